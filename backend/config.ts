@@ -1,0 +1,107 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { generateKeyPairSync, randomBytes } from 'node:crypto'
+import { join, resolve } from 'node:path'
+
+export type Mode = 'development' | 'production'
+
+export interface Secrets {
+  /** HS256 key of the login tokens. */
+  jwtKey: string
+  /** Messaging signing key, 64 hex digits. */
+  imSigningKey: string
+  /** Master key pair of the object-storage stand-in (issues temporary credentials). */
+  storageSecretId: string
+  storageSecretKey: string
+  /** RSA key pair of the identity-save cipher: the app gets only the public half. */
+  encryptPublicKey: string
+  encryptPrivateKey: string
+}
+
+export interface Config {
+  mode: Mode
+  port: number
+  host: string
+  dataDir: string
+  /** Where the built app lives; served on the same origin as the API. */
+  distDir: string
+  storagePort: number
+  imPort: number
+  imAppId: number
+  secrets: Secrets
+}
+
+const SECRET_ENV: Record<keyof Secrets, string> = {
+  jwtKey: 'TROVANA_JWT_KEY',
+  imSigningKey: 'TROVANA_IM_SIGNING_KEY',
+  storageSecretId: 'TROVANA_STORAGE_SECRET_ID',
+  storageSecretKey: 'TROVANA_STORAGE_SECRET_KEY',
+  encryptPublicKey: 'TROVANA_ENCRYPT_PUBLIC_KEY',
+  encryptPrivateKey: 'TROVANA_ENCRYPT_PRIVATE_KEY',
+}
+
+function generateSecrets(): Secrets {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  })
+  return {
+    jwtKey: randomBytes(32).toString('base64url'),
+    imSigningKey: randomBytes(32).toString('hex'),
+    storageSecretId: 'AKID' + randomBytes(16).toString('hex'),
+    storageSecretKey: randomBytes(24).toString('base64url'),
+    encryptPublicKey: publicKey,
+    encryptPrivateKey: privateKey,
+  }
+}
+
+/**
+ * Secrets come from the environment; those not given are generated once and kept in the data
+ * folder (mode 0600), so that tokens and stored credentials survive a restart.
+ */
+export function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.env): Secrets {
+  const file = join(dataDir, 'secrets.json')
+  let stored: Partial<Secrets> = {}
+  if (existsSync(file)) {
+    try {
+      stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>
+    } catch {
+      stored = {}
+    }
+  }
+  const complete = (Object.keys(SECRET_ENV) as (keyof Secrets)[]).every((k) => stored[k])
+  if (!complete) {
+    stored = { ...generateSecrets(), ...stored }
+    writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 })
+  }
+  const secrets = { ...stored } as Secrets
+  for (const [key, name] of Object.entries(SECRET_ENV) as [keyof Secrets, string][]) {
+    if (env[name]) secrets[key] = env[name] as string
+  }
+  return secrets
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number`)
+  return value
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = resolve(env.TROVANA_DATA || './data')
+  mkdirSync(dataDir, { recursive: true })
+  const port = intSetting(env, 'PORT', 8080)
+  return {
+    mode: env.TROVANA_MODE === 'production' ? 'production' : 'development',
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    distDir: resolve(env.TROVANA_DIST || './dist'),
+    storagePort: intSetting(env, 'TROVANA_STORAGE_PORT', port === 0 ? 0 : port + 1),
+    imPort: intSetting(env, 'TROVANA_IM_PORT', port === 0 ? 0 : port + 2),
+    imAppId: Number(env.TROVANA_IM_APP_ID || 1400000001),
+    secrets: loadSecrets(dataDir, env),
+  }
+}

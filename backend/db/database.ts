@@ -1,0 +1,39 @@
+import Database from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+export type DB = Database.Database
+
+/**
+ * Opens a SQLite file and applies the numbered migrations of a folder (`001_name.sql`, ...) that
+ * it has not seen yet, each in its own transaction.
+ */
+export function openDatabase(file: string, migrationsDir: string): DB {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db, migrationsDir)
+  return db
+}
+
+export function migrate(db: DB, migrationsDir: string): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: string }).version),
+  )
+  const files = readdirSync(migrationsDir)
+    .filter((name) => /^\d{3}_[\w-]+\.sql$/.test(name))
+    .sort()
+  for (const name of files) {
+    if (done.has(name)) continue
+    const sql = readFileSync(join(migrationsDir, name), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(name, Date.now())
+    })()
+  }
+}

@@ -1,0 +1,32 @@
+import fp from 'fastify-plugin'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ERROR_LOGIN_EXPIRED, Refusal, fail } from '../envelope.ts'
+import { verifyToken } from './jwt.ts'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user's id; set on every route that is not public. */
+    uid: string
+  }
+}
+
+/** The signed-in user's id, for handlers of routes that require a login. */
+export function currentUid(request: FastifyRequest): string {
+  if (!request.uid) throw new Refusal('请先登录', ERROR_LOGIN_EXPIRED, 401)
+  return request.uid
+}
+
+/** Every route requires a valid "jwt" header unless it is marked `config: { public: true }`. */
+async function auth(app: FastifyInstance): Promise<void> {
+  app.decorateRequest('uid', '')
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.routeOptions.url || request.routeOptions.config.public) return
+    const header = request.headers.jwt
+    const token = Array.isArray(header) ? header[0] : header
+    const claims = token ? verifyToken(app.config.secrets.jwtKey, token, app.clock.now()) : null
+    if (!claims) return reply.code(200).send(fail('登录已失效，请重新登录', ERROR_LOGIN_EXPIRED, 401))
+    request.uid = claims.uid
+  })
+}
+
+export default fp(auth, { name: 'auth' })

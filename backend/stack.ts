@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import { buildApp } from './app.ts'
+import type { Config } from './config.ts'
+import { openDatabase, type DB } from './db/database.ts'
+import { seedIfEmpty } from './seed/index.ts'
+
+export interface Stack {
+  appUrl: string
+  storageUrl?: string
+  imUrl?: string
+  app: FastifyInstance
+  db: DB
+  close(): Promise<void>
+}
+
+export const MIGRATIONS_DIR = join(import.meta.dirname, 'db', 'migrations')
+
+/**
+ * Starts every stand-in on localhost: the marketplace API with the built app on one origin, and the
+ * services that have their own address. Used by `npm start`, the e2e harness and the benchmarks.
+ */
+export async function startStack(config: Config, options: { logger?: boolean } = {}): Promise<Stack> {
+  const db = openDatabase(join(config.dataDir, 'trovana.db'), MIGRATIONS_DIR)
+  await seedIfEmpty(db, config)
+  const app = await buildApp({ config, db, logger: options.logger })
+  if (existsSync(config.distDir)) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: 'index.html' })
+  }
+  await app.listen({ port: config.port, host: config.host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : config.port
+  const appUrl = `http://localhost:${port}`
+  const closers: (() => Promise<void>)[] = [() => app.close()]
+  return {
+    appUrl,
+    app,
+    db,
+    async close() {
+      for (const closeOne of closers.reverse()) await closeOne()
+      db.close()
+    },
+  }
+}

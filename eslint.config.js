@@ -1,0 +1,42 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+// Pages and components reach the phone only through the runtime, and the backend only through httpRequest.
+const appBoundaries = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Use httpRequest (app/utils) or the runtime.' },
+    { name: 'localStorage', message: 'Use the runtime storage.' },
+    { name: 'sessionStorage', message: 'Use the runtime storage.' },
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'window', property: 'location', message: 'Use the runtime navigation.' },
+    { object: 'window', property: 'localStorage', message: 'Use the runtime storage.' },
+    { object: 'window', property: 'fetch', message: 'Use httpRequest.' },
+  ],
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'off',
+    },
+  },
+  { files: ['app/pages/**/*.{ts,vue}', 'app/components/**/*.{ts,vue}'], rules: appBoundaries },
+  prettier,
+)
