@@ -1,0 +1,22 @@
+// Every key the app keeps in the runtime's key-value storage, spelled as the records are.
+export const StorageKey = {
+  jwt: 'jwt',
+  userInfo: 'userInfo',
+  sysToken: 'sysToken',
+  StatusBar: 'StatusBar',
+  CustomBar: 'CustomBar',
+  Agreed: 'Agreed',
+  gudieInfo: 'gudieInfo',
+  gudieScore: 'gudieScore',
+  incomdeInfo: 'incomdeInfo',
+  showMoney: 'showMoney',
+  orderFiles: 'orderFiles',
+  replyContent: 'replyContent',
+  showProblem: 'showProblem',
+  service_base: 'service_base',
+  service_detail: 'service_detail',
+  service_cost: 'service_cost',
+  dynamic: 'dynamic',
+} as const
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]
