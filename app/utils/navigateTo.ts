@@ -1,0 +1,24 @@
+import { navigateTo, reLaunch, switchTab } from '@platform/runtime'
+import { LOGIN_PATH, TAB_PATHS } from './routes'
+
+/** How long after an accepted navigation further calls are dropped. */
+export const NAVIGATION_GUARD_MS = 200
+
+let busy = false
+
+/**
+ * The one forward navigation pages use. A second call within 200 ms is dropped (not queued), so a
+ * double tap opens one page.
+ */
+export function lc_navigateTo(url: string): void {
+  if (busy) return
+  busy = true
+  setTimeout(() => {
+    busy = false
+  }, NAVIGATION_GUARD_MS)
+  let moved: Promise<void>
+  if (TAB_PATHS.includes(url)) moved = switchTab(url)
+  else if (url === LOGIN_PATH) moved = reLaunch(url)
+  else moved = navigateTo(url)
+  moved.catch((error: unknown) => console.warn('navigation failed:', url, error))
+}
