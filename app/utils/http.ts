@@ -1,0 +1,158 @@
+// The one way to the backend. It sends the login token, reads every reply through the envelope rules
+// and decides whether the caller's handler runs and with what; failures are shown here, never thrown.
+import { getStorage, reLaunch, setStorage, showModal } from '@platform/runtime'
+import { lc_httpapi, lc_httpapi_1 } from './api'
+import { LOGIN_PATH } from './routes'
+import { StorageKey } from './storageKeys'
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const ERRORCODE_LOGIN_EXPIRED = 20002
+
+export const INTERFACE_FAILED = '请求接口失败'
+export const SERVER_UNREACHABLE = '请求服务器失败'
+
+export type RequestData = Record<string, unknown> | ''
+// Callers read the fields their endpoint documents; the value is the payload or the whole body.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type OnDone = (value: any) => void
+
+/** What came back from the network, before any rule is applied. */
+export type Reply =
+  | { kind: 'unreachable' }
+  | { kind: 'status'; status: number }
+  | { kind: 'body'; body: unknown }
+
+/** What the envelope rules decide for one reply. */
+export type Verdict =
+  | { action: 'done'; value: unknown; login?: { jwt: unknown; userInfo: unknown } }
+  | { action: 'modal'; titles: string[] }
+  | { action: 'relaunch' }
+
+/** A field compared by value: 200 and "200" are the same; absent, empty or non-numeric match nothing. */
+function numberIn(body: Record<string, unknown>, field: string): number | undefined {
+  const value = body[field]
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value)
+    return Number.isFinite(parsed) ? parsed : undefined
+  }
+  return undefined
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Pages of these addresses read `success` and `message` of the whole body themselves. */
+function handsWholeBodyOnFailure(url: string): boolean {
+  return (
+    url === lc_httpapi.api_login_login ||
+    url === lc_httpapi.api_login_sms ||
+    url.includes('/ocr/') ||
+    url.includes('/uc/')
+  )
+}
+
+/** The envelope rules, in their order; the first that matches decides. `url` is the caller's address. */
+export function readEnvelope(url: string, reply: Reply): Verdict {
+  if (reply.kind === 'unreachable') return { action: 'modal', titles: [SERVER_UNREACHABLE, INTERFACE_FAILED] }
+  if (reply.kind === 'status' || !isRecord(reply.body)) return { action: 'modal', titles: [INTERFACE_FAILED] }
+  const body = reply.body
+  const data = body.data
+  const code = numberIn(body, 'code')
+  if (code === 200) {
+    const login =
+      url === lc_httpapi.api_login_login
+        ? { jwt: isRecord(data) ? data.jwt : undefined, userInfo: isRecord(data) ? data.userInfo : undefined }
+        : undefined
+    const value = url === lc_httpapi_1.api_order_details ? body : data
+    return login ? { action: 'done', value, login } : { action: 'done', value }
+  }
+  if (code === 0) return { action: 'done', value: body }
+  if (numberIn(body, 'ret') === 0) return { action: 'done', value: data }
+  if (numberIn(body, 'errorcode') === ERRORCODE_LOGIN_EXPIRED) return { action: 'relaunch' }
+  if (handsWholeBodyOnFailure(url)) return { action: 'done', value: body }
+  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : INTERFACE_FAILED
+  return { action: 'modal', titles: [message] }
+}
+
+function withQuery(url: string, data: RequestData): string {
+  if (data === '') return url
+  const query = new URLSearchParams()
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    query.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = query.toString()
+  if (!text) return url
+  return url + (url.includes('?') ? '&' : '?') + text
+}
+
+function storedToken(): string {
+  const jwt = getStorage<unknown>(StorageKey.jwt)
+  return typeof jwt === 'string' ? jwt : ''
+}
+
+async function send(url: string, method: string, data: RequestData): Promise<Reply> {
+  const verb = method.toUpperCase()
+  const isGet = verb === 'GET'
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    const response = await fetch(isGet ? withQuery(url, data) : url, {
+      method: verb,
+      headers: { 'content-type': 'application/json', jwt: storedToken() },
+      // An empty JSON body is refused by strict servers; "no fields" travels as {}.
+      body: isGet ? undefined : JSON.stringify(data === '' ? {} : data),
+      signal: controller.signal,
+    })
+    if (response.status !== 200) return { kind: 'status', status: response.status }
+    const text = await response.text()
+    try {
+      return { kind: 'body', body: JSON.parse(text) as unknown }
+    } catch {
+      return { kind: 'body', body: text }
+    }
+  } catch (error) {
+    console.warn('request failed:', verb, url, error instanceof Error ? error.message : error)
+    return { kind: 'unreachable' }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+// Parallel requests that all find the login expired relaunch once.
+let relaunching = false
+
+function relaunchAtLogin(): void {
+  if (relaunching) return
+  relaunching = true
+  reLaunch(LOGIN_PATH)
+    .catch((error: unknown) => console.warn('relaunch at login failed:', error))
+    .finally(() => {
+      relaunching = false
+    })
+}
+
+/**
+ * Sends a request to a full backend address. GET fields go into the query, other methods send them as
+ * a JSON body. `onDone` runs at most once, and not at all when a failure was shown or the login expired.
+ * The promise settles when the reply has been handled; it rejects only with an error of `onDone`.
+ */
+export async function httpRequest(url: string, method: string, data: RequestData, onDone?: OnDone): Promise<void> {
+  const verdict = readEnvelope(url, await send(url, method, data))
+  switch (verdict.action) {
+    case 'modal':
+      for (const title of verdict.titles) void showModal({ title, showCancel: false })
+      return
+    case 'relaunch':
+      relaunchAtLogin()
+      return
+    case 'done':
+      if (verdict.login) {
+        setStorage(StorageKey.jwt, verdict.login.jwt)
+        setStorage(StorageKey.userInfo, verdict.login.userInfo)
+      }
+      onDone?.(verdict.value)
+  }
+}
