@@ -4,6 +4,7 @@ import type { DB } from './db/database.ts'
 import { Refusal, fail } from './envelope.ts'
 import authPlugin from './plugins/auth.ts'
 import { areas } from './routes/index.ts'
+import { outboxSender, type SmsSender } from './sms/sender.ts'
 
 export interface Clock {
   now(): number
@@ -15,6 +16,13 @@ export interface AppOptions {
   clock?: Clock
   /** Pino logger on/off; tests keep it quiet. */
   logger?: boolean
+  /** Where log lines go when the logger is on (standard output by default); tests read them. */
+  logStream?: NodeJS.WritableStream
+  /**
+   * Delivers login codes. Development defaults to the outbox stand-in; production has no default,
+   * and without one the SMS request is refused (no code is ever written where it does not belong).
+   */
+  smsSender?: SmsSender
 }
 
 declare module 'fastify' {
@@ -22,6 +30,7 @@ declare module 'fastify' {
     config: Config
     db: DB
     clock: Clock
+    smsSender: SmsSender | null
   }
   interface FastifyContextConfig {
     /** Route answers without a login token. */
@@ -32,20 +41,61 @@ declare module 'fastify' {
 const BODY_LIMIT = 1024 * 1024
 
 /** Words a guide can read for the validation keyword that refused a field. */
-function validationMessage(error: FastifyError): string {
+export function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0]
   if (!first) return '请求参数有误'
-  const field =
-    (first.params as { missingProperty?: string }).missingProperty ??
-    first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  return field ? `请求参数有误：${field} ${first.message ?? ''}`.trim() : `请求参数有误：${first.message ?? ''}`
+  const params = first.params as Record<string, unknown>
+  const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.')
+  const field = path || '请求内容'
+  let reason: string
+  switch (first.keyword) {
+    case 'required':
+      reason = `缺少 ${path ? path + '.' : ''}${String(params.missingProperty)}`
+      break
+    case 'type':
+      reason = `${field} 应为 ${String(params.type)} 类型`
+      break
+    case 'pattern':
+    case 'format':
+      reason = `${field} 格式不正确`
+      break
+    case 'maxLength':
+      reason = `${field} 长度不能超过 ${String(params.limit)}`
+      break
+    case 'minLength':
+      reason = `${field} 不能为空`
+      break
+    case 'maxItems':
+      reason = `${field} 不能超过 ${String(params.limit)} 项`
+      break
+    case 'enum':
+    case 'const':
+      reason = `${field} 取值无效`
+      break
+    case 'additionalProperties':
+      reason = `不支持的字段 ${String(params.additionalProperty)}`
+      break
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      reason = `${field} 超出范围`
+      break
+    default:
+      reason = `${field} 无效`
+  }
+  return `请求参数有误：${reason}`
 }
 
 /** Builds the marketplace API without listening, so tests can `inject` into it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', redact: ['req.headers.jwt', 'req.headers.authorization'] }
+      ? {
+          level: 'info',
+          redact: ['req.headers.jwt', 'req.headers.authorization'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
@@ -53,6 +103,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('config', options.config)
   app.decorate('db', options.db)
   app.decorate('clock', options.clock ?? { now: () => Date.now() })
+  const defaultSender =
+    options.config.mode === 'development' ? outboxSender(options.config.dataDir, app.log) : null
+  app.decorate('smsSender', options.smsSender ?? defaultSender)
+  if (!app.smsSender) app.log.warn('no SMS sender configured: login codes cannot be sent')
 
   // The app sends "content-type: application/json" on every request, also with an empty body.
   app.removeContentTypeParser('application/json')
@@ -68,10 +122,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   })
 
+  // A request without a body reads as an empty one, so that missing fields are named in the answer.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {}
+  })
+  // The server time the pages read comes from the app's clock, which tests move by hand.
+  app.addHook('preSerialization', async (_request, _reply, payload) => {
+    if (payload && typeof payload === 'object' && 'timestamp' in payload && 'code' in payload) {
+      ;(payload as { timestamp: number }).timestamp = app.clock.now()
+    }
+    return payload
+  })
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(fail(error.message, error.errorcode, error.code))
+    if (error instanceof Refusal)
+      return reply.code(200).send(fail(error.message, error.errorcode, error.code))
     if (error.validation) return reply.code(200).send(fail(validationMessage(error)))
     if (error.statusCode === 413) return reply.code(200).send(fail('请求内容过大'))
+    if (error.statusCode === 415)
+      return reply.code(200).send(fail('请求内容类型不受支持，请使用 application/json'))
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(fail(/[\u4e00-\u9fa5]/.test(error.message) ? error.message : '请求有误'))
     }

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ERROR_LOGIN_EXPIRED, Refusal, fail } from '../envelope.ts'
+import { prepared } from '../db/prepared.ts'
 import { verifyToken } from './jwt.ts'
 
 declare module 'fastify' {
@@ -16,16 +17,28 @@ export function currentUid(request: FastifyRequest): string {
   return request.uid
 }
 
+/**
+ * The uid of a valid "jwt" header whose account still exists, or null; also for public routes
+ * that serve signed-in users too.
+ */
+export function optionalUid(request: FastifyRequest): string | null {
+  const header = request.headers.jwt
+  const token = Array.isArray(header) ? header[0] : header
+  if (!token) return null
+  const { config, clock, db } = request.server
+  const uid = verifyToken(config.secrets.jwtKey, token, clock.now())?.uid
+  if (!uid) return null
+  return prepared(db, 'SELECT 1 FROM users WHERE uid = ?').get(uid) ? uid : null
+}
+
 /** Every route requires a valid "jwt" header unless it is marked `config: { public: true }`. */
 async function auth(app: FastifyInstance): Promise<void> {
   app.decorateRequest('uid', '')
   app.addHook('onRequest', async (request, reply) => {
     if (!request.routeOptions.url || request.routeOptions.config.public) return
-    const header = request.headers.jwt
-    const token = Array.isArray(header) ? header[0] : header
-    const claims = token ? verifyToken(app.config.secrets.jwtKey, token, app.clock.now()) : null
-    if (!claims) return reply.code(200).send(fail('登录已失效，请重新登录', ERROR_LOGIN_EXPIRED, 401))
-    request.uid = claims.uid
+    const uid = optionalUid(request)
+    if (!uid) return reply.code(200).send(fail('登录已失效，请重新登录', ERROR_LOGIN_EXPIRED, 401))
+    request.uid = uid
   })
 }
 

@@ -13,7 +13,12 @@ function signature(key: string, input: string): string {
   return createHmac('sha256', key).update(input).digest('base64url')
 }
 
-export function signToken(key: string, uid: string, nowMs = Date.now(), lifetimeS = TOKEN_LIFETIME_S): string {
+export function signToken(
+  key: string,
+  uid: string,
+  nowMs = Date.now(),
+  lifetimeS = TOKEN_LIFETIME_S,
+): string {
   const iat = Math.floor(nowMs / 1000)
   const payload = Buffer.from(JSON.stringify({ uid, iat, exp: iat + lifetimeS })).toString('base64url')
   const input = `${HEADER}.${payload}`
@@ -38,4 +43,9 @@ export function verifyToken(key: string, token: string, nowMs = Date.now()): Tok
   } catch {
     return null
   }
+}
+
+/** A key of its own for each kind of token, so that one kind is never accepted as another. */
+export function purposeKey(key: string, purpose: string): string {
+  return createHmac('sha256', key).update(purpose).digest('base64url')
 }

@@ -1,0 +1,73 @@
+import { Refusal } from '../envelope.ts'
+import type { AlbumEntry, CustomTagGroup, LanguageEntry, ProfileEdit, TagEntry } from './profileRecord.ts'
+
+export const CUSTOM_TAG_TYPE = 101
+const CUSTOM_GROUP_NAME = '自定义'
+
+/** The save body after schema validation: the editable fields in the shapes the schema allows. */
+export interface ProfileEditBody {
+  avatar?: string | null
+  album?: { sort?: number; url: string }[]
+  intro?: string | null
+  language?: LanguageEntry[]
+  tags?: { name: string; type: number; func?: number; issel?: boolean }[]
+  userTags?: { subTags?: { name: string; type: number; func?: number; issel?: boolean }[] }[]
+  openAge?: string
+}
+
+/**
+ * A picture address to keep: http(s) only, since it is shown to tourists. The app's built-in
+ * default avatar (a relative path into its own pictures) means "no picture".
+ */
+function pictureAddress(value: string, field: string): string {
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Refusal(`${field} 图片地址无效`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Refusal(`${field} 图片地址无效`)
+  return value
+}
+
+function avatarAddress(value: string | null): string | null {
+  if (value === null || value.trim() === '') return null
+  if (!/^[a-z]+:/i.test(value) && value.includes('/static/')) return null
+  return pictureAddress(value, 'avatar')
+}
+
+function uniqueByName<T extends { name: string }>(entries: T[]): T[] {
+  const seen = new Set<string>()
+  return entries.filter((entry) => !seen.has(entry.name) && seen.add(entry.name))
+}
+
+function tagEntry(tag: { name: string; type: number; func?: number; issel?: boolean }): TagEntry {
+  return { name: tag.name, type: tag.type, func: tag.func ?? 0, issel: tag.issel ?? true }
+}
+
+/** Turns a validated save body into the edit to store: only known fields, in their canonical shapes. */
+export function profileEditFrom(body: ProfileEditBody): ProfileEdit {
+  const edit: ProfileEdit = {}
+  if (body.avatar !== undefined) edit.avatar = avatarAddress(body.avatar)
+  if (body.album) {
+    edit.album = body.album.map((entry, index): AlbumEntry => ({
+      sort: index,
+      url: pictureAddress(entry.url, `album.${index}.url`),
+    }))
+  }
+  if (body.intro !== undefined) edit.intro = body.intro ?? ''
+  if (body.language) edit.language = uniqueByName(body.language.map(({ id, name }) => ({ id, name })))
+  if (body.tags) edit.tags = uniqueByName(body.tags.map(tagEntry))
+  if (body.userTags) {
+    const subTags = uniqueByName(body.userTags[0]?.subTags ?? []).map((tag) => ({
+      ...tagEntry(tag),
+      type: CUSTOM_TAG_TYPE,
+      func: 0,
+      issel: tag.issel ?? false,
+    }))
+    const group: CustomTagGroup = { name: CUSTOM_GROUP_NAME, type: CUSTOM_TAG_TYPE, func: 0, subTags }
+    edit.userTags = [group]
+  }
+  if (body.openAge !== undefined) edit.openAge = body.openAge.toUpperCase()
+  return edit
+}
