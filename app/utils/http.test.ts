@@ -10,7 +10,7 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@platform/runtime', () => runtime)
 
-const { httpRequest, readEnvelope, REQUEST_TIMEOUT_MS } = await import('./http')
+const { httpRequest, readEnvelope, signedInUser, REQUEST_TIMEOUT_MS } = await import('./http')
 const { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } = await import('./api')
 
 const LOGIN = lc_httpapi.api_login_login
@@ -203,6 +203,17 @@ describe('httpRequest', () => {
     expect(runtime.showModal).not.toHaveBeenCalled()
     expect(onDone).not.toHaveBeenCalled()
     expect(store.get('jwt')).toBe('old')
+  })
+
+  it.each([
+    ['absent', undefined, false],
+    ['null', null, false],
+    ['an empty record', {}, false],
+    ['an empty text', '', false],
+    ['a record', { uid: 'u1', phone: '13800138000' }, true],
+  ])('a stored user that is %s counts as signed in: %s', (_name, user, signedIn) => {
+    if (user !== undefined) store.set('userInfo', user)
+    expect(signedInUser() !== undefined).toBe(signedIn)
   })
 
   it('an error thrown by the handler is not reported as a network failure', async () => {

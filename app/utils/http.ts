@@ -88,6 +88,19 @@ function withQuery(url: string, data: RequestData): string {
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
+/** The user record the login reply stores; `uid` is also the messaging user id. */
+export interface UserInfo {
+  uid: string
+  phone: string
+  [field: string]: unknown
+}
+
+/** The stored user record when somebody is signed in (present, not null, not empty), else undefined. */
+export function signedInUser(): UserInfo | undefined {
+  const user = getStorage<unknown>(StorageKey.userInfo)
+  return isRecord(user) && Object.keys(user).length > 0 ? (user as UserInfo) : undefined
+}
+
 function storedToken(): string {
   const jwt = getStorage<unknown>(StorageKey.jwt)
   return typeof jwt === 'string' ? jwt : ''

@@ -1,0 +1,139 @@
+// The signed-in guide's profile record: its shape, how it is read, and how a fresh copy is fetched
+// into storage. Field names are the server's, `gudieInfo` included.
+import { getStorage, setStorage } from '@platform/runtime'
+import { lc_httpapi } from './api'
+import { httpRequest, signedInUser } from './http'
+import { StorageKey } from './storageKeys'
+
+/** "Y" / "N"; the backend may answer either case. */
+export type PassFlag = string
+
+export interface AlbumEntry {
+  sort: number
+  url: string
+}
+
+export interface LanguageEntry {
+  id: string | number
+  name: string
+}
+
+export interface TagEntry {
+  name: string
+  type: number
+  func: number
+  issel: boolean
+}
+
+export interface CustomTagGroup {
+  name: string
+  type: number
+  func: number
+  subTags: TagEntry[]
+}
+
+export interface GuideProfile {
+  id: string
+  idName: string
+  idNum: string
+  idType: string
+  idPic: string
+  idPass: PassFlag
+  gender: string
+  nation: string | null
+  age: number
+  openAge: PassFlag
+  avatar: string | null
+  album: AlbumEntry[]
+  intro: string
+  language: LanguageEntry[]
+  tags: TagEntry[]
+  userTags?: CustomTagGroup[]
+  bankAccount: string
+  bankNum: string
+  bankName: string
+  bankPass: PassFlag
+  guideName: string
+  guideNum: string
+  guideLevel: string
+  guideStar: string
+  guidePass: PassFlag
+  nickname: string
+  status: number
+}
+
+export const CUSTOM_TAG_TYPE = 101
+
+/** Passed: "Y" in either case. */
+export function isPassed(flag: unknown): boolean {
+  return typeof flag === 'string' && flag.toUpperCase() === 'Y'
+}
+
+/** Explicitly not passed: "N" in either case. Any other value (an empty text) is neither passed nor this. */
+export function isNotPassed(flag: unknown): boolean {
+  return typeof flag === 'string' && flag.toUpperCase() === 'N'
+}
+
+/** For the one reader that accepts only the upper-case form. */
+export function isPassedExactly(flag: unknown): boolean {
+  return flag === 'Y'
+}
+
+type Flags = Partial<Pick<GuideProfile, 'idPass' | 'bankPass' | 'guidePass'>>
+
+/** How many of the three checks have passed (0 to 3). */
+export function authNum(profile: Flags | null | undefined): number {
+  if (!profile) return 0
+  return [profile.idPass, profile.bankPass, profile.guidePass].filter(isPassed).length
+}
+
+/** A nation sent with or without its trailing "族" ends in exactly one; a missing one stays missing. */
+export function normaliseNation(nation: string | null | undefined): string | null | undefined {
+  if (typeof nation !== 'string' || nation.trim() === '') return nation
+  return `${nation.replace(/族+$/, '')}族`
+}
+
+/** The record with its nation normalised; everything else as the server sent it. */
+export function normaliseProfile<T extends { nation?: string | null }>(profile: T): T {
+  if (!profile || typeof profile !== 'object') return profile
+  return { ...profile, nation: normaliseNation(profile.nation) }
+}
+
+/** The guide's own tag group; a profile without one has it empty. */
+export function customTagGroup(profile: Pick<GuideProfile, 'userTags'> | null | undefined): CustomTagGroup {
+  const group = profile?.userTags?.[0]
+  return group ?? { name: '自定义', type: CUSTOM_TAG_TYPE, func: 0, subTags: [] }
+}
+
+/** The stored copy: the record, null while a fetch is out or after logout, undefined when never stored. */
+export function storedProfile(): GuideProfile | null | undefined {
+  return getStorage<GuideProfile>(StorageKey.gudieInfo)
+}
+
+export function storeProfile(profile: GuideProfile | null): void {
+  setStorage(StorageKey.gudieInfo, profile)
+}
+
+/** GET the profile of `uid`; `onProfile` gets the record once the envelope rules let it through. */
+export function fetchGuideProfile(uid: string, onProfile: (profile: GuideProfile) => void): Promise<void> {
+  return httpRequest(`${lc_httpapi.api_mines_info_guide}/${encodeURIComponent(uid)}`, 'GET', '', onProfile)
+}
+
+/**
+ * Replaces the stored copy with a fresh one for the signed-in guide: null at once (readers in between
+ * see null), then the fetched record, normalised when asked. Returns false when nobody is signed in.
+ */
+export function refreshStoredProfile(
+  options: { normalise: boolean },
+  then?: (profile: GuideProfile) => void,
+): boolean {
+  const user = signedInUser()
+  if (!user) return false
+  storeProfile(null)
+  void fetchGuideProfile(String(user.uid), (profile) => {
+    const record = options.normalise ? normaliseProfile(profile) : profile
+    storeProfile(record)
+    then?.(record)
+  })
+  return true
+}
