@@ -1,0 +1,11 @@
+import mitt from 'mitt'
+
+// Page-wide events between the screens of the chat page.
+type PageEvents = {
+  'image-loaded': void
+  'scroll-bottom': void
+  'image-preview': { url: string }
+  reEditMessage: string
+}
+
+export const bus = mitt<PageEvents>()

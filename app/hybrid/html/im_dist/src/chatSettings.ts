@@ -1,0 +1,35 @@
+// The chat page's settings: the app's own, plus the few only the chat page reads. Read at build time.
+import { settings } from '@app/settings'
+
+const env = import.meta.env as Record<string, string | undefined>
+const assets = '/static/im'
+
+function digitsOf(phone: string): string {
+  return phone.replace(/\D/g, '')
+}
+
+export const chatSettings = {
+  apiBase: settings.apiBase,
+  im: settings.im,
+  statistics: settings.statistics,
+  storage: settings.storage,
+  /** Shown with dashes, dialled as bare digits. */
+  hotline: { display: settings.customerServicePhone, dial: digitsOf(settings.customerServicePhone) },
+  emojiBaseUrl: env.VITE_IM_EMOJI_BASE || `${assets}/emoji/`,
+  faceBaseUrl: env.VITE_IM_FACE_BASE || `${assets}/face/`,
+  noticePicture: env.VITE_IM_NOTICE_PICTURE || `${assets}/notice.svg`,
+  avatars: {
+    c2c: env.VITE_IM_AVATAR_C2C || `${assets}/avatar-c2c.svg`,
+    group: env.VITE_IM_AVATAR_GROUP || `${assets}/avatar-group.svg`,
+    general: env.VITE_IM_AVATAR_DEFAULT || `${assets}/avatar-default.svg`,
+    system: `${assets}/avatar-system.svg`,
+  },
+  noticeAuthorIcon: `${assets}/author.svg`,
+  map: {
+    markerPage: env.VITE_MAP_MARKER_PAGE || 'https://apis.map.example.com/uri/v1/marker',
+    staticMap: env.VITE_MAP_STATIC || 'https://apis.map.example.com/ws/staticmap/v2/',
+    key: env.VITE_MAP_KEY || '',
+  },
+  amrDecoderScript: './amr-decoder.js',
+  touristServicePage: settings.touristServicePage,
+}

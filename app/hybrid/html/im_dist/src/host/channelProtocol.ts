@@ -1,0 +1,68 @@
+// Messages between the chat page and its host over the web view's message channel. The signature
+// and the storage credentials travel only here, never in an address.
+export const CHANNEL = 'trovana-chat'
+
+export type ChannelRequest =
+  | { channel: typeof CHANNEL; kind: 'userSig-request'; id: number; userID: string }
+  | { channel: typeof CHANNEL; kind: 'storage-credential-request'; id: number }
+
+export interface UserSigAnswer {
+  userID: string
+  userSig: string
+  sdkAppID: number
+}
+
+export interface StorageCredential {
+  tmpSecretId: string
+  tmpSecretKey: string
+  sessionToken: string
+  startTime: number
+  expiredTime: number
+}
+
+export type ChannelAnswer =
+  | { channel: typeof CHANNEL; kind: 'userSig'; id: number; answer?: UserSigAnswer; error?: string }
+  | { channel: typeof CHANNEL; kind: 'storage-credential'; id: number; answer?: StorageCredential; error?: string }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isChannelRequest(data: unknown): data is ChannelRequest {
+  return (
+    isRecord(data) &&
+    data.channel === CHANNEL &&
+    typeof data.id === 'number' &&
+    (data.kind === 'userSig-request' || data.kind === 'storage-credential-request')
+  )
+}
+
+export function isChannelAnswer(data: unknown): data is ChannelAnswer {
+  return (
+    isRecord(data) &&
+    data.channel === CHANNEL &&
+    typeof data.id === 'number' &&
+    (data.kind === 'userSig' || data.kind === 'storage-credential')
+  )
+}
+
+/** The signature record out of a backend payload, or undefined when it holds none. */
+export function readUserSigPayload(data: unknown): UserSigAnswer | undefined {
+  if (!isRecord(data) || typeof data.userSig !== 'string' || data.userSig === '') return undefined
+  const appId = Number(data.sdkAppID ?? data.SDKAppID ?? data.sdkAppId ?? 0)
+  return { userID: String(data.userID ?? data.userId ?? ''), userSig: data.userSig, sdkAppID: appId }
+}
+
+/** The temporary credentials out of a credential response payload, or undefined when incomplete. */
+export function readCredentialPayload(data: unknown): StorageCredential | undefined {
+  if (!isRecord(data) || !isRecord(data.credentials)) return undefined
+  const c = data.credentials
+  if (typeof c.tmpSecretId !== 'string' || typeof c.tmpSecretKey !== 'string') return undefined
+  return {
+    tmpSecretId: c.tmpSecretId,
+    tmpSecretKey: c.tmpSecretKey,
+    sessionToken: String(c.sessionToken ?? ''),
+    startTime: Number(data.startTime),
+    expiredTime: Number(data.expiredTime),
+  }
+}

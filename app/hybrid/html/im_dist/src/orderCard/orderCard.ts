@@ -1,0 +1,26 @@
+// The order card: the custom message the tourist client sends and both clients render.
+export interface OrderCard {
+  orderid: string
+  serviceid: string
+  odertype: string
+  ordertite: string
+  orderdes: string
+  orderprice: string
+}
+
+export const ITINERARY_DESIGN = '行程设计'
+
+/** The card in a custom message; anything unreadable gives an empty card. */
+export function parseOrderCard(data: unknown): Partial<OrderCard> {
+  if (typeof data !== 'string') return {}
+  try {
+    const parsed: unknown = JSON.parse(data)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Partial<OrderCard>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Itinerary design has its own colour pair; every other kind shares the second. */
+export const orderLabelClass = (odertype: string | undefined): string =>
+  odertype === ITINERARY_DESIGN ? 'order-label--design' : 'order-label--other'
