@@ -1,0 +1,34 @@
+// The host's side of the chat page's message channel: the chat page asks for its messaging
+// signature and for upload credentials; both come from the backend for the signed-in guide.
+import type { ChildWebview } from '@platform/runtime'
+import { settings } from '@app/settings'
+import { COS_CREDENTIAL_URL } from '@app/utils/api'
+import { httpRequest } from '@app/utils/http'
+import {
+  CHANNEL,
+  isChannelRequest,
+  readCredentialPayload,
+  readUserSigPayload,
+  type ChannelAnswer,
+} from '@app/hybrid/html/im_dist/src/host/channelProtocol'
+
+export const USER_SIG_URL = `${settings.apiBase}/talent/sys/im/userSig`
+
+export function answerChatChannel(webview: ChildWebview): () => void {
+  return webview.onMessage((data) => {
+    if (!isChannelRequest(data)) return
+    const { id } = data
+    const reply = (answer: ChannelAnswer) => webview.postMessage(answer)
+    if (data.kind === 'userSig-request') {
+      void httpRequest(USER_SIG_URL, 'GET', '', (payload) => {
+        const answer = readUserSigPayload(payload)
+        reply({ channel: CHANNEL, kind: 'userSig', id, ...(answer ? { answer } : { error: 'no user signature' }) })
+      })
+    } else {
+      void httpRequest(COS_CREDENTIAL_URL, 'GET', '', (payload) => {
+        const answer = readCredentialPayload(payload)
+        reply({ channel: CHANNEL, kind: 'storage-credential', id, ...(answer ? { answer } : { error: 'credentials invalid' }) })
+      })
+    }
+  })
+}

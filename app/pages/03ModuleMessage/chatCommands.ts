@@ -1,0 +1,48 @@
+// Commands the chat page sends by navigating to "http://localhost?orderid=<value>".
+import { hideTabBar, hideTabBarRedDot, navigateBack, showTabBar, showTabBarRedDot } from '@platform/runtime'
+import { lc_navigateTo } from '@app/utils/navigateTo'
+
+export const RETURN_ADDRESS_PATTERN = /^http:\/\/localhost\/.*/
+export const MESSAGE_TAB_INDEX = 2
+export const SERVICE_PREVIEW_PATH = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
+
+/** The value after the first "=" of the query, up to the next "="; the key is not looked at. */
+export function commandOf(address: string): string | undefined {
+  const query = address.indexOf('?')
+  if (query < 0) return undefined
+  const rest = address.slice(query + 1)
+  const equals = rest.indexOf('=')
+  if (equals < 0) return undefined
+  return rest.slice(equals + 1).split('=')[0]
+}
+
+export interface HostActions {
+  hideTabBar(): void
+  showTabBar(): void
+  back(): void
+  redDot(): void
+  noRedDot(): void
+  openOrder(orderId: string): void
+}
+
+export const hostActions: HostActions = {
+  hideTabBar: () => hideTabBar(),
+  showTabBar: () => showTabBar(),
+  back: () => void navigateBack().catch((error: unknown) => console.warn('back failed:', error)),
+  redDot: () => showTabBarRedDot(MESSAGE_TAB_INDEX),
+  noRedDot: () => hideTabBarRedDot(MESSAGE_TAB_INDEX),
+  openOrder: (orderId) => lc_navigateTo(`${SERVICE_PREVIEW_PATH}?id=${encodeURIComponent(orderId)}&type=order`),
+}
+
+const NAMED: readonly string[] = ['hideTabBar', 'showTabBar', 'back', 'redDot', 'noRedDot']
+
+/** Exact names first, case included; any other non-empty value is an order id. */
+export function dispatchCommand(value: string, actions: HostActions = hostActions): void {
+  if (NAMED.includes(value)) actions[value as Exclude<keyof HostActions, 'openOrder'>]()
+  else if (value !== '') actions.openOrder(decodeURIComponent(value))
+}
+
+export function handleReturnAddress(address: string, actions: HostActions = hostActions): void {
+  const value = commandOf(address)
+  if (value !== undefined) dispatchCommand(value, actions)
+}
