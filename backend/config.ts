@@ -30,7 +30,7 @@ export interface Config {
   secrets: Secrets
 }
 
-const SECRET_ENV: Record<keyof Secrets, string> = {
+export const SECRET_ENV: Record<keyof Secrets, string> = {
   jwtKey: 'TROVANA_JWT_KEY',
   imSigningKey: 'TROVANA_IM_SIGNING_KEY',
   storageSecretId: 'TROVANA_STORAGE_SECRET_ID',
@@ -39,7 +39,7 @@ const SECRET_ENV: Record<keyof Secrets, string> = {
   encryptPrivateKey: 'TROVANA_ENCRYPT_PRIVATE_KEY',
 }
 
-function generateSecrets(): Secrets {
+export function generateSecrets(): Secrets {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', {
     modulusLength: 2048,
     publicKeyEncoding: { type: 'spki', format: 'pem' },
@@ -69,7 +69,9 @@ export function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.en
       stored = {}
     }
   }
-  const complete = (Object.keys(SECRET_ENV) as (keyof Secrets)[]).every((k) => stored[k])
+  const complete = (Object.entries(SECRET_ENV) as [keyof Secrets, string][]).every(
+    ([key, name]) => stored[key] || env[name],
+  )
   if (!complete) {
     stored = { ...generateSecrets(), ...stored }
     writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 })

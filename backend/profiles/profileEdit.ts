@@ -10,8 +10,8 @@ export interface ProfileEditBody {
   album?: { sort?: number; url: string }[]
   intro?: string | null
   language?: LanguageEntry[]
-  tags?: { name: string; type: number; func?: number; issel?: boolean }[]
-  userTags?: { subTags?: { name: string; type: number; func?: number; issel?: boolean }[] }[]
+  tags?: TagBody[]
+  userTags?: { subTags?: TagBody[] }[]
   openAge?: string
 }
 
@@ -41,8 +41,25 @@ function uniqueByName<T extends { name: string }>(entries: T[]): T[] {
   return entries.filter((entry) => !seen.has(entry.name) && seen.add(entry.name))
 }
 
-function tagEntry(tag: { name: string; type: number; func?: number; issel?: boolean }): TagEntry {
+type TagBody = { name: string; type: number; func?: number; issel?: boolean }
+
+function tagEntry(tag: TagBody): TagEntry {
   return { name: tag.name, type: tag.type, func: tag.func ?? 0, issel: tag.issel ?? true }
+}
+
+/** The one custom tag group, whatever name or type the body gave it. */
+function customTagGroup(subTags: TagBody[]): CustomTagGroup {
+  return {
+    name: CUSTOM_GROUP_NAME,
+    type: CUSTOM_TAG_TYPE,
+    func: 0,
+    subTags: uniqueByName(subTags).map((tag) => ({
+      ...tagEntry(tag),
+      type: CUSTOM_TAG_TYPE,
+      func: 0,
+      issel: tag.issel ?? false,
+    })),
+  }
 }
 
 /** Turns a validated save body into the edit to store: only known fields, in their canonical shapes. */
@@ -58,16 +75,8 @@ export function profileEditFrom(body: ProfileEditBody): ProfileEdit {
   if (body.intro !== undefined) edit.intro = body.intro ?? ''
   if (body.language) edit.language = uniqueByName(body.language.map(({ id, name }) => ({ id, name })))
   if (body.tags) edit.tags = uniqueByName(body.tags.map(tagEntry))
-  if (body.userTags) {
-    const subTags = uniqueByName(body.userTags[0]?.subTags ?? []).map((tag) => ({
-      ...tagEntry(tag),
-      type: CUSTOM_TAG_TYPE,
-      func: 0,
-      issel: tag.issel ?? false,
-    }))
-    const group: CustomTagGroup = { name: CUSTOM_GROUP_NAME, type: CUSTOM_TAG_TYPE, func: 0, subTags }
-    edit.userTags = [group]
-  }
+  if (body.userTags)
+    edit.userTags = body.userTags.slice(0, 1).map((group) => customTagGroup(group.subTags ?? []))
   if (body.openAge !== undefined) edit.openAge = body.openAge.toUpperCase()
   return edit
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp, type Clock } from '../app.ts'
-import { loadConfig, type Config } from '../config.ts'
+import { SECRET_ENV, generateSecrets, loadConfig, type Config, type Secrets } from '../config.ts'
 import { openDatabase, type DB } from '../db/database.ts'
 import { signToken } from '../plugins/jwt.ts'
 import { seedIfEmpty } from '../seed/index.ts'
@@ -40,10 +40,21 @@ export interface TestAppOptions {
   logStream?: NodeJS.WritableStream
 }
 
+let sharedSecrets: Secrets | undefined
+
+/** Fresh secrets once per test process, handed in as the environment would, to skip key generation per app. */
+function secretEnv(): NodeJS.ProcessEnv {
+  sharedSecrets ??= generateSecrets()
+  const secrets = sharedSecrets
+  return Object.fromEntries(
+    (Object.entries(SECRET_ENV) as [keyof Secrets, string][]).map(([key, name]) => [name, secrets[key]]),
+  )
+}
+
 /** The real API on a temporary data folder; close it at the end of the test. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-test-'))
-  const config = loadConfig({ PORT: '0', TROVANA_DATA: dataDir, ...options.env })
+  const config = loadConfig({ PORT: '0', TROVANA_DATA: dataDir, ...secretEnv(), ...options.env })
   const db = openDatabase(join(dataDir, 'trovana.db'), MIGRATIONS_DIR)
   if (options.seed) await seedIfEmpty(db, config)
   const clock = new TestClock()
