@@ -6,6 +6,7 @@ import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/database.ts'
 import { seedIfEmpty } from './seed/index.ts'
+import { startStorageServer } from './storage/server.ts'
 
 export interface Stack {
   appUrl: string
@@ -34,8 +35,17 @@ export async function startStack(config: Config, options: { logger?: boolean } =
   const port = typeof address === 'object' && address ? address.port : config.port
   const appUrl = `http://localhost:${port}`
   const closers: (() => Promise<void>)[] = [() => app.close()]
+  const storage = await startStorageServer({
+    dataDir: config.dataDir,
+    master: { secretId: config.secrets.storageSecretId, secretKey: config.secrets.storageSecretKey },
+    origins: [appUrl, `http://127.0.0.1:${port}`],
+    port: config.storagePort,
+    host: config.host,
+  })
+  closers.push(() => storage.close())
   return {
     appUrl,
+    storageUrl: storage.url,
     app,
     db,
     async close() {

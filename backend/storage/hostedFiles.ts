@@ -1,0 +1,31 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { drawAvatar } from './drawPicture.ts'
+
+export interface HostedFile {
+  contentType: string
+  bytes(): Promise<Buffer>
+}
+
+const HOSTED_DIR = join(import.meta.dirname, 'hosted')
+
+function once(make: () => Promise<Buffer>): () => Promise<Buffer> {
+  let made: Promise<Buffer> | undefined
+  return () => (made ??= make())
+}
+
+function document(name: string): HostedFile {
+  return { contentType: 'text/html; charset=utf-8', bytes: once(() => readFile(join(HOSTED_DIR, name))) }
+}
+
+function avatar(colour: string): HostedFile {
+  return { contentType: 'image/png', bytes: once(() => drawAvatar(colour)) }
+}
+
+/** Files the storage serves beside the bucket, by their decoded path. No path is built from a request. */
+export const hostedFiles: ReadonlyMap<string, HostedFile> = new Map([
+  ['/YinSiZhengCe/服务协议v2web - 1222.htm', document('service-agreement.htm')],
+  ['/YinSiZhengCe/达人端隐私政策v2web-1230.htm', document('privacy-policy.htm')],
+  ['/static/default-guide-avatar.png', avatar('#1D75FA')],
+  ['/static/default-tourist-avatar.png', avatar('#fd892a')],
+])

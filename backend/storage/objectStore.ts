@@ -1,0 +1,209 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { link, mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises'
+import { join, resolve, sep } from 'node:path'
+import { Transform, type Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { StorageError } from './errors.ts'
+
+export interface StoredObject {
+  key: string
+  path: string
+  size: number
+  etag: string
+  contentType: string
+  lastModified: Date
+}
+
+interface ObjectMeta {
+  etag: string
+  contentType: string
+}
+
+/** The longest key the service accepts, in UTF-8 bytes. */
+const MAX_KEY_BYTES = 850
+
+const TYPE_BY_EXTENSION: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+}
+
+// Uploaded bytes are served as what their name says, and never as a page of the storage origin.
+function servedContentType(key: string, declared: string): string {
+  const extension = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
+  const byName = TYPE_BY_EXTENSION[extension]
+  if (byName) return byName
+  if (/^image\/(png|jpeg|gif|webp)$/.test(declared) || declared === 'application/pdf') return declared
+  return 'application/octet-stream'
+}
+
+/** Refuses keys that could leave the objects folder or that a file system cannot hold. */
+export function checkKey(key: string): string[] {
+  if (!key || key.startsWith('/') || key.endsWith('/'))
+    throw new StorageError('InvalidURI', 'The object key is invalid.')
+  if (Buffer.byteLength(key) > MAX_KEY_BYTES)
+    throw new StorageError('InvalidURI', 'The object key is too long.')
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f\\]/.test(key)) throw new StorageError('InvalidURI', 'The object key is invalid.')
+  const segments = key.split('/')
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || Buffer.byteLength(s) > 255)) {
+    throw new StorageError('InvalidURI', 'The object key is invalid.')
+  }
+  return segments
+}
+
+// Past the limit the body is still read (and dropped) for a while, so that the client gets the
+// error answer instead of a broken connection; a body far past it is cut off.
+const DRAIN_FACTOR = 2
+
+function md5Counter(
+  maxBytes: number,
+): Transform & { digest(): string; bytes(): number; tooLarge(): boolean } {
+  const hash = createHash('md5')
+  let bytes = 0
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      bytes += chunk.length
+      if (bytes <= maxBytes) {
+        hash.update(chunk)
+        return done(null, chunk)
+      }
+      if (bytes > maxBytes * DRAIN_FACTOR) return done(new StorageError('EntityTooLarge'))
+      done()
+    },
+  })
+  return Object.assign(counter, {
+    digest: () => hash.digest('hex'),
+    bytes: () => bytes,
+    tooLarge: () => bytes > maxBytes,
+  })
+}
+
+function isCode(error: unknown, ...codes: string[]): boolean {
+  return (
+    typeof error === 'object' && error !== null && codes.includes((error as { code?: string }).code ?? '')
+  )
+}
+
+export class ObjectStore {
+  readonly root: string
+  private readonly metaDir: string
+  private readonly tmpDir: string
+
+  constructor(dataDir: string) {
+    this.root = resolve(dataDir, 'objects')
+    this.metaDir = resolve(dataDir, 'objects-meta')
+    this.tmpDir = resolve(dataDir, 'objects-tmp')
+  }
+
+  async init(): Promise<void> {
+    await Promise.all([this.root, this.metaDir, this.tmpDir].map((dir) => mkdir(dir, { recursive: true })))
+  }
+
+  /** The file of a key, confined to the objects folder. */
+  pathOf(key: string): string {
+    const path = resolve(this.root, ...checkKey(key))
+    if (!path.startsWith(this.root + sep)) throw new StorageError('InvalidURI', 'The object key is invalid.')
+    return path
+  }
+
+  private metaPathOf(key: string): string {
+    return join(this.metaDir, createHash('sha256').update(key).digest('hex') + '.json')
+  }
+
+  async exists(key: string): Promise<boolean> {
+    return (await this.stat(key)) !== undefined
+  }
+
+  async stat(key: string): Promise<StoredObject | undefined> {
+    const path = this.pathOf(key)
+    let info
+    try {
+      info = await stat(path)
+    } catch (error) {
+      if (isCode(error, 'ENOENT', 'ENOTDIR')) return undefined
+      throw error
+    }
+    if (!info.isFile()) return undefined
+    let meta: Partial<ObjectMeta> = {}
+    try {
+      meta = JSON.parse(await readFile(this.metaPathOf(key), 'utf8')) as ObjectMeta
+    } catch {
+      // written by hand or before its meta: describe it from the file itself
+    }
+    return {
+      key,
+      path,
+      size: info.size,
+      etag: meta.etag ?? `"${info.size.toString(16)}-${info.mtimeMs.toString(16)}"`,
+      contentType: servedContentType(key, meta.contentType ?? ''),
+      lastModified: info.mtime,
+    }
+  }
+
+  /**
+   * Stores a new object from a stream. An existing key is never replaced: the answer is
+   * FileAlreadyExists, and the bytes already stored stay as they were.
+   */
+  async put(
+    key: string,
+    body: Readable,
+    options: { maxBytes: number; contentType?: string; expectedLength?: number },
+  ): Promise<{ etag: string; size: number }> {
+    const path = this.pathOf(key)
+    if (await this.exists(key)) throw new StorageError('FileAlreadyExists')
+    const temp = join(this.tmpDir, randomBytes(16).toString('hex'))
+    const counter = md5Counter(options.maxBytes)
+    try {
+      await pipeline(body, counter, createWriteStream(temp, { flags: 'wx' }))
+      if (counter.tooLarge()) throw new StorageError('EntityTooLarge')
+      if (options.expectedLength !== undefined && counter.bytes() !== options.expectedLength) {
+        throw new StorageError('IncompleteBody')
+      }
+      await this.place(temp, path, key)
+      const etag = `"${counter.digest()}"`
+      await writeFile(this.metaPathOf(key), JSON.stringify({ etag, contentType: options.contentType ?? '' }))
+      return { etag, size: counter.bytes() }
+    } catch (error) {
+      if (error instanceof StorageError) throw error
+      if (isCode(error, 'ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET')) throw new StorageError('IncompleteBody')
+      throw error
+    } finally {
+      await unlink(temp).catch(() => undefined)
+    }
+  }
+
+  /** Stores bytes already in memory (seed data); keeps an existing object. */
+  async putBuffer(key: string, bytes: Buffer, contentType: string): Promise<boolean> {
+    const path = this.pathOf(key)
+    if (await this.exists(key)) return false
+    const temp = join(this.tmpDir, randomBytes(16).toString('hex'))
+    try {
+      await writeFile(temp, bytes, { flag: 'wx' })
+      await this.place(temp, path, key)
+      const etag = `"${createHash('md5').update(bytes).digest('hex')}"`
+      await writeFile(this.metaPathOf(key), JSON.stringify({ etag, contentType }))
+      return true
+    } finally {
+      await unlink(temp).catch(() => undefined)
+    }
+  }
+
+  // A hard link either creates the name or fails: two uploads racing for one key cannot both win.
+  private async place(temp: string, path: string, key: string): Promise<void> {
+    try {
+      await mkdir(resolve(path, '..'), { recursive: true })
+      await link(temp, path)
+    } catch (error) {
+      if (isCode(error, 'EEXIST', 'ENOTDIR', 'EISDIR')) {
+        throw new StorageError('FileAlreadyExists', `The key ${key} is already taken.`)
+      }
+      throw error
+    }
+  }
+}
