@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/database.ts'
+import { startDeadlineSweep } from './orders/deadlines.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import { startStorageServer } from './storage/server.ts'
 
@@ -43,6 +44,10 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     host: config.host,
   })
   closers.push(() => storage.close())
+
+  // Order deadlines also apply on every read; the sweep moves orders nobody is looking at.
+  const stopSweep = startDeadlineSweep(db, app.clock, (error) => app.log.error({ err: error }, 'deadline sweep failed'))
+  closers.push(async () => stopSweep())
   return {
     appUrl,
     storageUrl: storage.url,

@@ -1,6 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import touristRoutes from '../tourist/touristRoutes.ts'
+import bannerRoutes from './banners.ts'
 import deviceRoutes from './device.ts'
+import guideServiceListRoutes from './guideServiceList.ts'
+import incomeInfoRoutes from './incomeInfo.ts'
 import loginRoutes from './login.ts'
+import orderRoutes from './orders.ts'
 import probeRoutes from './probes.ts'
 import profileRoutes from './profile.ts'
 import storageCredentialRoutes from './storageCredential.ts'
@@ -13,5 +18,10 @@ export const areas: FastifyPluginAsync[] = [
   profileRoutes,
   tagRoutes,
   probeRoutes,
+  orderRoutes,
+  bannerRoutes,
+  incomeInfoRoutes,
+  guideServiceListRoutes,
+  touristRoutes,
   storageCredentialRoutes,
 ]

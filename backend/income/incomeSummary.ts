@@ -1,0 +1,56 @@
+import type { DB } from '../db/database.ts'
+import { PAID_STATUSES, SellerStatus } from '../orders/status.ts'
+import { plainPictureAddress } from '../services/pictureAddress.ts'
+
+export interface RankingEntry {
+  id: number
+  image: string
+  title: string
+  num: number
+}
+
+export interface IncomeSummary {
+  /** orders carried out: the bill is confirmed */
+  servicedNum: number
+  /** confirmed but not yet paid out, net of refunds, in fen */
+  toBeSettled: number
+  /** paid out, net of refunds, in fen */
+  income: number
+  ranking: RankingEntry[]
+}
+
+const RANKING_SIZE = 10
+
+export function incomeSummary(db: DB, guideId: string): IncomeSummary {
+  const net = (status: number) =>
+    (
+      db
+        .prepare(
+          `SELECT IFNULL(SUM(o.order_amount - IFNULL(r.refunded, 0)), 0) AS amount
+           FROM orders o
+           LEFT JOIN (SELECT order_id, SUM(refund_amount) AS refunded FROM order_refunds GROUP BY order_id) r
+             ON r.order_id = o.order_id
+           WHERE o.guide_id = ? AND o.seller_status = ?`,
+        )
+        .get(guideId, status) as { amount: number }
+    ).amount
+  const { servicedNum } = db
+    .prepare('SELECT COUNT(*) AS servicedNum FROM orders WHERE guide_id = ? AND seller_status IN (?, ?)')
+    .get(guideId, SellerStatus.BILL_CONFIRMED, SellerStatus.SETTLED) as { servicedNum: number }
+  const ranking = db
+    .prepare(
+      `SELECT o.service_id AS id, IFNULL(s.cover, MAX(o.guides_image)) AS image,
+         IFNULL(s.title, MAX(o.guides_title)) AS title, COUNT(*) AS num
+       FROM orders o LEFT JOIN services s ON s.id = o.service_id
+       WHERE o.guide_id = ? AND o.service_id IS NOT NULL
+         AND o.seller_status IN (${PAID_STATUSES.map(() => '?').join(', ')})
+       GROUP BY o.service_id ORDER BY num DESC, o.service_id LIMIT ?`,
+    )
+    .all(guideId, ...PAID_STATUSES, RANKING_SIZE) as RankingEntry[]
+  return {
+    servicedNum,
+    toBeSettled: net(SellerStatus.BILL_CONFIRMED),
+    income: net(SellerStatus.SETTLED),
+    ranking: ranking.map((entry) => ({ ...entry, image: plainPictureAddress(entry.image) })),
+  }
+}

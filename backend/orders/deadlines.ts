@@ -1,0 +1,100 @@
+import type { DB } from '../db/database.ts'
+import { AppealState, SellerStatus } from './status.ts'
+
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+/** How long each waiting status lasts before the system acts. */
+export const DEADLINES = {
+  /** the guide confirms a new order */
+  confirm: 24 * HOUR,
+  /** the tourist pays a confirmed order */
+  pay: 24 * HOUR,
+  /** the tourist confirms a bill */
+  confirmBill: 3 * DAY,
+  /** a questioned bill gets this long again, from the question */
+  questionedBill: 7 * DAY,
+  /** payout after the bill is confirmed: 15 working days, counted as three calendar weeks */
+  payout: 21 * DAY,
+} as const
+
+export const CANCEL_REASON = {
+  notConfirmed: '达人超时未确认，订单已自动取消',
+  notPaid: '客户超时未支付，订单已自动取消',
+  byTourist: '客户取消订单',
+} as const
+
+export interface DeadlineScope {
+  orderId?: string
+  guideId?: string
+}
+
+function scopeSql(scope: DeadlineScope): { where: string; params: string[] } {
+  if (scope.orderId !== undefined) return { where: ' AND order_id = ?', params: [scope.orderId] }
+  if (scope.guideId !== undefined) return { where: ' AND guide_id = ?', params: [scope.guideId] }
+  return { where: '', params: [] }
+}
+
+/**
+ * Applies every deadline that has passed by `now`: 11 and 12 are cancelled, a bill in 20 is
+ * confirmed (not while an appeal is open), and a confirmed bill is paid out. Each change takes
+ * effect at its deadline, not at the moment it is noticed, so a late sweep records the same times.
+ * Runs on every order read and from the periodic sweep; returns how many orders changed.
+ */
+export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}): number {
+  const { where, params } = scopeSql(scope)
+  const cancel = db.prepare(
+    `UPDATE orders SET seller_status = ${SellerStatus.CANCELLED}, overdue_describe = ?,
+       cancelled_at = overdue_at, updated_at = ?
+     WHERE seller_status = ? AND overdue_at <= ?${where}`,
+  )
+  const confirmBill = db.prepare(
+    `UPDATE orders SET seller_status = ${SellerStatus.BILL_CONFIRMED}, bill_confirmed_at = overdue_at,
+       overdue_at = overdue_at + ${DEADLINES.payout},
+       appeal_state = CASE WHEN appeal_state = ${AppealState.QUESTIONED} THEN NULL ELSE appeal_state END,
+       updated_at = ?
+     WHERE seller_status = ${SellerStatus.BILL_SENT} AND overdue_at <= ?
+       AND (appeal_state IS NULL OR appeal_state <> ${AppealState.APPEALED})${where}`,
+  )
+  const payOut = db.prepare(
+    `UPDATE orders SET seller_status = ${SellerStatus.SETTLED}, settled_at = overdue_at, overdue_at = NULL,
+       updated_at = ?
+     WHERE seller_status = ${SellerStatus.BILL_CONFIRMED} AND overdue_at <= ?${where}`,
+  )
+  // most reads find nothing due; a read-only look keeps them off the write lock
+  const due = db
+    .prepare(
+      `SELECT 1 FROM orders WHERE seller_status IN (${SellerStatus.NEW}, ${SellerStatus.CONFIRMED},
+         ${SellerStatus.BILL_SENT}, ${SellerStatus.BILL_CONFIRMED}) AND overdue_at <= ?${where} LIMIT 1`,
+    )
+    .get(now, ...params)
+  if (!due) return 0
+  return db.transaction(() => {
+    let changed = 0
+    changed += cancel.run(CANCEL_REASON.notConfirmed, now, SellerStatus.NEW, now, ...params).changes
+    changed += cancel.run(CANCEL_REASON.notPaid, now, SellerStatus.CONFIRMED, now, ...params).changes
+    changed += confirmBill.run(now, now, ...params).changes
+    // after the confirmation, so that a bill long overdue is also paid out in the same pass
+    changed += payOut.run(now, now, ...params).changes
+    return changed
+  })()
+}
+
+/** Runs the deadline sweep every `intervalMs` until stopped. */
+export function startDeadlineSweep(
+  db: DB,
+  clock: { now(): number },
+  onError: (error: unknown) => void,
+  intervalMs = 30_000,
+): () => void {
+  const timer = setInterval(() => {
+    // a failed pass is retried by the next one; it must not take the server down
+    try {
+      applyDueDeadlines(db, clock.now())
+    } catch (error) {
+      onError(error)
+    }
+  }, intervalMs)
+  timer.unref()
+  return () => clearInterval(timer)
+}

@@ -1,0 +1,35 @@
+import type { DB } from '../db/database.ts'
+import { DEADLINES } from './deadlines.ts'
+import { requireGuideOrder, updateOrder } from './orderStore.ts'
+import { IN_SERVICE, STATUS_REFUSAL, WAITING_FOR_GUIDE, requireStatus } from './orderRules.ts'
+import { synchronise } from './reply.ts'
+import { SellerStatus } from './status.ts'
+
+/** 11 → 12: the order goes to the tourist for payment, with a new deadline. */
+export function confirmOrder(db: DB, guideId: string, orderId: string, now: number): void {
+  db.transaction(() => {
+    const order = requireGuideOrder(db, guideId, orderId)
+    requireStatus(order, WAITING_FOR_GUIDE, STATUS_REFUSAL.confirm)
+    updateOrder(
+      db,
+      orderId,
+      { seller_status: SellerStatus.CONFIRMED, confirmed_at: now, overdue_at: now + DEADLINES.pay },
+      now,
+    )
+  })()
+}
+
+/** 14 → 20. A reply not yet synchronised travels with the bill. */
+export function sendBill(db: DB, guideId: string, orderId: string, now: number): void {
+  db.transaction(() => {
+    const order = requireGuideOrder(db, guideId, orderId)
+    requireStatus(order, IN_SERVICE, STATUS_REFUSAL.sendBill)
+    synchronise(db, order, now)
+    updateOrder(
+      db,
+      orderId,
+      { seller_status: SellerStatus.BILL_SENT, bill_sent_at: now, overdue_at: now + DEADLINES.confirmBill },
+      now,
+    )
+  })()
+}

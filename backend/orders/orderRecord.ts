@@ -1,0 +1,183 @@
+import type { DB } from '../db/database.ts'
+import { feeLines } from './fees.ts'
+import { type OrderFile, type OrderRow, parseFiles } from './orderStore.ts'
+import { AppealState, sellerStatusDesc } from './status.ts'
+import { formatDateTime, formatOptional } from './timeText.ts'
+
+/** One row of the guide's order list. */
+export interface OrderListEntry {
+  orderId: string
+  serviceId: number | null
+  guidesTitle: string
+  guidesImage: string
+  guidesType: number
+  userId: string
+  userName: string
+  userPhoto: string
+  userPhone: string
+  orderAmount: number
+  sellerStatus: number
+  sellerStatusDesc: string
+  appealState: number | null
+  createTime: string
+  overdueTime?: string
+}
+
+export function toListEntry(row: OrderRow): OrderListEntry {
+  return {
+    orderId: row.order_id,
+    serviceId: row.service_id,
+    guidesTitle: row.guides_title,
+    guidesImage: row.guides_image,
+    guidesType: row.guides_type,
+    userId: row.user_id,
+    userName: row.user_name,
+    userPhoto: row.user_photo,
+    userPhone: row.user_phone,
+    orderAmount: row.order_amount,
+    sellerStatus: row.seller_status,
+    sellerStatusDesc: sellerStatusDesc(row.seller_status),
+    appealState: row.appeal_state,
+    createTime: formatDateTime(row.created_at),
+    overdueTime: formatOptional(row.overdue_at),
+  }
+}
+
+export interface FeeDetail {
+  feeId: number
+  initType: boolean
+  feeDescribe: string
+  totalAmount: number
+  changeType: number
+  createTime: string
+}
+
+export interface RefundDetails {
+  appealState: number
+  appealReason: string
+  refundList: { refundReason: string; refundAmount: number; refundTime: string }[]
+  handleResult: string
+}
+
+export interface OrderDetails {
+  orderId: string
+  sellerStatus: number
+  sellerStatusDesc: string
+  appealState: number | null
+  overdueTime?: string
+  overdueDescribe?: string
+  orderAmount: number
+  createTime: string
+  confirmTime?: string
+  payTime?: string
+  billTime?: string
+  billConfirmTime?: string
+  settleTime?: string
+  service: {
+    id: number | null
+    guidesType: number
+    guidesTitle: string
+    guidesImage: string
+    guidesFee: number
+    requireDesc: string
+    problem: string
+    answer: string
+    fileList: OrderFile[]
+    shareUser: boolean
+  }
+  user: { userId: string; userName: string; userPhoto: string; userPhone: string }
+  feeDetail: FeeDetail[]
+  refundDetails?: RefundDetails
+  evaluate?: { id: number; score: number; content: string; createTime: string }
+}
+
+const APPEALED_STATES: readonly number[] = [
+  AppealState.APPEALED,
+  AppealState.REJECTED,
+  AppealState.REFUND_FULL,
+  AppealState.REFUND_PART,
+]
+
+function refundDetails(db: DB, row: OrderRow): RefundDetails | undefined {
+  if (row.appeal_state === null || !APPEALED_STATES.includes(row.appeal_state)) return undefined
+  const appeal = db
+    .prepare('SELECT reason, handle_result FROM order_appeals WHERE order_id = ?')
+    .get(row.order_id) as { reason: string | null; handle_result: string | null } | undefined
+  const refunds = db
+    .prepare(
+      'SELECT refund_reason, refund_amount, refund_at FROM order_refunds WHERE order_id = ? ORDER BY id',
+    )
+    .all(row.order_id) as { refund_reason: string; refund_amount: number; refund_at: number }[]
+  return {
+    appealState: row.appeal_state,
+    appealReason: appeal?.reason ?? '',
+    refundList: refunds.map((refund) => ({
+      refundReason: refund.refund_reason,
+      refundAmount: refund.refund_amount,
+      refundTime: formatDateTime(refund.refund_at),
+    })),
+    handleResult: appeal?.handle_result ?? '',
+  }
+}
+
+function evaluation(db: DB, orderId: string): OrderDetails['evaluate'] {
+  const found = db
+    .prepare('SELECT id, score, content, created_at FROM evaluations WHERE order_id = ?')
+    .get(orderId) as { id: number; score: number; content: string; created_at: number } | undefined
+  return (
+    found && {
+      id: found.id,
+      score: found.score,
+      content: found.content,
+      createTime: formatDateTime(found.created_at),
+    }
+  )
+}
+
+export function toDetails(db: DB, row: OrderRow): OrderDetails {
+  const refunds = refundDetails(db, row)
+  const evaluate = evaluation(db, row.order_id)
+  return {
+    orderId: row.order_id,
+    sellerStatus: row.seller_status,
+    sellerStatusDesc: sellerStatusDesc(row.seller_status),
+    appealState: row.appeal_state,
+    overdueTime: formatOptional(row.overdue_at),
+    overdueDescribe: row.overdue_describe ?? undefined,
+    orderAmount: row.order_amount,
+    createTime: formatDateTime(row.created_at),
+    confirmTime: formatOptional(row.confirmed_at),
+    payTime: formatOptional(row.paid_at),
+    billTime: formatOptional(row.bill_sent_at),
+    billConfirmTime: formatOptional(row.bill_confirmed_at),
+    settleTime: formatOptional(row.settled_at),
+    service: {
+      id: row.service_id,
+      guidesType: row.guides_type,
+      guidesTitle: row.guides_title,
+      guidesImage: row.guides_image,
+      guidesFee: row.guides_fee,
+      requireDesc: row.require_desc,
+      problem: row.problem,
+      answer: row.answer,
+      fileList: parseFiles(row.reply_files),
+      shareUser: row.share_user === 1,
+    },
+    user: {
+      userId: row.user_id,
+      userName: row.user_name,
+      userPhoto: row.user_photo,
+      userPhone: row.user_phone,
+    },
+    feeDetail: feeLines(db, row.order_id).map((line) => ({
+      feeId: line.id,
+      initType: line.init_type === 1,
+      feeDescribe: line.fee_describe,
+      totalAmount: line.total_amount,
+      changeType: line.change_type,
+      createTime: formatDateTime(line.created_at),
+    })),
+    ...(refunds ? { refundDetails: refunds } : {}),
+    ...(evaluate ? { evaluate } : {}),
+  }
+}

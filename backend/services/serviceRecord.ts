@@ -1,0 +1,81 @@
+import { formatDateTime } from '../orders/timeText.ts'
+
+/** A spot as the scenic spot list returns it; kept as sent, beyond the two fields every reader needs. */
+export interface ScenicSpot {
+  scenicName: string
+  scenicCity: string
+  [field: string]: unknown
+}
+
+export interface AlbumEntry {
+  sort: number
+  url: string
+}
+
+export interface ServiceRow {
+  id: number
+  guideId: string
+  title: string
+  type: number | null
+  scenic: string | null
+  cover: string
+  album: string
+  detail: string
+  fee: number
+  feeInclude: string
+  feeExclude: string
+  feeDesc: string
+  status: number
+  created_at: number
+  updated_at: number
+}
+
+export interface ServiceRecord {
+  id: number
+  userId: string
+  title: string
+  type: number | null
+  /** absent until spots are chosen */
+  scenic?: ScenicSpot[]
+  cover: string
+  album: AlbumEntry[]
+  detail: string
+  fee: number
+  feeInclude: string
+  feeExclude: string
+  feeDesc: string
+  status: number
+  createTime: string
+  updateTime: string
+}
+
+function parseList<T>(json: string | null): T[] | undefined {
+  if (json === null) return undefined
+  try {
+    const value = JSON.parse(json) as unknown
+    return Array.isArray(value) ? (value as T[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function toServiceRecord(row: ServiceRow): ServiceRecord {
+  const scenic = parseList<ScenicSpot>(row.scenic)
+  return {
+    id: row.id,
+    userId: row.guideId,
+    title: row.title,
+    type: row.type,
+    ...(scenic ? { scenic } : {}),
+    cover: row.cover,
+    album: parseList<AlbumEntry>(row.album) ?? [],
+    detail: row.detail,
+    fee: row.fee,
+    feeInclude: row.feeInclude,
+    feeExclude: row.feeExclude,
+    feeDesc: row.feeDesc,
+    status: row.status,
+    createTime: formatDateTime(row.created_at),
+    updateTime: formatDateTime(row.updated_at),
+  }
+}
