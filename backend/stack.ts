@@ -29,7 +29,18 @@ export async function startStack(config: Config, options: { logger?: boolean } =
   await seedIfEmpty(db, config)
   const app = await buildApp({ config, db, logger: options.logger })
   if (existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false, index: 'index.html' })
+    // The app's own files are open to everybody; only the API asks for a login.
+    await app.register(async (files) => {
+      files.addHook('onRoute', (route) => {
+        route.config = { ...route.config, public: true }
+      })
+      await files.register(fastifyStatic, {
+        root: config.distDir,
+        prefix: '/',
+        wildcard: false,
+        index: 'index.html',
+      })
+    })
   }
   await app.listen({ port: config.port, host: config.host })
   const address = app.server.address()
@@ -46,7 +57,9 @@ export async function startStack(config: Config, options: { logger?: boolean } =
   closers.push(() => storage.close())
 
   // Order deadlines also apply on every read; the sweep moves orders nobody is looking at.
-  const stopSweep = startDeadlineSweep(db, app.clock, (error) => app.log.error({ err: error }, 'deadline sweep failed'))
+  const stopSweep = startDeadlineSweep(db, app.clock, (error) =>
+    app.log.error({ err: error }, 'deadline sweep failed'),
+  )
   closers.push(async () => stopSweep())
   return {
     appUrl,
