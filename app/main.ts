@@ -1,6 +1,7 @@
-import { createRuntime } from '@platform/runtime'
+import { createRuntime, navigateTo } from '@platform/runtime'
 import App from './App.vue'
 import { appComponents } from './appComponents'
+import { launchPageFrom } from './launchPage'
 import { pages } from './pages'
 import { onLaunch, prefetchGuideProfile } from './startup'
 import { tabBar } from './tabBar'
@@ -8,8 +9,16 @@ import { HOME_PATH } from './utils/routes'
 import './styles/base.css'
 
 // The profile prefetch goes out before the app object exists; the entry page opens on mount.
-prefetchGuideProfile()
+const prefetched = prefetchGuideProfile()
 const runtime = createRuntime({ pages, tabBar, entry: HOME_PATH, root: App })
 runtime.app.use(appComponents)
 onLaunch()
 runtime.mount('#app')
+
+const launchPage = launchPageFrom(window.location.search, pages)
+if (launchPage) {
+  // after the prefetch, whose reply switches to the home tab and would close the page again
+  void prefetched.then(() =>
+    navigateTo(launchPage).catch((error: unknown) => console.warn('launch page:', launchPage, error)),
+  )
+}

@@ -1,16 +1,24 @@
 // What the app does once when it starts, before and right after the app object is created.
 import { lockOrientation } from '@platform/runtime'
 import { measureAndReport } from './utils/deviceReport'
-import { refreshStoredProfile } from './utils/guideProfile'
+import { fetchGuideProfile, storeProfile } from './utils/guideProfile'
+import { signedInUser } from './utils/http'
 import { lc_navigateTo } from './utils/navigateTo'
 import { HOME_PATH } from './utils/routes'
 
 /**
  * With a stored user record: drop the old profile at once, fetch a fresh one, then go to the home tab.
- * The reply may land after the home page's own profile request; the later one wins.
+ * The reply may land after the home page's own profile request; the later one wins. Settles once the
+ * reply has been handled (at once when nobody is signed in).
  */
-export function prefetchGuideProfile(): void {
-  refreshStoredProfile({ normalise: false }, () => lc_navigateTo(HOME_PATH))
+export function prefetchGuideProfile(): Promise<void> {
+  const user = signedInUser()
+  if (!user) return Promise.resolve()
+  storeProfile(null)
+  return fetchGuideProfile(String(user.uid), (profile) => {
+    storeProfile(profile)
+    lc_navigateTo(HOME_PATH)
+  })
 }
 
 /** Portrait lock, bar heights (memory only), device report on every launch. */

@@ -2,6 +2,15 @@
 import { Picture } from '@app/utils/pictures'
 import type { CardBinding } from '@app/components/dataItem'
 
+/** Other developer pages, opened through the guarded navigation. */
+export const demoLinks = [
+  { label: '公共样式', route: '/pages/02ModuleRelease/publicStyle' },
+  { label: '列表容器', route: '/pages/04ModuleMines/TestCom' },
+  { label: '富文本测试', route: '/pages/02ModuleRelease/richText' },
+  { label: '富文本展示', route: '/pages/02ModuleRelease/ruchShow' },
+  { label: 'OCR测试', route: '/pages/02ModuleRelease/OCRtest' },
+]
+
 export const headBackTypes = ['def', 'cancel', 'white', 'black']
 export const headRightKinds = ['call', 'save', 'save-no', 'release', 'saveBaocun', '']
 
