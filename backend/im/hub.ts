@@ -1,0 +1,33 @@
+/** One logged-in socket. */
+export interface Session {
+  readonly userID: string
+  send(frame: object): void
+}
+
+/** The sessions of each user; a user may be logged in from several pages at once. */
+export class Hub {
+  private readonly byUser = new Map<string, Set<Session>>()
+
+  add(session: Session): void {
+    let set = this.byUser.get(session.userID)
+    if (!set) this.byUser.set(session.userID, (set = new Set()))
+    set.add(session)
+  }
+
+  remove(session: Session): void {
+    const set = this.byUser.get(session.userID)
+    if (!set) return
+    set.delete(session)
+    if (set.size === 0) this.byUser.delete(session.userID)
+  }
+
+  push(userID: string, frame: object, except?: Session): void {
+    const set = this.byUser.get(userID)
+    if (!set) return
+    for (const session of set) if (session !== except) session.send(frame)
+  }
+
+  isOnline(userID: string): boolean {
+    return this.byUser.has(userID)
+  }
+}

@@ -1,0 +1,237 @@
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import { openDatabase, type DB } from '../db/database.ts'
+import { ImErrorCode, ImRefusal, refuse } from './errors.ts'
+import { Groups } from './groups.ts'
+import { Hub, type Session } from './hub.ts'
+import { isUserId } from './ids.ts'
+import { Messaging, type ImClock } from './messaging.ts'
+import { operations, unknownOperation } from './operations.ts'
+import { verifyUserSig, type SignatureRefusal } from './userSig.ts'
+
+export const IM_MIGRATIONS_DIR = join(import.meta.dirname, 'migrations')
+
+const MAX_FRAME_BYTES = 64 * 1024
+const HEARTBEAT_MS = 30_000
+/** Frames one socket may send per second before it is answered with refusals. */
+const FRAMES_PER_SECOND = 100
+const LONGEST_TIMER_MS = 2 ** 31 - 1
+
+export interface ImServerOptions {
+  port: number
+  host?: string
+  /** The service's own database file (`<dataDir>/im.db` in the stack). */
+  dbFile: string
+  SDKAppID: number
+  signingKey: string
+  /** Page origins allowed to open the socket, e.g. "http://localhost:8080". */
+  allowedOrigins: readonly string[]
+  clock?: ImClock
+  log?: (message: string, error?: unknown) => void
+}
+
+export interface ImServer {
+  url: string
+  port: number
+  im: Messaging
+  groups: Groups
+  db: DB
+  close(): Promise<void>
+}
+
+const SIGNATURE_TEXTS: Record<SignatureRefusal, string> = {
+  malformed: '用户签名无效',
+  forged: '用户签名无效',
+  otherApp: '用户签名与应用不符',
+  otherUser: '用户签名与用户不符',
+  notYetValid: '用户签名尚未生效',
+  expired: '用户签名已过期，请重新登录',
+}
+
+class SocketSession implements Session {
+  userID = ''
+  expiryTimer: ReturnType<typeof setTimeout> | null = null
+  alive = true
+  private windowStart = 0
+  private framesInWindow = 0
+
+  constructor(readonly socket: WebSocket) {}
+
+  send(frame: object): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame))
+  }
+
+  overLimit(nowMs: number): boolean {
+    if (nowMs - this.windowStart >= 1000) {
+      this.windowStart = nowMs
+      this.framesInWindow = 0
+    }
+    return ++this.framesInWindow > FRAMES_PER_SECOND
+  }
+}
+
+interface Frame {
+  id: number | null
+  op: string
+  data: Record<string, unknown>
+}
+
+function readFrame(raw: RawData, isBinary: boolean): Frame {
+  const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer)
+  if (isBinary) throw refuse.badRequest('只接受文本帧')
+  if (bytes.length > MAX_FRAME_BYTES) throw refuse.badRequest('消息帧过大')
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(bytes.toString('utf8'))
+  } catch {
+    throw refuse.badRequest('消息帧不是有效的JSON')
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw refuse.badRequest('消息帧格式有误')
+  const { id, op, data } = parsed as Record<string, unknown>
+  if (!Number.isSafeInteger(id)) throw refuse.badRequest('消息帧缺少 id')
+  if (typeof op !== 'string') throw new FrameRefusal(id as number, refuse.badRequest('消息帧缺少 op'))
+  if (data !== undefined && (data === null || typeof data !== 'object' || Array.isArray(data))) {
+    throw new FrameRefusal(id as number, refuse.badRequest('data 必须是对象'))
+  }
+  return { id: id as number, op, data: (data ?? {}) as Record<string, unknown> }
+}
+
+/** A refusal of a frame whose id could be read, so the answer can name it. */
+class FrameRefusal extends Error {
+  constructor(
+    readonly id: number,
+    readonly refusal: ImRefusal,
+  ) {
+    super(refusal.message)
+  }
+}
+
+/** Starts the messaging stand-in: one WebSocket endpoint, its own SQLite file. */
+export async function startImServer(options: ImServerOptions): Promise<ImServer> {
+  const clock = options.clock ?? { now: () => Date.now() }
+  const log = options.log ?? ((message, error) => console.error(`[im] ${message}`, error ?? ''))
+  const db = openDatabase(options.dbFile, IM_MIGRATIONS_DIR)
+  const hub = new Hub()
+  const im = new Messaging(db, clock, hub)
+  const groups = new Groups(im)
+  const origins = new Set(options.allowedOrigins)
+
+  const wss = new WebSocketServer({
+    port: options.port,
+    host: options.host ?? '127.0.0.1',
+    maxPayload: 1024 * 1024,
+    // Browsers always name the page's origin; only the app's own pages may talk to the service.
+    verifyClient: ({ origin }: { origin?: string }) => typeof origin === 'string' && origins.has(origin),
+  })
+  await new Promise<void>((resolve, reject) => {
+    wss.once('listening', resolve)
+    wss.once('error', reject)
+  })
+  const port = (wss.address() as AddressInfo).port
+
+  function login(session: SocketSession, data: Record<string, unknown>): unknown {
+    const { SDKAppID, userID, userSig } = data
+    if (!isUserId(userID)) throw refuse.badRequest('userID 无效')
+    if (session.userID) {
+      if (session.userID !== userID) throw refuse.notAllowed('该连接已登录其他用户')
+    }
+    const check = verifyUserSig({
+      userSig: typeof userSig === 'string' ? userSig : '',
+      SDKAppID: Number(SDKAppID) === options.SDKAppID ? options.SDKAppID : -1,
+      userID,
+      signingKey: options.signingKey,
+      nowMs: clock.now(),
+    })
+    if (!check.ok) {
+      const code = check.reason === 'expired' ? ImErrorCode.SignatureExpired : ImErrorCode.SignatureInvalid
+      throw new ImRefusal(code, SIGNATURE_TEXTS[check.reason])
+    }
+    const profile = im.accounts.ensure(userID, clock.now())
+    if (!session.userID) {
+      session.userID = userID
+      hub.add(session)
+    }
+    // The session ends with its signature; the client then has to come back with a new one.
+    if (session.expiryTimer) clearTimeout(session.expiryTimer)
+    const delay = Math.min(LONGEST_TIMER_MS, Math.max(0, check.expiresAtMs - clock.now()))
+    session.expiryTimer = setTimeout(() => session.socket.close(4003, 'signature expired'), delay)
+    session.expiryTimer.unref()
+    return { profile, conversations: im.conversationList(userID), cursor: im.messages.currentChange() }
+  }
+
+  function answer(session: SocketSession, frame: Frame): unknown {
+    if (frame.op === 'login') return login(session, frame.data)
+    if (frame.op === 'ping') return {}
+    if (!session.userID) throw new ImRefusal(ImErrorCode.NotLoggedIn, '请先登录')
+    if (frame.op === 'logout') {
+      hub.remove(session)
+      session.userID = ''
+      return {}
+    }
+    const operation = Object.hasOwn(operations, frame.op) ? operations[frame.op] : undefined
+    if (!operation) throw unknownOperation(frame.op)
+    return operation({ im, groups, userID: session.userID, session }, frame.data) ?? {}
+  }
+
+  function onFrame(session: SocketSession, raw: RawData, isBinary: boolean): void {
+    let id: number | null = null
+    try {
+      if (session.overLimit(Date.now())) throw refuse.notAllowed('请求过于频繁，请稍后再试')
+      const frame = readFrame(raw, isBinary)
+      id = frame.id
+      session.send({ id, ok: true, data: answer(session, frame) })
+    } catch (thrown) {
+      const error = thrown instanceof FrameRefusal ? thrown.refusal : thrown
+      if (thrown instanceof FrameRefusal) id = thrown.id
+      if (error instanceof ImRefusal) {
+        session.send({ id, ok: false, error: { code: error.code, message: error.message } })
+        return
+      }
+      log('operation failed', error)
+      session.send({ id, ok: false, error: { code: ImErrorCode.Internal, message: '服务繁忙，请稍后再试' } })
+    }
+  }
+
+  const sessions = new Set<SocketSession>()
+  wss.on('connection', (socket) => {
+    const session = new SocketSession(socket)
+    sessions.add(session)
+    socket.on('message', (raw, isBinary) => onFrame(session, raw, isBinary))
+    socket.on('pong', () => (session.alive = true))
+    socket.on('error', () => undefined)
+    socket.on('close', () => {
+      sessions.delete(session)
+      if (session.expiryTimer) clearTimeout(session.expiryTimer)
+      if (session.userID) hub.remove(session)
+    })
+  })
+
+  // Sockets that stop answering pings are closed, so their users count as offline.
+  const heartbeat = setInterval(() => {
+    for (const session of sessions) {
+      if (!session.alive) {
+        session.socket.terminate()
+        continue
+      }
+      session.alive = false
+      session.socket.ping()
+    }
+  }, HEARTBEAT_MS)
+  heartbeat.unref()
+
+  return {
+    url: `ws://localhost:${port}/`,
+    port,
+    im,
+    groups,
+    db,
+    async close() {
+      clearInterval(heartbeat)
+      for (const socket of wss.clients) socket.terminate()
+      await new Promise<void>((resolve) => wss.close(() => resolve()))
+      db.close()
+    },
+  }
+}
