@@ -40,6 +40,7 @@ describe('temporary storage credentials', () => {
       tmpSecretKey: expect.any(String),
       sessionToken: expect.any(String),
     })
+    expect(data.prefix).toBe(`guide/${DEMO_GUIDE_UID}/`)
     expect(data.startTime).toBe(Math.floor(t.clock.now() / 1000))
     expect(data.expiredTime - data.startTime).toBeGreaterThan(0)
     expect(data.expiredTime - data.startTime).toBeLessThanOrEqual(30 * 60)

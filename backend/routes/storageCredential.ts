@@ -34,6 +34,7 @@ export default async function storageCredentialRoutes(app: FastifyInstance): Pro
                   },
                   startTime: { type: 'integer' },
                   expiredTime: { type: 'integer' },
+                  prefix: text,
                 },
               },
             },

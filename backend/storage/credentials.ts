@@ -18,6 +18,8 @@ export interface TemporaryCredential {
   credentials: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string }
   startTime: number
   expiredTime: number
+  /** The folder these credentials may write to, so that clients need not guess it. */
+  prefix: string
 }
 
 const UID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
@@ -60,7 +62,12 @@ export function issueCredential(
   }
   const payload = Buffer.from(JSON.stringify(grant)).toString('base64url')
   const sessionToken = `${payload}.${mac(masterKey, 'token', payload).toString('base64url')}`
-  return { credentials: { sessionToken, ...temporaryKeys(masterKey, sessionToken) }, startTime, expiredTime }
+  return {
+    credentials: { sessionToken, ...temporaryKeys(masterKey, sessionToken) },
+    startTime,
+    expiredTime,
+    prefix: grant.prefix,
+  }
 }
 
 /** The claims of a token this master key issued, or undefined for anything else. Time is not checked here. */

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+import { toDisplayNodes } from './displayNodes'
+
+vi.mock('dompurify', () => import('./testing/passThroughPurify'))
+
+const json = (html: string) => JSON.stringify(toDisplayNodes(html))
+
+describe('toDisplayNodes', () => {
+  it('keeps the forms the rich-text editor writes', () => {
+    expect(
+      toDisplayNodes('<p><span style="color: rgb(29, 117, 250);">蓝</span><br><strong>粗</strong></p>'),
+    ).toEqual([
+      {
+        name: 'p',
+        attrs: {},
+        children: [
+          {
+            name: 'span',
+            attrs: { style: 'color: rgb(29, 117, 250);' },
+            children: [{ type: 'text', text: '蓝' }],
+          },
+          { name: 'br', attrs: {}, children: [] },
+          { name: 'strong', attrs: {}, children: [{ type: 'text', text: '粗' }] },
+        ],
+      },
+    ])
+  })
+
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', /script|alert/],
+    [
+      'an event handler',
+      '<p onclick="alert(1)">a<img src="http://h/x.png" onerror="alert(1)"></p>',
+      /onclick|onerror|alert/,
+    ],
+    [
+      'a javascript: link',
+      '<p><a href="javascript:alert(1)">a</a><a href=" JAVASCRIPT:alert(1)">b</a></p>',
+      /javascript/i,
+    ],
+    ['a javascript: picture', '<img src="javascript:alert(1)">', /javascript/i],
+    [
+      'a form',
+      '<p><form action="http://evil"><input name="p"><button>go</button></form></p>',
+      /form|input|button|evil/,
+    ],
+    ['an svg with a handler', '<p><svg onload="alert(1)"><circle/></svg></p>', /svg|onload|alert/],
+    ['a style sheet', '<style>body{display:none}</style><p>a</p>', /style|display/],
+    ['a script in a style', '<p style="background:url(javascript:alert(1))">a</p>', /javascript/],
+  ])('lets no %s through', (_name, html, forbidden) => {
+    expect(json(html)).not.toMatch(forbidden)
+  })
+
+  it('unwraps elements it does not know and keeps their text', () => {
+    expect(toDisplayNodes('<custom-tag data-x="1">文字</custom-tag>')).toEqual([
+      { type: 'text', text: '文字' },
+    ])
+  })
+
+  it('keeps web and embedded picture addresses only', () => {
+    const nodes = toDisplayNodes(
+      '<img src="https://h/a.png"><img src="data:image/png;base64,iVBORw0K"><img src="file:///etc/passwd"><a href="http://h/">x</a>',
+    )
+    expect(nodes.map((node) => ('attrs' in node ? (node.attrs.src ?? node.attrs.href) : undefined))).toEqual([
+      'https://h/a.png',
+      'data:image/png;base64,iVBORw0K',
+      undefined,
+      'http://h/',
+    ])
+  })
+})

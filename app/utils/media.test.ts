@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setDeviceProfile, setPermission, type PermissionAnswer } from '@platform/runtime'
+import {
+  answerCurrentModal,
+  currentLoading,
+  currentModal,
+  flushRuntime,
+  openOverlays,
+  resetRuntime,
+  scriptImagePick,
+} from '@platform/runtime/testing'
+import { uploadToStorage } from './storageUpload'
+import { CAMERA_DIALOG, checkCameraPermission, chooseAndUploadImages, uploadFileToStorage } from './media'
+
+vi.mock('./storageUpload', async (original) => ({
+  ...(await original<typeof import('./storageUpload')>()),
+  uploadToStorage: vi.fn(),
+}))
+const upload = vi.mocked(uploadToStorage)
+
+const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+
+beforeEach(() => {
+  resetRuntime()
+  upload.mockReset()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('chooseAndUploadImages', () => {
+  it('keeps the pictures that uploaded, in picking order, each with the PNG suffix', async () => {
+    scriptImagePick([png('a.png'), png('b.png'), png('c.png')])
+    upload.mockImplementation(async (_body, name) => {
+      if (name === 'b.png') throw new Error('refused')
+      return `localhost:8081/guide/u1/x/${name}`
+    })
+    const events: string[] = []
+    const addresses = await chooseAndUploadImages(
+      9,
+      () => events.push('start'),
+      () => events.push('end'),
+    )
+    expect(addresses).toEqual([
+      'http://localhost:8081/guide/u1/x/a.png?imageMogr2/format/png',
+      'http://localhost:8081/guide/u1/x/c.png?imageMogr2/format/png',
+    ])
+    expect(events).toEqual(['start', 'end'])
+  })
+
+  it('uploads one picture after the other', async () => {
+    scriptImagePick([png('a.png'), png('b.png')])
+    const finishers: (() => void)[] = []
+    upload.mockImplementation(
+      (_body, name) => new Promise((resolve) => finishers.push(() => resolve(`h/${name}`))),
+    )
+    const done = chooseAndUploadImages(2)
+    await flushRuntime()
+    expect(upload).toHaveBeenCalledTimes(1)
+    finishers[0]()
+    await flushRuntime()
+    expect(upload).toHaveBeenCalledTimes(2)
+    finishers[1]()
+    expect(await done).toHaveLength(2)
+  })
+
+  it('shows the platform loading indicator for the whole series when the caller gives none', async () => {
+    scriptImagePick([png('a.png')])
+    let seen: ReturnType<typeof currentLoading>
+    upload.mockImplementation(async () => {
+      seen = currentLoading()
+      throw new Error('refused')
+    })
+    expect(await chooseAndUploadImages(1)).toEqual([])
+    expect(seen).toEqual({ title: '上传中', mask: true })
+    expect(currentLoading()).toBeUndefined()
+  })
+
+  it('fails with the chooser’s error on a cancelled pick, before showing or uploading anything', async () => {
+    scriptImagePick('cancel')
+    const onStart = vi.fn()
+    await expect(chooseAndUploadImages(3, onStart)).rejects.toMatchObject({ errCode: 1 })
+    expect(onStart).not.toHaveBeenCalled()
+    expect(upload).not.toHaveBeenCalled()
+    expect(currentLoading()).toBeUndefined()
+    expect(currentModal()).toBeUndefined()
+  })
+})
+
+describe('camera permission', () => {
+  it.each<['ios' | 'android', PermissionAnswer, boolean]>([
+    ['ios', 'denied', true],
+    ['android', 'denied', false],
+    ['android', 'denied-always', true],
+  ])('on %s with the camera %s, the settings dialog shows: %s', async (device, answer, dialog) => {
+    setDeviceProfile(device)
+    setPermission('camera', answer)
+    await expect(chooseAndUploadImages(1, undefined, undefined, 'camera')).rejects.toMatchObject({
+      errCode: 2,
+    })
+    if (!dialog) return expect(currentModal()).toBeUndefined()
+    expect(currentModal()).toMatchObject(CAMERA_DIALOG)
+  })
+
+  it('opens the app’s system settings when the guide confirms, and nothing when cancelled', async () => {
+    setPermission('camera', 'denied-always')
+    expect(await checkCameraPermission()).toBe(false)
+    await answerCurrentModal(false)
+    expect(openOverlays()).not.toContain('settings')
+    await checkCameraPermission()
+    await answerCurrentModal(true)
+    expect(openOverlays()).toContain('settings')
+  })
+
+  it('lets the camera through without a dialog when it is allowed', async () => {
+    setDeviceProfile('ios')
+    expect(await checkCameraPermission()).toBe(true)
+    expect(currentModal()).toBeUndefined()
+  })
+})
+
+describe('uploadFileToStorage', () => {
+  it('fails for a path with no file behind it', async () => {
+    await expect(uploadFileToStorage('tmp://404/none.png')).rejects.toThrow()
+    expect(upload).not.toHaveBeenCalled()
+  })
+})
