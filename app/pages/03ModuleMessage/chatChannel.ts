@@ -4,10 +4,10 @@ import type { ChildWebview } from '@platform/runtime'
 import { settings } from '@app/settings'
 import { COS_CREDENTIAL_URL } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
+import { readCredential } from '@app/utils/storageUpload'
 import {
   CHANNEL,
   isChannelRequest,
-  readCredentialPayload,
   readUserSigPayload,
   type ChannelAnswer,
 } from '@app/hybrid/html/im_dist/src/host/channelProtocol'
@@ -26,7 +26,7 @@ export function answerChatChannel(webview: ChildWebview): () => void {
       })
     } else {
       void httpRequest(COS_CREDENTIAL_URL, 'GET', '', (payload) => {
-        const answer = readCredentialPayload(payload)
+        const answer = readCredential(payload)
         reply({ channel: CHANNEL, kind: 'storage-credential', id, ...(answer ? { answer } : { error: 'credentials invalid' }) })
       })
     }

@@ -26,10 +26,12 @@ export const chatSettings = {
   },
   noticeAuthorIcon: `${assets}/author.svg`,
   map: {
-    markerPage: env.VITE_MAP_MARKER_PAGE || 'https://apis.map.example.com/uri/v1/marker',
-    staticMap: env.VITE_MAP_STATIC || 'https://apis.map.example.com/ws/staticmap/v2/',
+    /** Marker page and static-map picture of the map service; empty leaves the map out. */
+    markerPage: env.VITE_MAP_MARKER_PAGE || '',
+    staticMap: env.VITE_MAP_STATIC || '',
     key: env.VITE_MAP_KEY || '',
   },
   amrDecoderScript: './amr-decoder.js',
-  touristServicePage: settings.touristServicePage,
+  /** Followed by the service id. */
+  touristServicePage: env.VITE_TOURIST_SERVICE_PAGE_BASE || `${settings.touristServicePage}?id=`,
 }

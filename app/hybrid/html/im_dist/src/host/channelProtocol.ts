@@ -1,5 +1,9 @@
 // Messages between the chat page and its host over the web view's message channel. The signature
 // and the storage credentials travel only here, never in an address.
+import type { StorageCredential } from '@app/utils/storageUpload'
+
+export type { StorageCredential }
+
 export const CHANNEL = 'trovana-chat'
 
 export type ChannelRequest =
@@ -12,13 +16,6 @@ export interface UserSigAnswer {
   sdkAppID: number
 }
 
-export interface StorageCredential {
-  tmpSecretId: string
-  tmpSecretKey: string
-  sessionToken: string
-  startTime: number
-  expiredTime: number
-}
 
 export type ChannelAnswer =
   | { channel: typeof CHANNEL; kind: 'userSig'; id: number; answer?: UserSigAnswer; error?: string }
@@ -51,18 +48,4 @@ export function readUserSigPayload(data: unknown): UserSigAnswer | undefined {
   if (!isRecord(data) || typeof data.userSig !== 'string' || data.userSig === '') return undefined
   const appId = Number(data.sdkAppID ?? data.SDKAppID ?? data.sdkAppId ?? 0)
   return { userID: String(data.userID ?? data.userId ?? ''), userSig: data.userSig, sdkAppID: appId }
-}
-
-/** The temporary credentials out of a credential response payload, or undefined when incomplete. */
-export function readCredentialPayload(data: unknown): StorageCredential | undefined {
-  if (!isRecord(data) || !isRecord(data.credentials)) return undefined
-  const c = data.credentials
-  if (typeof c.tmpSecretId !== 'string' || typeof c.tmpSecretKey !== 'string') return undefined
-  return {
-    tmpSecretId: c.tmpSecretId,
-    tmpSecretKey: c.tmpSecretKey,
-    sessionToken: String(c.sessionToken ?? ''),
-    startTime: Number(data.startTime),
-    expiredTime: Number(data.expiredTime),
-  }
 }

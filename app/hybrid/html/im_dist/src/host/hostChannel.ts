@@ -50,6 +50,8 @@ function ask(body: RequestBody): Promise<ChannelAnswer> {
   })
 }
 
+export type { StorageCredential }
+
 export async function requestUserSig(userID: string): Promise<UserSigAnswer> {
   const answer = await ask({ kind: 'userSig-request', userID })
   if (answer.kind !== 'userSig' || !answer.answer) throw new Error(answer.error || 'no user signature')

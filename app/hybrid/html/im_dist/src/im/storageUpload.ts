@@ -1,0 +1,57 @@
+// The messaging client's upload plug-in: pictures and files go straight to object storage with
+// temporary credentials that the host hands over the message channel.
+import COS from 'cos-js-sdk-v5'
+import type { UploadPlugin, UploadRequest } from '@platform/im/types'
+import { objectKey, storageEndpoint } from '@app/utils/storageUpload'
+import { requestStorageCredential, type StorageCredential } from '../host/hostChannel'
+
+export interface StorageTarget {
+  bucket: string
+  region: string
+  /** Scheme, host and port of the bucket. */
+  baseUrl: string
+  /** The folder this user writes to, when the credential does not name one. */
+  fallbackPrefix: string
+}
+
+export function objectAddress(baseUrl: string, key: string): string {
+  return `${baseUrl}/${encodeURIComponent(key).replace(/%2F/g, '/')}`
+}
+
+function authorization(credential: StorageCredential): COS.GetAuthorizationCallbackParams {
+  return {
+    TmpSecretId: credential.tmpSecretId,
+    TmpSecretKey: credential.tmpSecretKey,
+    SecurityToken: credential.sessionToken,
+    StartTime: credential.startTime,
+    ExpiredTime: credential.expiredTime,
+  }
+}
+
+export function createStorageUploadPlugin(target: StorageTarget): UploadPlugin {
+  const { domain, protocol } = storageEndpoint(target.baseUrl)
+
+  async function upload({ file, onProgress }: UploadRequest): Promise<{ url: string }> {
+    // The key needs the credential's folder, so the credential is fetched before the client asks.
+    const credential = await requestStorageCredential()
+    const key = objectKey(credential.prefix || target.fallbackPrefix, file.name ?? 'file')
+    const cos = new COS({
+      Domain: domain,
+      Protocol: protocol,
+      getAuthorization(_options, callback) {
+        callback(authorization(credential))
+      },
+    })
+    await cos.putObject({
+      Bucket: target.bucket,
+      Region: target.region,
+      Key: key,
+      Body: file,
+      ContentType: file.type || undefined,
+      onProgress: (info) => onProgress(info.percent),
+    })
+    return { url: objectAddress(target.baseUrl, key) }
+  }
+
+  return { upload }
+}

@@ -1,0 +1,56 @@
+import { createPinia } from 'pinia'
+import { createApp, reactive } from 'vue'
+import {
+  Button,
+  ConfigProvider,
+  Dialog,
+  Field,
+  Form,
+  Icon,
+  Loading,
+  Progress,
+  Radio,
+  RadioGroup,
+  SwipeCell,
+} from 'vant'
+import 'vant/lib/index.css'
+import { createClient } from '@platform/im'
+import App from './App.vue'
+import { chatSettings } from './chatSettings'
+import { setImClient } from './im/imClient'
+import { createStorageUploadPlugin } from './im/storageUpload'
+import { parseLaunchRecord } from './launch/launchRecord'
+import { readPageQuery } from './launch/pageQuery'
+import { createStatsReporter } from './stats/statsReporter'
+import './chat.css'
+
+const stats = createStatsReporter({
+  siteId: chatSettings.statistics.siteId,
+  channelId: chatSettings.statistics.channelId,
+  autoReport: 1,
+  senseHash: 0,
+  senseQuery: 0,
+  performanceMonitor: 0,
+  ignoreParams: [],
+  reportUrl: chatSettings.statistics.reportUrl,
+})
+
+const uid = parseLaunchRecord(readPageQuery(window.location.search).iminfo)?.users.myuser.uid ?? ''
+const client = createClient({ SDKAppID: chatSettings.im.appId, socketUrl: chatSettings.im.socketUrl, observe: <T extends object>(record: T) => reactive(record) as T })
+client.setLogLevel(4)
+client.registerPlugin(
+  createStorageUploadPlugin({
+    bucket: chatSettings.storage.bucket,
+    region: chatSettings.storage.region,
+    baseUrl: chatSettings.storage.baseUrl,
+    fallbackPrefix: uid ? `guide/${uid}/` : '',
+  }),
+)
+setImClient(client)
+
+const app = createApp(App, { stats })
+app.use(createPinia())
+for (const component of [Button, ConfigProvider, Dialog, Field, Form, Icon, Loading, Progress, Radio, RadioGroup, SwipeCell]) {
+  app.use(component)
+}
+app.mount('#app')
