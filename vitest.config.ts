@@ -14,6 +14,7 @@ export default mergeConfig(
             root: '.',
             include: ['app/**/*.test.ts', 'platform/**/*.test.ts'],
             environment: 'happy-dom',
+            setupFiles: ['app/testSetup.ts'],
           },
         },
         {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { lastPhoneCall, resetRuntime } from '@platform/runtime/testing'
 import { settings } from '@app/settings'
 import { confirmView, type ConfirmParams } from './tqConfirm'
-
-const runtime = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
-vi.mock('@platform/runtime', async (actual) => ({ ...(await actual<object>()), ...runtime }))
-
-const TqConfirm = (await import('./tqConfirm.vue')).default
+import TqConfirm from './tqConfirm.vue'
 
 describe('confirmView', () => {
   it.each<[string, ConfirmParams, Partial<ReturnType<typeof confirmView>>]>([
@@ -39,7 +36,7 @@ describe('confirmView', () => {
 describe('tqConfirm', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    runtime.makePhoneCall.mockClear()
+    resetRuntime()
   })
   afterEach(() => vi.useRealTimers())
 
@@ -109,16 +106,15 @@ describe('tqConfirm', () => {
     expect(wrapper.find('.tq-confirm').exists()).toBe(false)
     expect(order).toEqual(['action'])
     expect(wrapper.emitted('confirm')).toEqual([['confirm']])
-    expect(runtime.makePhoneCall).not.toHaveBeenCalled()
+    expect(lastPhoneCall()).toBeUndefined()
   })
 
   it('call mode shows the service number and dials it before the confirm action', async () => {
-    const confirm = vi.fn(() => expect(runtime.makePhoneCall).toHaveBeenCalled())
+    const confirm = vi.fn(() => expect(lastPhoneCall()).toBe(settings.customerServicePhone))
     const wrapper = await shown({ modal: 'call', confirm })
     expect(wrapper.find('.tq-confirm__title').text()).toBe('是否拨打客服电话')
     expect(wrapper.find('.tq-confirm__sub').text()).toBe(settings.customerServicePhone)
     await wrapper.find('.tq-confirm__ok').trigger('click')
-    expect(runtime.makePhoneCall).toHaveBeenCalledWith(settings.customerServicePhone)
     expect(confirm).toHaveBeenCalledOnce()
   })
 })

@@ -1,12 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { clearStorage, setStorage } from '@platform/runtime'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateTo, setStorage } from '@platform/runtime'
+import {
+  flushRuntime,
+  lastPhoneCall,
+  mountPage,
+  resetRuntime,
+  testPageRecord,
+} from '@platform/runtime/testing'
 import { headGeometry, rightControl } from './tqPageHead'
-
-const runtime = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()), makePhoneCall: vi.fn() }))
-vi.mock('@platform/runtime', async (actual) => ({ ...(await actual<object>()), ...runtime }))
-
-const TqPageHead = (await import('./tqPageHead.vue')).default
+import TqPageHead from './tqPageHead.vue'
 
 describe('headGeometry', () => {
   it.each([
@@ -34,10 +38,7 @@ describe('rightControl', () => {
 })
 
 describe('tqPageHead', () => {
-  beforeEach(() => {
-    clearStorage()
-    vi.clearAllMocks()
-  })
+  beforeEach(() => resetRuntime())
 
   it('uses the stored bar heights: fixed bar, content line in its bottom 30 px, an equal space below', () => {
     setStorage('CustomBar', 74)
@@ -66,17 +67,30 @@ describe('tqPageHead', () => {
     expect(space.attributes('style')).toMatch(/background: (#F5F6F8|rgb\(245, 246, 248\))/i)
   })
 
-  it('the left control goes back, or only emits back with preventBack', async () => {
-    const plain = mount(TqPageHead)
-    await plain.find('.tq-head__left').trigger('click')
-    expect(runtime.navigateBack).toHaveBeenCalledOnce()
-    expect(plain.emitted('back')).toBeUndefined()
-
-    const guarded = mount(TqPageHead, { props: { preventBack: true } })
-    await guarded.find('.tq-head__left').trigger('click')
-    expect(guarded.emitted('back')).toHaveLength(1)
-    expect(runtime.navigateBack).toHaveBeenCalledOnce()
-  })
+  it.each([
+    [false, 1, 0],
+    [true, 2, 1],
+  ])(
+    'preventBack %s: a tap on the left control leaves %i pages and emits back %i times',
+    async (preventBack, left, backs) => {
+      const emitted: string[] = []
+      const HeadPage = defineComponent(
+        () => () => h(TqPageHead, { preventBack, onBack: () => emitted.push('back') }),
+      )
+      const route = '/pages/test/WithHead'
+      const home = await mountPage(
+        defineComponent(() => () => h('div')),
+        { pages: [testPageRecord(route, HeadPage)] },
+      )
+      await navigateTo(route)
+      await flushRuntime()
+      expect(getCurrentPages()).toHaveLength(2)
+      await home.host.find('.rt-page--front .tq-head__left').trigger('click')
+      await flushRuntime()
+      expect(getCurrentPages()).toHaveLength(left)
+      expect(emitted).toHaveLength(backs)
+    },
+  )
 
   it.each([
     ['cancel', '取消'],
@@ -100,7 +114,7 @@ describe('tqPageHead', () => {
     expect(wrapper.emitted('rightClick')).toBeUndefined()
     expect(wrapper.find('.tq-confirm__title').text()).toBe('是否拨打客服电话')
     await wrapper.find('.tq-confirm__ok').trigger('click')
-    expect(runtime.makePhoneCall).toHaveBeenCalledOnce()
+    expect(lastPhoneCall()).toBeTruthy()
     wrapper.unmount()
   })
 })
