@@ -1,5 +1,7 @@
-// The picture chooser, played by a hidden file input (Playwright drives it with setInputFiles or the
-// filechooser event; the input carries data-runtime="image-chooser").
+// The picture chooser, played by a hidden file input carrying data-runtime="image-chooser".
+// Playwright drives it with the filechooser event, or with setInputFiles on that input: an automated
+// browser cancels at once every chooser nobody intercepts, so under automation the browser's own
+// cancel is ignored and a test cancels by dispatching "cancel" on the input.
 import type { ChooseImageOptions, ChooseImageResult, PlatformError } from './types'
 import { permissionAnswer } from './permissions'
 import { addTempFile } from './tempFiles'
@@ -64,7 +66,10 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
       if (files.length) resolve(resultOf(files))
       else reject({ ...CHOOSE_IMAGE_CANCEL })
     })
-    input.addEventListener('cancel', cancel)
+    input.addEventListener('cancel', (event) => {
+      if (event.isTrusted && globalThis.navigator?.webdriver) return
+      cancel()
+    })
     pending = { input, cancel }
     document.body.appendChild(input)
     input.click()

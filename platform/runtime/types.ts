@@ -68,7 +68,7 @@ export interface ModalResult {
 
 export interface ToastOptions {
   title: string
-  /** "none" shows text only; "success" a tick; "loading" a spinner; "error" a cross. */
+  /** "none" (the default) shows text only; "success" a tick; "loading" a spinner; "error" a cross. */
   icon?: 'none' | 'success' | 'loading' | 'error'
   /** A picture shown instead of the icon. */
   image?: string

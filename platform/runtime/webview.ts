@@ -95,7 +95,7 @@ export function createWebview(options: WebviewOptions): ChildWebview {
     if (!child || !doc || guarded.has(doc) || doc.URL === 'about:blank') return false
     guarded.add(doc)
     unguard?.()
-    unguard = guardChildDocument({ navigation: child.navigation, document: doc }, handleAddress)
+    unguard = guardChildDocument({ navigation: child.navigation, document: doc, location: child.location }, handleAddress)
     return true
   }
 
@@ -123,9 +123,16 @@ export function createWebview(options: WebviewOptions): ChildWebview {
   frame.addEventListener('load', onLoad)
   window.addEventListener('message', onWindowMessage)
 
+  // A replacement keeps the host's history free of the child's pages (see guardChildDocument).
   const navigateFrame = (url: string): void => {
     hostNavigation = true
-    frame.src = url
+    try {
+      const current = frame.contentWindow?.location
+      if (!current || current.href === 'about:blank') throw new Error('no document yet')
+      current.replace(new URL(url, location.href).href)
+    } catch {
+      frame.src = url
+    }
     watchForDocument()
   }
 

@@ -29,7 +29,10 @@ export function decideChildNavigation(url: string, interceptors: readonly Interc
 
 interface NavigateEventLike {
   cancelable: boolean
-  destination: { url: string }
+  navigationType?: string
+  formData?: unknown
+  downloadRequest?: string | null
+  destination: { url: string; sameDocument?: boolean }
   preventDefault(): void
 }
 
@@ -47,18 +50,36 @@ interface ClickLike {
 export interface ChildWindowLike {
   navigation?: EventTarget
   document: EventTarget
+  location?: { replace(url: string): void }
 }
 
 /**
  * Watches one document of a child: its Navigation API `navigate` events (script and form
  * navigations, `location.href = ...`) and its link clicks (which also covers browsers without that API).
  * `handle(url)` returns true when the navigation must not happen.
+ *
+ * A page load the child pushes is turned into a replacement: the browser's back button is the
+ * host's back key and must not walk back through the child's pages.
  */
 export function guardChildDocument(child: ChildWindowLike, handle: (url: string) => boolean): () => void {
   const navigation = child.navigation
   const onNavigate = (event: Event): void => {
     const navigate = event as unknown as NavigateEventLike
-    if (navigate.cancelable && handle(navigate.destination.url)) navigate.preventDefault()
+    if (!navigate.cancelable) return
+    const url = navigate.destination.url
+    if (handle(url)) {
+      navigate.preventDefault()
+      return
+    }
+    const pushesLoad =
+      navigate.navigationType === 'push' &&
+      navigate.destination.sameDocument === false &&
+      !navigate.formData &&
+      !navigate.downloadRequest
+    if (pushesLoad && child.location) {
+      navigate.preventDefault()
+      child.location.replace(url)
+    }
   }
   const onClick = (event: Event): void => {
     const click = event as unknown as ClickLike
