@@ -1,4 +1,5 @@
 import type { DB } from '../db/database.ts'
+import { statement } from '../db/statementCache.ts'
 import { AppealState, SellerStatus } from './status.ts'
 
 const HOUR = 3600_000
@@ -43,12 +44,14 @@ function scopeSql(scope: DeadlineScope): { where: string; params: string[] } {
  */
 export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}): number {
   const { where, params } = scopeSql(scope)
-  const cancel = db.prepare(
+  const cancel = statement(
+    db,
     `UPDATE orders SET seller_status = ${SellerStatus.CANCELLED}, overdue_describe = ?,
        cancelled_at = overdue_at, updated_at = ?
      WHERE seller_status = ? AND overdue_at <= ?${where}`,
   )
-  const confirmBill = db.prepare(
+  const confirmBill = statement(
+    db,
     `UPDATE orders SET seller_status = ${SellerStatus.BILL_CONFIRMED}, bill_confirmed_at = overdue_at,
        overdue_at = overdue_at + ${DEADLINES.payout},
        appeal_state = CASE WHEN appeal_state = ${AppealState.QUESTIONED} THEN NULL ELSE appeal_state END,
@@ -56,18 +59,18 @@ export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}
      WHERE seller_status = ${SellerStatus.BILL_SENT} AND overdue_at <= ?
        AND (appeal_state IS NULL OR appeal_state <> ${AppealState.APPEALED})${where}`,
   )
-  const payOut = db.prepare(
+  const payOut = statement(
+    db,
     `UPDATE orders SET seller_status = ${SellerStatus.SETTLED}, settled_at = overdue_at, overdue_at = NULL,
        updated_at = ?
      WHERE seller_status = ${SellerStatus.BILL_CONFIRMED} AND overdue_at <= ?${where}`,
   )
   // most reads find nothing due; a read-only look keeps them off the write lock
-  const due = db
-    .prepare(
-      `SELECT 1 FROM orders WHERE seller_status IN (${SellerStatus.NEW}, ${SellerStatus.CONFIRMED},
+  const due = statement(
+    db,
+    `SELECT 1 FROM orders WHERE seller_status IN (${SellerStatus.NEW}, ${SellerStatus.CONFIRMED},
          ${SellerStatus.BILL_SENT}, ${SellerStatus.BILL_CONFIRMED}) AND overdue_at <= ?${where} LIMIT 1`,
-    )
-    .get(now, ...params)
+  ).get(now, ...params)
   if (!due) return 0
   return db.transaction(() => {
     let changed = 0

@@ -1,5 +1,26 @@
 import type { DB } from '../db/database.ts'
+import { statement } from '../db/statementCache.ts'
 import type { OrderRow } from './orderStore.ts'
+
+/** The columns a list entry shows; the rest of an order (snapshot, reply) stays on disk. */
+export const LIST_COLUMNS = [
+  'order_id',
+  'service_id',
+  'guides_title',
+  'guides_image',
+  'guides_type',
+  'user_id',
+  'user_name',
+  'user_photo',
+  'user_phone',
+  'order_amount',
+  'seller_status',
+  'appeal_state',
+  'created_at',
+  'overdue_at',
+] as const
+
+export type OrderListRow = Pick<OrderRow, (typeof LIST_COLUMNS)[number]>
 
 export interface OrderListQuery {
   guideId: string
@@ -9,8 +30,26 @@ export interface OrderListQuery {
   orderId?: string
 }
 
+function total(db: DB, query: OrderListQuery, whereSql: string, params: (string | number)[]): number {
+  if (query.orderId !== undefined) {
+    return (
+      statement(db, `SELECT COUNT(*) AS n FROM orders WHERE ${whereSql}`).get(...params) as { n: number }
+    ).n
+  }
+  // kept by triggers on orders
+  const counted = (
+    query.status === undefined
+      ? statement(db, 'SELECT IFNULL(SUM(n), 0) AS n FROM order_counts WHERE guide_id = ?').get(query.guideId)
+      : statement(db, 'SELECT n FROM order_counts WHERE guide_id = ? AND seller_status = ?').get(
+          query.guideId,
+          query.status,
+        )
+  ) as { n: number } | undefined
+  return counted?.n ?? 0
+}
+
 /** A page of the guide's orders, newest first, with the number of all that match. */
-export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderRow[]; total: number } {
+export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderListRow[]; total: number } {
   const where = ['guide_id = ?']
   const params: (string | number)[] = [query.guideId]
   if (query.status !== undefined) {
@@ -22,11 +61,9 @@ export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderRow
     params.push(query.orderId)
   }
   const whereSql = where.join(' AND ')
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${whereSql}`).get(...params) as { n: number }
-  ).n
-  const list = db
-    .prepare(`SELECT * FROM orders WHERE ${whereSql} ORDER BY seq DESC LIMIT ? OFFSET ?`)
-    .all(...params, query.pageSize, (query.pageNo - 1) * query.pageSize) as OrderRow[]
-  return { list, total }
+  const list = statement(
+    db,
+    `SELECT ${LIST_COLUMNS.join(', ')} FROM orders WHERE ${whereSql} ORDER BY seq DESC LIMIT ? OFFSET ?`,
+  ).all(...params, query.pageSize, (query.pageNo - 1) * query.pageSize) as OrderListRow[]
+  return { list, total: total(db, query, whereSql, params) }
 }

@@ -1,5 +1,7 @@
 import type { DB } from '../db/database.ts'
+import { statement } from '../db/statementCache.ts'
 import { feeLines } from './fees.ts'
+import type { OrderListRow } from './orderList.ts'
 import { type OrderFile, type OrderRow, parseFiles } from './orderStore.ts'
 import { AppealState, sellerStatusDesc } from './status.ts'
 import { formatDateTime, formatOptional } from './timeText.ts'
@@ -23,7 +25,7 @@ export interface OrderListEntry {
   overdueTime?: string
 }
 
-export function toListEntry(row: OrderRow): OrderListEntry {
+export function toListEntry(row: OrderListRow): OrderListEntry {
   return {
     orderId: row.order_id,
     serviceId: row.service_id,
@@ -100,14 +102,13 @@ const APPEALED_STATES: readonly number[] = [
 
 function refundDetails(db: DB, row: OrderRow): RefundDetails | undefined {
   if (row.appeal_state === null || !APPEALED_STATES.includes(row.appeal_state)) return undefined
-  const appeal = db
-    .prepare('SELECT reason, handle_result FROM order_appeals WHERE order_id = ?')
-    .get(row.order_id) as { reason: string | null; handle_result: string | null } | undefined
-  const refunds = db
-    .prepare(
-      'SELECT refund_reason, refund_amount, refund_at FROM order_refunds WHERE order_id = ? ORDER BY id',
-    )
-    .all(row.order_id) as { refund_reason: string; refund_amount: number; refund_at: number }[]
+  const appeal = statement(db, 'SELECT reason, handle_result FROM order_appeals WHERE order_id = ?').get(
+    row.order_id,
+  ) as { reason: string | null; handle_result: string | null } | undefined
+  const refunds = statement(
+    db,
+    'SELECT refund_reason, refund_amount, refund_at FROM order_refunds WHERE order_id = ? ORDER BY id',
+  ).all(row.order_id) as { refund_reason: string; refund_amount: number; refund_at: number }[]
   return {
     appealState: row.appeal_state,
     appealReason: appeal?.reason ?? '',
@@ -121,9 +122,10 @@ function refundDetails(db: DB, row: OrderRow): RefundDetails | undefined {
 }
 
 function evaluation(db: DB, orderId: string): OrderDetails['evaluate'] {
-  const found = db
-    .prepare('SELECT id, score, content, created_at FROM evaluations WHERE order_id = ?')
-    .get(orderId) as { id: number; score: number; content: string; created_at: number } | undefined
+  const found = statement(
+    db,
+    'SELECT id, score, content, created_at FROM evaluations WHERE order_id = ?',
+  ).get(orderId) as { id: number; score: number; content: string; created_at: number } | undefined
   return (
     found && {
       id: found.id,

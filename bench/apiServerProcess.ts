@@ -1,0 +1,24 @@
+// The marketplace API alone on a data folder, in its own process, so that a benchmark's load
+// generator does not share the server's event loop. Prints {"port": N} once it listens.
+import { join, resolve } from 'node:path'
+import { buildApp } from '../backend/app.ts'
+import { loadConfig } from '../backend/config.ts'
+import { openDatabase } from '../backend/db/database.ts'
+import { MIGRATIONS_DIR } from '../backend/stack.ts'
+
+const dataDir = process.argv[2]
+if (!dataDir) throw new Error('usage: apiServerProcess.ts <dataDir>')
+const config = loadConfig({ ...process.env, PORT: '0', TROVANA_DATA: resolve(dataDir) })
+const db = openDatabase(join(config.dataDir, 'trovana.db'), MIGRATIONS_DIR)
+const app = await buildApp({ config, db })
+await app.listen({ port: 0, host: '127.0.0.1' })
+const address = app.server.address()
+console.log(JSON.stringify({ port: typeof address === 'object' && address ? address.port : 0 }))
+
+const stop = async () => {
+  await app.close()
+  db.close()
+  process.exit(0)
+}
+process.on('SIGTERM', stop)
+process.on('SIGINT', stop)
