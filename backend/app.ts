@@ -128,15 +128,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   // A request without a body reads as an empty one, so that missing fields are named in the answer.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined || request.body === null) request.body = {}
+    done()
   })
   // The server time the pages read comes from the app's clock, which tests move by hand.
-  app.addHook('preSerialization', async (_request, _reply, payload) => {
+  app.addHook('preSerialization', (_request, _reply, payload, done) => {
     if (payload && typeof payload === 'object' && 'timestamp' in payload && 'code' in payload) {
       ;(payload as { timestamp: number }).timestamp = app.clock.now()
     }
-    return payload
+    done(null, payload)
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

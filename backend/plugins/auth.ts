@@ -34,11 +34,12 @@ export function optionalUid(request: FastifyRequest): string | null {
 /** Every route requires a valid "jwt" header unless it is marked `config: { public: true }`. */
 async function auth(app: FastifyInstance): Promise<void> {
   app.decorateRequest('uid', '')
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.routeOptions.url || request.routeOptions.config.public) return
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.routeOptions.url || request.routeOptions.config.public) return done()
     const uid = optionalUid(request)
-    if (!uid) return reply.code(200).send(fail('登录已失效，请重新登录', ERROR_LOGIN_EXPIRED, 401))
+    if (!uid) return void reply.code(200).send(fail('登录已失效，请重新登录', ERROR_LOGIN_EXPIRED, 401))
     request.uid = uid
+    done()
   })
 }
 

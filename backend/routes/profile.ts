@@ -3,6 +3,7 @@ import { Refusal, ok } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { profileEditFrom, type ProfileEditBody } from '../profiles/profileEdit.ts'
 import { profileEditBody } from '../profiles/profileEditSchema.ts'
+import { profileReply } from '../profiles/profileReplySchema.ts'
 import { readGuideProfile, saveProfileEdit } from '../profiles/profileStore.ts'
 
 /** The signed-in guide's own profile: read it, and save what the profile editor may change. */
@@ -13,6 +14,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       schema: {
         params: { type: 'object', required: ['uid'], properties: { uid: { type: 'string', maxLength: 64 } } },
         querystring: { type: 'object' },
+        response: profileReply,
       },
     },
     async (request) => {
