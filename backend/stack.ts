@@ -6,6 +6,8 @@ import { buildApp } from './app.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/database.ts'
 import { startDeadlineSweep } from './orders/deadlines.ts'
+import { imOrigins } from './im/origins.ts'
+import { startImServer } from './im/server.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import { startStorageServer } from './storage/server.ts'
 
@@ -56,6 +58,17 @@ export async function startStack(config: Config, options: { logger?: boolean } =
   })
   closers.push(() => storage.close())
 
+  const im = await startImServer({
+    port: config.imPort,
+    host: config.host,
+    dbFile: join(config.dataDir, 'im.db'),
+    SDKAppID: config.imAppId,
+    signingKey: config.secrets.imSigningKey,
+    allowedOrigins: imOrigins(port),
+    log: (message, error) => app.log.error({ err: error }, `messaging: ${message}`),
+  })
+  closers.push(() => im.close())
+
   // Order deadlines also apply on every read; the sweep moves orders nobody is looking at.
   const stopSweep = startDeadlineSweep(db, app.clock, (error) =>
     app.log.error({ err: error }, 'deadline sweep failed'),
@@ -64,6 +77,7 @@ export async function startStack(config: Config, options: { logger?: boolean } =
   return {
     appUrl,
     storageUrl: storage.url,
+    imUrl: im.url,
     app,
     db,
     async close() {

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import touristRoutes from '../tourist/touristRoutes.ts'
+import announcementRoutes from './announcements.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './device.ts'
 import guideServiceListRoutes from './guideServiceList.ts'
+import imUserSigRoutes from './imUserSig.ts'
 import incomeInfoRoutes from './incomeInfo.ts'
 import loginRoutes from './login.ts'
 import orderRoutes from './orders.ts'
@@ -10,6 +12,7 @@ import probeRoutes from './probes.ts'
 import profileRoutes from './profile.ts'
 import storageCredentialRoutes from './storageCredential.ts'
 import tagRoutes from './tags.ts'
+import touristImUserSigRoutes from './touristImUserSig.ts'
 
 /** One plugin per area of the API; each registers its own routes with a schema per route. */
 export const areas: FastifyPluginAsync[] = [
@@ -24,4 +27,7 @@ export const areas: FastifyPluginAsync[] = [
   guideServiceListRoutes,
   touristRoutes,
   storageCredentialRoutes,
+  imUserSigRoutes,
+  touristImUserSigRoutes,
+  announcementRoutes,
 ]

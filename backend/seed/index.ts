@@ -1,5 +1,7 @@
 import type { Config } from '../config.ts'
 import type { DB } from '../db/database.ts'
+import { seedAnnouncements } from './announcements.ts'
+import { seedChats } from './chats.ts'
 import { seedMedia } from './media.ts'
 import { seedOrders } from './orders.ts'
 import { seedUsers } from './users.ts'
@@ -7,7 +9,13 @@ import { seedUsers } from './users.ts'
 /** One seeding step per area, run in order on a fresh database. */
 export type SeedStep = (db: DB, config: Config) => void | Promise<void>
 
-export const seedSteps: SeedStep[] = [seedUsers, seedOrders, (_db, config) => seedMedia(config)]
+export const seedSteps: SeedStep[] = [
+  seedUsers,
+  seedOrders,
+  (_db, config) => seedMedia(config),
+  (db) => seedAnnouncements(db),
+  seedChats,
+]
 
 export async function seedIfEmpty(db: DB, config: Config): Promise<void> {
   db.exec(
