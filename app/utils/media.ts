@@ -13,10 +13,9 @@ import {
   showModal,
 } from '@platform/runtime'
 import { settings } from '@app/settings'
-import { COS_CREDENTIAL_URL } from './api'
-import { httpRequest } from './http'
 import { FORMAT_SUFFIX } from './pictureAddress'
-import { readCredential, storageEndpoint, uploadToStorage, type StorageCredential } from './storageUpload'
+import { requestStorageCredential } from './storageCredential'
+import { storageEndpoint, uploadToStorage } from './storageUpload'
 
 export const CAMERA_DIALOG = {
   title: '无法访问相机拍摄',
@@ -25,20 +24,6 @@ export const CAMERA_DIALOG = {
 } as const
 
 export const UPLOADING_TITLE = '上传中'
-
-/** Asks the backend for temporary upload credentials of the signed-in guide. */
-export function requestStorageCredential(): Promise<StorageCredential | undefined> {
-  return new Promise((resolve) => {
-    let answered = false
-    void httpRequest(COS_CREDENTIAL_URL, 'get', '', (data) => {
-      answered = true
-      resolve(readCredential(data))
-    }).finally(() => {
-      // A failure was shown by the request function, or the login expired: no credentials.
-      if (!answered) resolve(undefined)
-    })
-  })
-}
 
 /** Uploads one picked file; resolves with the stored object's address, without a query. */
 export async function uploadFileToStorage(localPath: string): Promise<string> {
