@@ -1,0 +1,344 @@
+// Rules of the home tab: greeting, income mask, orders in service, the order list with its status tabs
+// and paging, the empty states, the authentication notice and the contact sheet.
+import { reactive } from 'vue'
+import { getStorage, hideTabBar, reLaunch, setStorage, showTabBar } from '@platform/runtime'
+import { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } from '@app/utils/api'
+import { toastText } from '@app/utils/feedback'
+import { isNotPassed, isPassed, storeProfile, type GuideProfile } from '@app/utils/guideProfile'
+import { httpRequest, signedInUser } from '@app/utils/http'
+import { lc_navigateTo } from '@app/utils/navigateTo'
+import { Palette } from '@app/utils/palette'
+import { LOGIN_PATH } from '@app/utils/routes'
+import { StorageKey } from '@app/utils/storageKeys'
+import { callCustomer, chatWithCustomer } from './contactCustomer'
+
+export const ORDER_DETAIL_PATH = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
+export const RELEASE_SERVICE_PATH = '/pages/02ModuleRelease/23ReleaseService/ReleaseService'
+export const REAL_NAME_PATH = '/pages/04ModuleMines/43EditMineInfo/432RealNameAuto/RealNameAuto'
+export const BANK_CARD_PATH = '/pages/04ModuleMines/43EditMineInfo/433BankCardAuto/BankCardAuto'
+
+export const ALL_LOADED = '已加载全部数据'
+export const STICKY_STRIP_FROM = 150
+export const STICKY_TABS_FROM = 560
+export const PAGE_SIZE = 10
+/** "All" for the orders in service: one request, no paging. */
+const IN_SERVICE_PAGE_SIZE = 99999
+const IN_SERVICE = 14
+
+export interface OrderListEntry {
+  orderId: string
+  guidesTitle: string
+  guidesImage: string
+  guidesType: number
+  userId: string
+  userName: string
+  userPhoto: string
+  userPhone: string
+  orderAmount: number
+  sellerStatus: number
+  sellerStatusDesc: string
+}
+
+export interface OrderListQuery {
+  page_no: number
+  page_size: number
+  orderId: string | null
+  status: number | null
+}
+
+export const TAB_LIST = ['全部', '已结束', '已取消'] as const
+const TAB_STATUS: readonly (number | null)[] = [null, 99, 30]
+
+/** The status filter a tab sends: all, ended (99), cancelled (30). */
+export function statusForTab(index: number): number | null {
+  return TAB_STATUS[index] ?? null
+}
+
+const GREETINGS: readonly [number, string][] = [
+  [6, '凌晨好'],
+  [9, '早上好'],
+  [12, '上午好'],
+  [14, '中午好'],
+  [17, '下午好'],
+  [19, '傍晚好'],
+  [22, '晚上好'],
+]
+
+export function greetingFor(hour: number): string {
+  return GREETINGS.find(([before]) => hour < before)?.[1] ?? '深夜好'
+}
+
+/** Colour of a status text in the list. */
+export function listStatusColour(sellerStatus: number): string {
+  if (sellerStatus === 14) return Palette.green
+  if ([11, 12, 20].includes(sellerStatus)) return Palette.orange
+  if ([30, 21, 99].includes(sellerStatus)) return Palette.grey
+  return Palette.text
+}
+
+export function serviceKindText(guidesType: number): string {
+  return Number(guidesType) === 1 ? '行程设计' : '出游问答'
+}
+
+/** Fen to yuan with two decimals. */
+export function yuan(fen: number): string {
+  return (Number(fen || 0) / 100).toFixed(2)
+}
+
+/** Whether another page exists beyond the loaded ones. */
+export function hasMorePages(query: Pick<OrderListQuery, 'page_no' | 'page_size'>, total: number): boolean {
+  return query.page_no * query.page_size < total
+}
+
+type Flags = Partial<Pick<GuideProfile, 'idPass' | 'bankPass'>> | null | undefined
+
+export type EmptyState = 'picture' | 'publish' | 'none'
+
+/** What an empty order list shows, by whether the guide has services and how the two checks stand. */
+export function emptyStateFor(profile: Flags, isRelease: boolean): EmptyState {
+  const id = profile?.idPass
+  const bank = profile?.bankPass
+  if (isRelease && (isPassed(bank) || isPassed(id))) return 'picture'
+  if (!isRelease && (isNotPassed(bank) || isNotPassed(id))) return 'picture'
+  if (!isRelease && isPassed(bank) && isPassed(id)) return 'publish'
+  return 'none'
+}
+
+export interface AuthNotice {
+  text: string
+  button: string
+  target: string
+}
+
+/** The nudge to finish the real-name check or the bank card; null when neither is "N". */
+export function authNoticeFor(profile: Flags): AuthNotice | null {
+  const idMissing = isNotPassed(profile?.idPass)
+  const bankMissing = isNotPassed(profile?.bankPass)
+  if (idMissing && bankMissing)
+    return { text: '实名认证、填写银行卡信息后即可发布服务', button: '去认证', target: REAL_NAME_PATH }
+  if (bankMissing) return { text: '填写银行卡信息后即可发布服务', button: '请填写', target: BANK_CARD_PATH }
+  if (idMissing) return { text: '', button: '请填写', target: BANK_CARD_PATH }
+  return null
+}
+
+function asList<T>(value: unknown): T[] {
+  const list = (value as { list?: unknown } | null)?.list
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+export interface HomeState {
+  listActive: number
+  pageQuery: OrderListQuery
+  dataList: OrderListEntry[]
+  total: number
+  bannerList: OrderListEntry[]
+  current: number
+  imageURL: string
+  income: number
+  showMoney: boolean
+  greetingsText: string
+  gudieName: string
+  gudieInfo: Partial<GuideProfile>
+  isRelease: boolean
+  scrollTop: number
+  showSticky: boolean
+  showTab: boolean
+  is_show: boolean
+  userId: string
+  userPhone: string
+}
+
+export function createHomeScreen(now: () => Date = () => new Date()) {
+  const state = reactive<HomeState>({
+    listActive: 0,
+    pageQuery: { page_no: 1, page_size: PAGE_SIZE, orderId: null, status: null },
+    dataList: [],
+    total: 0,
+    bannerList: [],
+    current: 0,
+    imageURL: '',
+    income: 0,
+    showMoney: false,
+    greetingsText: '',
+    gudieName: '',
+    gudieInfo: {},
+    isRelease: true,
+    scrollTop: 0,
+    showSticky: false,
+    showTab: false,
+    is_show: false,
+    userId: '',
+    userPhone: '',
+  })
+  // A tab tap while a list request is out starts another one; only the latest reply is drawn.
+  let listRequest = 0
+
+  function loadList(mode: 'replace' | 'append'): Promise<void> {
+    const ticket = ++listRequest
+    return httpRequest(lc_httpapi_1.api_order_list, 'POST', { ...state.pageQuery }, (reply: unknown) => {
+      if (ticket !== listRequest) return
+      const list = asList<OrderListEntry>(reply)
+      if (mode === 'append') {
+        state.dataList = [...state.dataList, ...list]
+        return
+      }
+      state.dataList = list
+      const total = Number((reply as { total?: unknown } | null)?.total)
+      state.total = Number.isFinite(total) ? total : 0
+    })
+  }
+
+  /** Reloads everything; false when nobody is signed in (the app went to the login page). */
+  function reload(): boolean {
+    const user = signedInUser()
+    if (!user) {
+      reLaunch(LOGIN_PATH).catch((error: unknown) => console.warn('relaunch at login failed:', error))
+      return false
+    }
+    state.greetingsText = greetingFor(now().getHours())
+    state.pageQuery.page_no = 1
+    void loadList('replace')
+    void httpRequest(
+      lc_httpapi_1.api_order_list,
+      'POST',
+      { page_no: 1, page_size: IN_SERVICE_PAGE_SIZE, orderId: null, status: IN_SERVICE },
+      (reply: unknown) => {
+        state.bannerList = asList<OrderListEntry>(reply)
+        if (state.current >= state.bannerList.length) state.current = 0
+      },
+    )
+    void httpRequest(lc_httpapi_1.api_system_sysBanner, 'GET', '', (banners: unknown) => {
+      const first = Array.isArray(banners) ? (banners[0] as { photo?: unknown } | undefined) : undefined
+      if (first && typeof first.photo === 'string') state.imageURL = first.photo
+    })
+    void httpRequest(lc_httpapi.api_mine_income_info, 'GET', '', (info: unknown) => {
+      const income = Number((info as { income?: unknown } | null)?.income)
+      if (Number.isFinite(income)) state.income = income / 100
+    })
+    void httpRequest(
+      `${lc_httpapi.api_mines_info_guide}/${encodeURIComponent(String(user.uid))}`,
+      'GET',
+      '',
+      (profile: GuideProfile) => {
+        storeProfile(profile)
+        state.gudieInfo = profile ?? {}
+        state.gudieName = profile?.idName ? profile.idName : String(user.phone ?? '')
+      },
+    )
+    void httpRequest(
+      lc_httpapi_2.api_getServiceList_get,
+      'POST',
+      { pageNum: 1, pageSize: 10, city: '', status: '', sort: '', username: '' },
+      (reply: unknown) => {
+        state.isRelease = asList(reply).length > 0
+      },
+    )
+    state.showMoney = getStorage<unknown>(StorageKey.showMoney) === true
+    return true
+  }
+
+  function selectTab(index: number): void {
+    state.listActive = index
+    state.pageQuery.status = statusForTab(index)
+    state.pageQuery.page_no = 1
+    void loadList('replace')
+  }
+
+  function reachBottom(): void {
+    if (!hasMorePages(state.pageQuery, state.total)) return toastText(ALL_LOADED)
+    state.pageQuery.page_no += 1
+    void loadList('append')
+  }
+
+  /** Records the scroll; returns which tab strip shows, so the page re-places that underline. */
+  function pageScroll(scrollTop: number): 'sticky' | 'main' {
+    state.scrollTop = scrollTop
+    state.showSticky = scrollTop >= STICKY_STRIP_FROM
+    state.showTab = scrollTop >= STICKY_TABS_FROM
+    return state.showTab ? 'sticky' : 'main'
+  }
+
+  /** From the pull-down wrapper, which reports every lift of a finger: only at the very top. */
+  function refresh(): boolean {
+    if (state.scrollTop !== 0) return false
+    return resetAndReload()
+  }
+
+  /** Back to the first tab and page, then everything again. */
+  function resetAndReload(): boolean {
+    state.listActive = 0
+    state.pageQuery.page_no = 1
+    state.pageQuery.status = null
+    return reload()
+  }
+
+  function toggleMoney(): void {
+    state.showMoney = !state.showMoney
+    setStorage(StorageKey.showMoney, state.showMoney)
+  }
+
+  function openOrder(order: Pick<OrderListEntry, 'orderId'>): void {
+    lc_navigateTo(`${ORDER_DETAIL_PATH}?orderId=${encodeURIComponent(order.orderId)}&type=1`)
+  }
+
+  function openContact(order: Pick<OrderListEntry, 'userId' | 'userPhone'>): void {
+    state.userId = order.userId
+    state.userPhone = order.userPhone
+    state.is_show = true
+    hideTabBar({ animation: false })
+  }
+
+  function closeContact(): void {
+    state.is_show = false
+    showTabBar({ animation: false })
+  }
+
+  return {
+    state,
+    reload,
+    selectTab,
+    reachBottom,
+    pageScroll,
+    refresh,
+    resetAndReload,
+    toggleMoney,
+    openOrder,
+    openContact,
+    closeContact,
+    chatOnline: () => chatWithCustomer(state.userId),
+    callVirtual: () => callCustomer(state.userPhone),
+    publish: () => lc_navigateTo(RELEASE_SERVICE_PATH),
+    openNotice: (notice: AuthNotice) => lc_navigateTo(notice.target),
+  }
+}
+
+/** Layout units (1/750 of the screen width) to px. */
+export function unitsToPx(units: number, screenWidth: number): number {
+  return (units * screenWidth) / 750
+}
+
+export const UNDERLINE_UNITS = 40
+
+export interface TabBox {
+  /** Left edge inside the strip's scrolled content, px. */
+  left: number
+  width: number
+}
+
+/**
+ * Where the underline goes (its left edge, centred under the active tab) and where the strip scrolls
+ * so that the active tab's centre comes to the strip's centre.
+ */
+export function underlinePlacement(
+  tabs: TabBox[],
+  active: number,
+  stripWidth: number,
+  underlineWidth: number,
+): { underlineLeft: number; stripScrollLeft: number } {
+  const tab = tabs[active]
+  if (!tab) return { underlineLeft: 0, stripScrollLeft: 0 }
+  const centre = tab.left + tab.width / 2
+  return { underlineLeft: centre - underlineWidth / 2, stripScrollLeft: Math.max(0, centre - stripWidth / 2) }
+}
+
+export type HomeScreen = ReturnType<typeof createHomeScreen>
