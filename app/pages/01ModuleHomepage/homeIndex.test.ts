@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const store = new Map<string, unknown>()
+const runtime = vi.hoisted(() => ({
+  getStorage: vi.fn(),
+  setStorage: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  hideTabBar: vi.fn(),
+  showTabBar: vi.fn(),
+  makePhoneCall: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@platform/runtime', () => runtime)
+
+interface SentRequest {
+  url: string
+  data: unknown
+  answer: (value: unknown) => void
+}
+const sent: SentRequest[] = []
+vi.mock('@app/utils/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@app/utils/http')>()),
+  httpRequest: vi.fn((url: string, _method: string, data: unknown, onDone?: (value: unknown) => void) => {
+    sent.push({ url, data, answer: (value) => onDone?.(value) })
+    return Promise.resolve()
+  }),
+}))
+
+const home = await import('./homeIndex')
+const { lc_httpapi, lc_httpapi_1 } = await import('@app/utils/api')
+const { createHomeScreen, greetingFor, emptyStateFor, authNoticeFor, statusForTab, listStatusColour } = home
+
+const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+/** Order-list requests of the list itself (the orders in service ask for status 14 and 99999 entries). */
+const listRequests = () =>
+  sent.filter((r) => r.url === lc_httpapi_1.api_order_list && (r.data as { page_size: number }).page_size !== 99999)
+const lastList = () => listRequests().at(-1)!
+
+function signedInScreen(hour = 10) {
+  store.set('userInfo', { uid: 'g1', phone: '13800138000' })
+  return createHomeScreen(() => new Date(2026, 0, 1, hour, 0, 0))
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  store.clear()
+  sent.length = 0
+  runtime.getStorage.mockImplementation((key: string) => (store.has(key) ? store.get(key) : undefined))
+  runtime.setStorage.mockImplementation((key: string, value: unknown) => void store.set(key, value))
+})
+
+describe('greeting by the local hour', () => {
+  it.each([
+    [0, '凌晨好'],
+    [5, '凌晨好'],
+    [6, '早上好'],
+    [9, '上午好'],
+    [12, '中午好'],
+    [14, '下午好'],
+    [17, '傍晚好'],
+    [19, '晚上好'],
+    [22, '深夜好'],
+    [23, '深夜好'],
+  ])('%i h greets "%s"', (hour, text) => {
+    expect(greetingFor(hour)).toBe(text)
+  })
+
+  it.each([
+    [new Date(2026, 0, 1, 14, 0), '下午好'],
+    [new Date(2026, 0, 1, 5, 59), '凌晨好'],
+    [new Date(2026, 0, 1, 22, 0), '深夜好'],
+  ])('a reload at %s greets "%s"', (at, text) => {
+    store.set('userInfo', { uid: 'g1', phone: '13800138000' })
+    const screen = createHomeScreen(() => at)
+    screen.reload()
+    expect(screen.state.greetingsText).toBe(text)
+  })
+})
+
+describe('reload', () => {
+  it('relaunches at the login page and sends nothing when no user is stored', () => {
+    for (const user of [undefined, null, {}]) {
+      store.clear()
+      if (user !== undefined) store.set('userInfo', user)
+      expect(createHomeScreen().reload()).toBe(false)
+    }
+    expect(runtime.reLaunch).toHaveBeenCalledTimes(3)
+    expect(runtime.reLaunch).toHaveBeenCalledWith('/pages/00ModuleLoginReg/LoginIndex')
+    expect(sent).toEqual([])
+  })
+
+  it('fills the screen from the six replies, in any order, and stores the profile as it came', () => {
+    const screen = signedInScreen()
+    store.set('showMoney', true)
+    screen.reload()
+    const byUrl = (url: string) => sent.find((r) => r.url === url)!
+    const profile = { idName: '', idPass: 'Y', bankPass: 'Y', nation: '汉' }
+    byUrl(`${lc_httpapi.api_mines_info_guide}/g1`).answer(profile)
+    byUrl(lc_httpapi.api_mine_income_info).answer({ income: 123456 })
+    byUrl(lc_httpapi_1.api_system_sysBanner).answer([{ photo: 'http://x/banner.png' }, { photo: 'http://x/2.png' }])
+    sent.find((r) => (r.data as { status?: number }).status === 14)!.answer({ list: [{ orderId: 'A' }] })
+    lastList().answer({ list: [{ orderId: 'B' }], total: 1 })
+    expect(screen.state).toMatchObject({
+      gudieName: '13800138000',
+      income: 1234.56,
+      imageURL: 'http://x/banner.png',
+      bannerList: [{ orderId: 'A' }],
+      dataList: [{ orderId: 'B' }],
+      total: 1,
+      showMoney: true,
+    })
+    expect(store.get('gudieInfo')).toEqual(profile)
+  })
+
+  it('greets with the legal name once the profile has one', () => {
+    const screen = signedInScreen()
+    screen.reload()
+    sent.find((r) => r.url.startsWith(lc_httpapi.api_mines_info_guide))!.answer({ idName: '林晓雨' })
+    expect(screen.state.gudieName).toBe('林晓雨')
+  })
+})
+
+describe('status tabs and paging', () => {
+  it.each([
+    [0, null],
+    [1, 99],
+    [2, 30],
+  ])('tab %i sends status %s from page 1', (index, status) => {
+    const screen = signedInScreen()
+    screen.state.pageQuery.page_no = 3
+    screen.selectTab(index)
+    expect(statusForTab(index)).toBe(status)
+    expect(lastList().data).toEqual({ page_no: 1, page_size: 10, orderId: null, status })
+  })
+
+  it.each([
+    [25, [2, 3], 3],
+    [20, [2], 2],
+    [5, [], 1],
+  ])('with total %i the reaches of the bottom load pages %j, then the all-loaded toast', (total, pages, reaches) => {
+    const screen = signedInScreen()
+    screen.reload()
+    lastList().answer({ list: Array.from({ length: 10 }, (_, i) => ({ orderId: `o${i}` })), total })
+    const before = listRequests().length
+    for (let i = 0; i < reaches; i++) screen.reachBottom()
+    expect(listRequests().slice(before).map((r) => (r.data as { page_no: number }).page_no)).toEqual(pages)
+    expect(toasts()).toEqual(['已加载全部数据'])
+  })
+
+  it('appends later pages and keeps the total of the first', () => {
+    const screen = signedInScreen()
+    screen.reload()
+    lastList().answer({ list: [{ orderId: 'a' }], total: 25 })
+    screen.reachBottom()
+    lastList().answer({ list: [{ orderId: 'b' }], total: 999 })
+    expect(screen.state.dataList.map((o) => o.orderId)).toEqual(['a', 'b'])
+    expect(screen.state.total).toBe(25)
+  })
+
+  it('draws only the latest list reply when tab taps overlap', () => {
+    const screen = signedInScreen()
+    screen.selectTab(1)
+    const ended = lastList()
+    screen.selectTab(2)
+    const cancelled = lastList()
+    cancelled.answer({ list: [{ orderId: 'cancelled' }], total: 1 })
+    ended.answer({ list: [{ orderId: 'ended' }], total: 1 })
+    expect(screen.state.dataList.map((o) => o.orderId)).toEqual(['cancelled'])
+  })
+
+  it('starts again from page 1 with the same tab when shown again', () => {
+    const screen = signedInScreen()
+    screen.selectTab(1)
+    lastList().answer({ list: [], total: 30 })
+    screen.reachBottom()
+    screen.reachBottom()
+    screen.reload()
+    expect(lastList().data).toMatchObject({ page_no: 1, status: 99 })
+  })
+
+  it('refreshes on a lift of the finger only at the very top, back to the first tab', () => {
+    const screen = signedInScreen()
+    screen.selectTab(2)
+    screen.pageScroll(12)
+    expect(screen.refresh()).toBe(false)
+    screen.pageScroll(0)
+    expect(screen.refresh()).toBe(true)
+    expect(screen.state.listActive).toBe(0)
+    expect(lastList().data).toMatchObject({ page_no: 1, status: null })
+  })
+})
+
+describe('page scroll', () => {
+  it.each([
+    [0, false, false, 'main'],
+    [149, false, false, 'main'],
+    [150, true, false, 'main'],
+    [559, true, false, 'main'],
+    [560, true, true, 'sticky'],
+  ])('at %i px: strip %s, tabs copy %s', (y, sticky, tabs, strip) => {
+    const screen = signedInScreen()
+    expect(screen.pageScroll(y)).toBe(strip)
+    expect([screen.state.showSticky, screen.state.showTab]).toEqual([sticky, tabs])
+  })
+})
+
+describe('income mask', () => {
+  it('flips and stores every change', () => {
+    const screen = signedInScreen()
+    screen.reload()
+    screen.toggleMoney()
+    expect(store.get('showMoney')).toBe(true)
+    screen.toggleMoney()
+    expect(store.get('showMoney')).toBe(false)
+  })
+})
+
+describe('empty list and authentication notice', () => {
+  it.each([
+    [{ idPass: 'Y', bankPass: 'N' }, true, 'picture'],
+    [{ idPass: 'N', bankPass: 'N' }, true, 'none'],
+    [{ idPass: 'Y', bankPass: 'N' }, false, 'picture'],
+    [{ idPass: 'y', bankPass: 'Y' }, false, 'publish'],
+    [{ idPass: 'Y', bankPass: 'Y' }, true, 'picture'],
+    [{}, false, 'none'],
+  ] as const)('profile %j with services %s shows %s', (profile, isRelease, shown) => {
+    expect(emptyStateFor(profile, isRelease)).toBe(shown)
+  })
+
+  it.each([
+    [{ idPass: 'N', bankPass: 'N' }, '实名认证、填写银行卡信息后即可发布服务', '去认证', 'RealNameAuto'],
+    [{ idPass: 'Y', bankPass: 'N' }, '填写银行卡信息后即可发布服务', '请填写', 'BankCardAuto'],
+    [{ idPass: 'n', bankPass: 'Y' }, '', '请填写', 'BankCardAuto'],
+  ])('profile %j: "%s" with "%s" opening %s', (profile, text, button, page) => {
+    const notice = authNoticeFor(profile)!
+    expect(notice).toMatchObject({ text, button })
+    expect(notice.target.endsWith(`/${page}`)).toBe(true)
+  })
+
+  it.each([{ idPass: 'Y', bankPass: 'y' }, {}, null])('no notice for %j', (profile) => {
+    expect(authNoticeFor(profile)).toBeNull()
+  })
+})
+
+describe('contact sheet', () => {
+  it('hides the tab bar without animation, chats with and calls the chosen customer, shows the bar on close', () => {
+    const screen = signedInScreen()
+    screen.openContact({ userId: 'u7', userPhone: '13900000007' })
+    expect(runtime.hideTabBar).toHaveBeenCalledWith({ animation: false })
+    screen.chatOnline()
+    expect(runtime.navigateTo).toHaveBeenCalledWith('/pages/03ModuleMessage/MessageIndexP2P?otheruid=u7')
+    screen.callVirtual()
+    const call = sent.find((r) => r.url === lc_httpapi_1.api_order_fictitious)!
+    expect(call.data).toEqual({ phone: '13900000007' })
+    call.answer('17000000001')
+    expect(runtime.makePhoneCall).toHaveBeenCalledWith('17000000001')
+    screen.closeContact()
+    expect(screen.state.is_show).toBe(false)
+    expect(runtime.showTabBar).toHaveBeenCalledWith({ animation: false })
+  })
+})
+
+describe('list status colours', () => {
+  it.each([
+    [14, '#36b374'],
+    [11, '#fd892a'],
+    [20, '#fd892a'],
+    [30, '#7e8494'],
+    [21, '#7e8494'],
+    [99, '#7e8494'],
+    [15, '#1D1E24'],
+  ])('status %i is %s', (status, colour) => {
+    expect(listStatusColour(status)).toBe(colour)
+  })
+})
+
+describe('underline placement', () => {
+  it('centres the underline under the active tab and the tab in the strip', () => {
+    const tabs = [
+      { left: 0, width: 60 },
+      { left: 64, width: 80 },
+      { left: 148, width: 300 },
+    ]
+    expect(home.underlinePlacement(tabs, 1, 200, 20)).toEqual({ underlineLeft: 94, stripScrollLeft: 4 })
+    expect(home.underlinePlacement(tabs, 0, 200, 20)).toEqual({ underlineLeft: 20, stripScrollLeft: 0 })
+  })
+})
