@@ -380,6 +380,21 @@ describe('the socket', () => {
     expect(await socket.send('{"id":99,"op":"ping"}')).toEqual({ id: 99, ok: true, data: {} })
   })
 
+  it('answers every frame past the rate limit with a refusal that names it', async () => {
+    const socket = new WebSocket(h.server.url, { origin: TEST_ORIGIN })
+    await new Promise((resolve) => socket.once('open', resolve))
+    const answers: { id: number; ok: boolean }[] = []
+    const all = new Promise<void>((resolve) =>
+      socket.on('message', (raw) => answers.push(JSON.parse(String(raw))) === 150 && resolve()),
+    )
+    for (let id = 1; id <= 150; id++) socket.send(JSON.stringify({ id, op: 'ping' }))
+    await all
+    expect(answers.map((a) => a.id)).toEqual(Array.from({ length: 150 }, (_, i) => i + 1))
+    expect(answers.slice(0, 100).every((a) => a.ok)).toBe(true)
+    expect(answers.some((a) => !a.ok)).toBe(true)
+    socket.close()
+  })
+
   it.each([
     ['an unknown operation', { op: 'dropTables' }, ErrorCode.UnknownOperation],
     ['an inherited name', { op: 'constructor' }, ErrorCode.UnknownOperation],

@@ -113,6 +113,9 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   const clock = options.clock ?? { now: () => Date.now() }
   const log = options.log ?? ((message, error) => console.error(`[im] ${message}`, error ?? ''))
   const db = openDatabase(options.dbFile, IM_MIGRATIONS_DIR)
+  // Every message is its own transaction; with the write-ahead log a crash of the process loses
+  // none of them, and skipping the sync per commit keeps delivery within its budget.
+  db.pragma('synchronous = NORMAL')
   const hub = new Hub()
   const im = new Messaging(db, clock, hub)
   const groups = new Groups(im)
@@ -178,9 +181,9 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   function onFrame(session: SocketSession, raw: RawData, isBinary: boolean): void {
     let id: number | null = null
     try {
-      if (session.overLimit(Date.now())) throw refuse.notAllowed('请求过于频繁，请稍后再试')
       const frame = readFrame(raw, isBinary)
       id = frame.id
+      if (session.overLimit(Date.now())) throw refuse.notAllowed('请求过于频繁，请稍后再试')
       session.send({ id, ok: true, data: answer(session, frame) })
     } catch (thrown) {
       const error = thrown instanceof FrameRefusal ? thrown.refusal : thrown
