@@ -1,10 +1,11 @@
 // Bundle size: builds the app and prints the gzip size of what the entry route loads (the app's
 // entry document with its imports, and the home tab's chunk) and of each page's own chunk, against the
 // budgets: entry-route JavaScript at most 100 KB gzip, every page in its own lazily loaded chunk.
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { pageTable } from '../app/pageTable.ts'
 import { buildApp, ROOT } from '../e2e/build.ts'
 
 interface ManifestChunk {
@@ -59,16 +60,8 @@ try {
   )
   console.log(`  entry route CSS    ${kb(total(route.css))}`)
 
-  // Each page file of app/pages must be a lazily loaded chunk of its own.
-  const pageFiles: string[] = []
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = join(dir, name)
-      if (statSync(full).isDirectory()) walk(full)
-      else if (name.endsWith('.vue')) pageFiles.push(relative(join(ROOT, 'app'), full))
-    }
-  }
-  walk(join(ROOT, 'app', 'pages'))
+  // Each registered page must be a lazily loaded chunk of its own.
+  const pageFiles = pageTable.map((page) => `${page.route.slice(1)}.vue`)
   const shellFiles = shell.js
   const owners = new Map<string, string[]>()
   for (const key of pageFiles) {
@@ -80,7 +73,8 @@ try {
   for (const key of pageFiles.sort()) {
     const chunk = manifest[key]
     let note = ''
-    if (!chunk) note = 'NOT A CHUNK (bundled into another file)'
+    if (!existsSync(join(ROOT, 'app', key))) note = 'NO PAGE FILE'
+    else if (!chunk) note = 'NOT A CHUNK (bundled into another file)'
     else if (!chunk.isDynamicEntry) note = 'NOT LAZY'
     else if (shellFiles.has(chunk.file)) note = 'IN THE ENTRY'
     else if ((owners.get(chunk.file) ?? []).length > 1) note = 'SHARES ITS CHUNK'
