@@ -1,6 +1,6 @@
 // Draws the app's pictures (tab icons, toast icons, loading animation, placeholders, logo) as SVG
 // and renders them to the files under app/static. Run: node --import tsx scripts/draw-icons.ts
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
@@ -44,7 +44,7 @@ function spinnerFrame(size: number, colour: string, angle: number): Buffer {
   )
 }
 
-async function write(path: string, image: sharp.Sharp): Promise<void> {
+async function write(path: string, image: Sharp): Promise<void> {
   const full = join(STATIC, path)
   mkdirSync(dirname(full), { recursive: true })
   await image.toFile(full)
