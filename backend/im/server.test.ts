@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { effect, reactive } from 'vue'
 import WebSocket from 'ws'
 import {
   ErrorCode,
@@ -326,7 +327,35 @@ describe('reconnection', () => {
   })
 })
 
+describe('records handed to a reactive page', () => {
+  it('change through the wrapper the page passed, so the page sees sending and read marks', async () => {
+    const page = await h.signIn('u_page', { observe: reactive })
+    const message = page.client.createTextMessage({
+      to: 'u_tourist',
+      conversationType: 'C2C',
+      payload: { text: 'x' },
+    })
+    const seen: string[] = []
+    effect(() => seen.push(`${message.status}/${message.isPeerRead}`))
+    await page.client.sendMessage(message)
+    const read = page.next(EventName.MessageReadByPeer)
+    await tourist.client.setMessageRead({ conversationID: 'C2Cu_page' })
+    await read
+    expect(seen).toEqual(['unSend/false', 'success/false', 'success/true'])
+  })
+})
+
 describe('login', () => {
+  it('ends the session with an error and not-ready when the signature has expired by the reconnection', async () => {
+    const failed = tourist.next(EventName.Error)
+    const notReady = tourist.next(EventName.NotReady)
+    h.clock.advance(8 * 24 * 3600 * 1000)
+    tourist.network.sockets.at(-1)!.terminate()
+    expect(await failed).toMatchObject({ code: ErrorCode.SignatureExpired })
+    await notReady
+    await expect(tourist.client.getMyProfile()).rejects.toMatchObject({ code: ErrorCode.NotLoggedIn })
+  })
+
   it.each([
     ['a forged signature', () => h.userSig('u_other').replace(/.{4}$/, 'AAAA'), ErrorCode.SignatureInvalid],
     ['a signature of another user', () => h.userSig('u_guide'), ErrorCode.SignatureInvalid],

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { createClient } from '../../platform/im/index.ts'
-import type { EventMap, EventName, ImClient, SocketConstructor } from '../../platform/im/types.ts'
+import type {
+  ClientOptions,
+  EventMap,
+  EventName,
+  ImClient,
+  SocketConstructor,
+} from '../../platform/im/types.ts'
 import { startImServer, type ImServer } from './server.ts'
 import { generateUserSig } from './userSig.ts'
 
@@ -39,7 +45,7 @@ export interface Harness {
   clock: ManualClock
   userSig(userID: string, nowMs?: number): string
   /** A logged-in client of `userID`, with an account profile. */
-  signIn(userID: string, options?: { nick?: string }): Promise<TestClient>
+  signIn(userID: string, options?: { nick?: string; observe?: ClientOptions['observe'] }): Promise<TestClient>
   close(): Promise<void>
 }
 
@@ -68,7 +74,7 @@ export async function startHarness(options: { clock?: ManualClock } = {}): Promi
     server,
     clock,
     userSig,
-    async signIn(userID, { nick } = {}) {
+    async signIn(userID, { nick, observe } = {}) {
       const { network, WebSocket: Socket } = socketClass()
       const client = createClient({
         SDKAppID: TEST_APP_ID,
@@ -76,6 +82,7 @@ export async function startHarness(options: { clock?: ManualClock } = {}): Promi
         WebSocket: Socket,
         reconnect: { minMs: 5, maxMs: 20 },
         requestTimeoutMs: 3000,
+        observe,
       })
       client.setLogLevel(4)
       clients.push(client)
