@@ -76,7 +76,8 @@ class Client implements ImClient {
   private readonly conversations = new Map<string, WireConversation>()
 
   constructor(private readonly options: ClientOptions) {
-    this.observe = options.observe ?? ((record) => record)
+    const observe = options.observe
+    this.observe = observe ? <T extends object>(record: T) => observe(record) as T : (record) => record
     const SocketClass =
       options.WebSocket ?? (globalThis.WebSocket as unknown as SocketConstructor | undefined)
     if (!SocketClass) throw new Error('No WebSocket available: pass the WebSocket option')

@@ -280,7 +280,7 @@ export interface ClientOptions {
    * Wraps every record the client hands out. The client changes records in place (status, isRevoked,
    * isPeerRead), so a UI framework passes its reactive wrapper (Vue: `reactive`) to see those changes.
    */
-  observe?: <T extends object>(record: T) => T
+  observe?: <T extends object>(record: T) => object
   /** Back-off between reconnection attempts, doubling from `minMs` up to `maxMs`. */
   reconnect?: { minMs?: number; maxMs?: number }
   /** How long an operation waits for the server's answer. */
