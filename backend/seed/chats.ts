@@ -99,6 +99,8 @@ function writeChats(
     const [from, to] = line.from === 'guide' ? [DEMO_GUIDE_UID, tourist] : [tourist, DEMO_GUIDE_UID]
     const ID = `seed-${String(++serial).padStart(5, '0')}`
     const body = 'text' in line ? { type: MessageType.Text, payload: { text: line.text } } : line
+    // A guide who answers has read what came before.
+    if (line.from === 'guide') im.setRead(DEMO_GUIDE_UID, { conversationID: ConversationType.C2C + tourist })
     im.send(from, { ID, to, conversationType: ConversationType.C2C, ...body })
     return ID
   }
@@ -201,6 +203,10 @@ function writeChats(
   clock.at(now - 36 * HOUR)
   groups.mute(t1, group, t2, 0)
   groupLine(t1, 35 * 60, '群里请勿刷屏，有问题私聊达人哦')
+  clock.at(now - 30 * HOUR)
+  groups.invite(DEMO_GUIDE_UID, group, [t4])
+  clock.at(now - 29 * HOUR)
+  groups.quit(t4, group)
   clock.at(now - 90 * MIN)
   groups.apply(t3, group, '我也想参加周末探店')
 
