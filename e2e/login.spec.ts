@@ -6,7 +6,10 @@ import { expect, test } from './fixtures.ts'
 import { frontPage, HOME_ROUTE, LOGIN_ROUTE, loginScreen, requestCode } from './helpers/signIn.ts'
 
 test.describe('login screen', () => {
-  test('first use: agree, ask for a code, sign in; a second start keeps consent and guide', async ({ page, app }) => {
+  test('first use: agree, ask for a code, sign in; a second start keeps consent and guide', async ({
+    page,
+    app,
+  }) => {
     const phone = '13700000001'
     await app.open()
     await expect(frontPage(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
@@ -35,7 +38,10 @@ test.describe('login screen', () => {
     await expect(page.locator(`section[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(0)
   })
 
-  test('declining: read again keeps the prompt and its links; quitting closes the app', async ({ page, app }) => {
+  test('declining: read again keeps the prompt and its links; quitting closes the app', async ({
+    page,
+    app,
+  }) => {
     await app.open()
     const screen = loginScreen(page)
     await screen.decline.click()
@@ -121,7 +127,10 @@ test.describe('login screen', () => {
         await app.open()
         await expect(frontPage(page)).toHaveAttribute('data-route', HOME_ROUTE)
         const jwt = token(stack.stack.app.config.secrets.jwtKey)
-        await page.evaluate((value) => localStorage.setItem('trovana:jwt', JSON.stringify({ data: value })), jwt)
+        await page.evaluate(
+          (value) => localStorage.setItem('trovana:jwt', JSON.stringify({ data: value })),
+          jwt,
+        )
         await trigger(page)
         await expect(frontPage(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
         await expect(page.getByRole('dialog')).toHaveCount(0)

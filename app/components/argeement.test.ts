@@ -46,7 +46,10 @@ describe('agreement prompt', () => {
     ['《Trovana隐私协议》', '/pages/00ModuleLoginReg/agre'],
   ])('%s opens %s', async (label, route) => {
     const wrapper = mount(argeement)
-    await wrapper.findAll('a').find((link) => link.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('a')
+      .find((link) => link.text() === label)!
+      .trigger('click')
     expect(navigation.lc_navigateTo).toHaveBeenCalledWith(route)
   })
 

@@ -23,7 +23,9 @@ describe('endpoint tables', () => {
   })
 
   it('the all-evaluations key is the score path, and the two profile keys share one path', () => {
-    expect(lc_httpapi_1.api_evaluate_getEvaluateAllList).toBe(`${settings.apiBase}/talent/evaluation/all/score`)
+    expect(lc_httpapi_1.api_evaluate_getEvaluateAllList).toBe(
+      `${settings.apiBase}/talent/evaluation/all/score`,
+    )
     expect(lc_httpapi_2.api_getUserInfo_get).toBe(lc_httpapi.api_mines_info_guide)
   })
 

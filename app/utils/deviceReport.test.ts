@@ -40,10 +40,22 @@ describe('device report', () => {
     [{ store: true }, true],
     [{ store: false }, false],
   ])('measuring with %j keeps the heights in memory, stores them: %s', (options, stored) => {
-    runtime.getSystemInfo.mockReturnValue({ platform: 'android', statusBarHeight: 30, brand: 'b', model: 'm' })
+    runtime.getSystemInfo.mockReturnValue({
+      platform: 'android',
+      statusBarHeight: 30,
+      brand: 'b',
+      model: 'm',
+    })
     measureAndReport(options)
     expect(currentBars).toEqual({ StatusBar: 30, CustomBar: 80 })
-    expect(runtime.setStorage.mock.calls).toEqual(stored ? [['StatusBar', 30], ['CustomBar', 80]] : [])
+    expect(runtime.setStorage.mock.calls).toEqual(
+      stored
+        ? [
+            ['StatusBar', 30],
+            ['CustomBar', 80],
+          ]
+        : [],
+    )
     expect(http.httpRequest).toHaveBeenCalledTimes(1)
   })
 

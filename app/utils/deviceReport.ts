@@ -39,7 +39,9 @@ export function deviceReportBody(info: Pick<DeviceInfo, 'brand' | 'model'>) {
 }
 
 /** Sends the device report (the reply is not used); without device information nothing is sent. */
-export function reportDevice(info: Pick<DeviceInfo, 'brand' | 'model'> | undefined = readDeviceInfo()): Promise<void> {
+export function reportDevice(
+  info: Pick<DeviceInfo, 'brand' | 'model'> | undefined = readDeviceInfo(),
+): Promise<void> {
   if (!info) return Promise.resolve()
   return httpRequest(lc_httpapi.api_device_saveDeviceInfo, 'POST', deviceReportBody(info))
 }

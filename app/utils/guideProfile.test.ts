@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { authNum, customTagGroup, isNotPassed, isPassed, isPassedExactly, normaliseNation, normaliseProfile } from './guideProfile'
+import {
+  authNum,
+  customTagGroup,
+  isNotPassed,
+  isPassed,
+  isPassedExactly,
+  normaliseNation,
+  normaliseProfile,
+} from './guideProfile'
 
 describe('nation', () => {
   it.each([
@@ -54,7 +62,12 @@ describe('custom tags', () => {
   })
 
   it('the stored group is used as it is', () => {
-    const group = { name: '自定义', type: 101, func: 0, subTags: [{ name: '摄影', type: 101, func: 0, issel: true }] }
+    const group = {
+      name: '自定义',
+      type: 101,
+      func: 0,
+      subTags: [{ name: '摄影', type: 101, func: 0, issel: true }],
+    }
     expect(customTagGroup({ userTags: [group] })).toBe(group)
   })
 })

@@ -20,10 +20,16 @@ const PLAIN = lc_httpapi_1.api_order_list
 const OCR = lc_httpapi_2.api_ocrID_post
 const FACE = lc_httpapi_2.api_compareFace_post
 
-const body = (fields: Record<string, unknown>) => ({ kind: 'body' as const, body: { data: { id: 1 }, ...fields } })
+const body = (fields: Record<string, unknown>) => ({
+  kind: 'body' as const,
+  body: { data: { id: 1 }, ...fields },
+})
 
 describe('readEnvelope', () => {
-  const whole = (fields: Record<string, unknown>) => ({ action: 'done', value: { data: { id: 1 }, ...fields } })
+  const whole = (fields: Record<string, unknown>) => ({
+    action: 'done',
+    value: { data: { id: 1 }, ...fields },
+  })
   const payload = { action: 'done', value: { id: 1 } }
   const modal = (...titles: string[]) => ({ action: 'modal', titles })
   const relaunch = { action: 'relaunch' }
@@ -32,11 +38,26 @@ describe('readEnvelope', () => {
     ['unreachable server', PLAIN, { kind: 'unreachable' as const }, modal('请求服务器失败', '请求接口失败')],
     ['HTTP 500', PLAIN, { kind: 'status' as const, status: 500 }, modal('请求接口失败')],
     ['HTTP 401 even on login', LOGIN, { kind: 'status' as const, status: 401 }, modal('请求接口失败')],
-    ['200 with a body that is no JSON object', PLAIN, { kind: 'body' as const, body: '<html>' }, modal('请求接口失败')],
+    [
+      '200 with a body that is no JSON object',
+      PLAIN,
+      { kind: 'body' as const, body: '<html>' },
+      modal('请求接口失败'),
+    ],
     ['code 200 hands data', PLAIN, body({ code: 200 }), payload],
     ['code "200" counts as 200', PLAIN, body({ code: '200' }), payload],
-    ['code 200 on order details hands the body', DETAILS, body({ code: 200, timestamp: 5 }), whole({ code: 200, timestamp: 5 })],
-    ['order details with something appended is an ordinary address', `${DETAILS}?x=1`, body({ code: 200 }), payload],
+    [
+      'code 200 on order details hands the body',
+      DETAILS,
+      body({ code: 200, timestamp: 5 }),
+      whole({ code: 200, timestamp: 5 }),
+    ],
+    [
+      'order details with something appended is an ordinary address',
+      `${DETAILS}?x=1`,
+      body({ code: 200 }),
+      payload,
+    ],
     ['code 0 hands the body', PLAIN, body({ code: 0, success: true }), whole({ code: 0, success: true })],
     ['code "0" hands the body', PLAIN, body({ code: '0' }), whole({ code: '0' })],
     ['an empty code is no 0', PLAIN, body({ code: '', message: '坏了' }), modal('坏了')],
@@ -44,13 +65,48 @@ describe('readEnvelope', () => {
     ['code 500 with ret 0 hands data', PLAIN, body({ code: 500, ret: 0 }), payload],
     ['ret "0" counts', PLAIN, body({ code: 500, ret: '0' }), payload],
     ['errorcode 20002 relaunches', PLAIN, body({ code: 401, errorcode: 20002, message: 'x' }), relaunch],
-    ['errorcode "20002" on the login address relaunches', LOGIN, body({ code: 401, errorcode: '20002' }), relaunch],
-    ['a failed login hands the body', LOGIN, body({ code: 400, success: false, message: '验证码错误' }), whole({ code: 400, success: false, message: '验证码错误' })],
-    ['a refused SMS hands the body', SMS, body({ code: 429, message: '太频繁' }), whole({ code: 429, message: '太频繁' })],
-    ['recognition hands the body', OCR, body({ code: 400, message: '无法识别' }), whole({ code: 400, message: '无法识别' })],
-    ['face comparison hands the body', FACE, body({ code: 400, message: '不一致' }), whole({ code: 400, message: '不一致' })],
-    ['SMS with something appended shows the message', `${SMS}/`, body({ code: 400, message: '太频繁' }), modal('太频繁')],
-    ['an ordinary failure shows its message', PLAIN, body({ code: 400, ret: 1, message: '订单不存在' }), modal('订单不存在')],
+    [
+      'errorcode "20002" on the login address relaunches',
+      LOGIN,
+      body({ code: 401, errorcode: '20002' }),
+      relaunch,
+    ],
+    [
+      'a failed login hands the body',
+      LOGIN,
+      body({ code: 400, success: false, message: '验证码错误' }),
+      whole({ code: 400, success: false, message: '验证码错误' }),
+    ],
+    [
+      'a refused SMS hands the body',
+      SMS,
+      body({ code: 429, message: '太频繁' }),
+      whole({ code: 429, message: '太频繁' }),
+    ],
+    [
+      'recognition hands the body',
+      OCR,
+      body({ code: 400, message: '无法识别' }),
+      whole({ code: 400, message: '无法识别' }),
+    ],
+    [
+      'face comparison hands the body',
+      FACE,
+      body({ code: 400, message: '不一致' }),
+      whole({ code: 400, message: '不一致' }),
+    ],
+    [
+      'SMS with something appended shows the message',
+      `${SMS}/`,
+      body({ code: 400, message: '太频繁' }),
+      modal('太频繁'),
+    ],
+    [
+      'an ordinary failure shows its message',
+      PLAIN,
+      body({ code: 400, ret: 1, message: '订单不存在' }),
+      modal('订单不存在'),
+    ],
     ['a failure without a message still says something', PLAIN, body({ code: 400 }), modal('请求接口失败')],
   ])('%s', (_name, url, reply, verdict) => {
     expect(readEnvelope(url, reply)).toEqual(verdict)

@@ -18,9 +18,7 @@ export type OnDone = (value: any) => void
 
 /** What came back from the network, before any rule is applied. */
 export type Reply =
-  | { kind: 'unreachable' }
-  | { kind: 'status'; status: number }
-  | { kind: 'body'; body: unknown }
+  { kind: 'unreachable' } | { kind: 'status'; status: number } | { kind: 'body'; body: unknown }
 
 /** What the envelope rules decide for one reply. */
 export type Verdict =
@@ -72,7 +70,8 @@ export function readEnvelope(url: string, reply: Reply): Verdict {
   if (numberIn(body, 'ret') === 0) return { action: 'done', value: data }
   if (numberIn(body, 'errorcode') === ERRORCODE_LOGIN_EXPIRED) return { action: 'relaunch' }
   if (handsWholeBodyOnFailure(url)) return { action: 'done', value: body }
-  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : INTERFACE_FAILED
+  const message =
+    typeof body.message === 'string' && body.message.trim() !== '' ? body.message : INTERFACE_FAILED
   return { action: 'modal', titles: [message] }
 }
 
@@ -152,7 +151,12 @@ function relaunchAtLogin(): void {
  * a JSON body. `onDone` runs at most once, and not at all when a failure was shown or the login expired.
  * The promise settles when the reply has been handled; it rejects only with an error of `onDone`.
  */
-export async function httpRequest(url: string, method: string, data: RequestData, onDone?: OnDone): Promise<void> {
+export async function httpRequest(
+  url: string,
+  method: string,
+  data: RequestData,
+  onDone?: OnDone,
+): Promise<void> {
   const verdict = readEnvelope(url, await send(url, method, data))
   switch (verdict.action) {
     case 'modal':

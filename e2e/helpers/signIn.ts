@@ -27,10 +27,13 @@ export async function outboxCodes(dataDir: string, phone: string): Promise<strin
 export async function nextOutboxCode(dataDir: string, phone: string, before: number): Promise<string> {
   let code: string | undefined
   await expect
-    .poll(async () => {
-      code = (await outboxCodes(dataDir, phone))[before]
-      return code
-    }, { message: `an SMS code for ${phone} in the outbox` })
+    .poll(
+      async () => {
+        code = (await outboxCodes(dataDir, phone))[before]
+        return code
+      },
+      { message: `an SMS code for ${phone} in the outbox` },
+    )
     .toMatch(/^\d{6}$/)
   return code!
 }

@@ -9,7 +9,12 @@ const runtime = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
-  getSystemInfo: vi.fn(() => ({ platform: 'android', statusBarHeight: 24, brand: 'Trovana', model: 'TP-A1' })),
+  getSystemInfo: vi.fn(() => ({
+    platform: 'android',
+    statusBarHeight: 24,
+    brand: 'Trovana',
+    model: 'TP-A1',
+  })),
 }))
 vi.mock('@platform/runtime', () => runtime)
 
@@ -131,7 +136,9 @@ describe('SMS code', () => {
     const screen = readyScreen()
     screen.tapSms()
     expect(screen.state.smsshowCode).toBe(false)
-    expect(sent).toEqual([expect.objectContaining({ url: lc_httpapi.api_login_sms, method: 'POST', data: { mobile: VALID } })])
+    expect(sent).toEqual([
+      expect.objectContaining({ url: lc_httpapi.api_login_sms, method: 'POST', data: { mobile: VALID } }),
+    ])
     sent[0].answer({ code: 0, success: true })
 
     const captions: string[] = []
@@ -249,36 +256,39 @@ describe('login', () => {
   it.each([
     ['android', 24, 74],
     ['ios', 44, 89],
-  ])('on %s a success stores the bars, reports the device, then the profile and token, then goes home', (platform, bar, custom) => {
-    runtime.getSystemInfo.mockReturnValue({ platform, statusBarHeight: bar, brand: 'Acme', model: 'X9' })
-    const screen = readyScreen()
-    screen.tapLogin()
-    // the request function stores the login state before the handler runs
-    store.set('jwt', 'token')
-    store.set('userInfo', { uid: 'u1', phone: VALID })
-    sent[0].answer({ jwt: 'token', userInfo: { uid: 'u1', phone: VALID } })
+  ])(
+    'on %s a success stores the bars, reports the device, then the profile and token, then goes home',
+    (platform, bar, custom) => {
+      runtime.getSystemInfo.mockReturnValue({ platform, statusBarHeight: bar, brand: 'Acme', model: 'X9' })
+      const screen = readyScreen()
+      screen.tapLogin()
+      // the request function stores the login state before the handler runs
+      store.set('jwt', 'token')
+      store.set('userInfo', { uid: 'u1', phone: VALID })
+      sent[0].answer({ jwt: 'token', userInfo: { uid: 'u1', phone: VALID } })
 
-    expect(store.get('StatusBar')).toBe(bar)
-    expect(store.get('CustomBar')).toBe(custom)
-    expect(requestsTo(lc_httpapi.api_device_saveDeviceInfo)[0].data).toEqual({
-      appVersion: 'V1.0',
-      equipmentOperator: '',
-      phoneModel: 'Acme  X9',
-    })
-    expect(store.get('gudieInfo')).toBeNull()
+      expect(store.get('StatusBar')).toBe(bar)
+      expect(store.get('CustomBar')).toBe(custom)
+      expect(requestsTo(lc_httpapi.api_device_saveDeviceInfo)[0].data).toEqual({
+        appVersion: 'V1.0',
+        equipmentOperator: '',
+        phoneModel: 'Acme  X9',
+      })
+      expect(store.get('gudieInfo')).toBeNull()
 
-    const [profile] = requestsTo(`${lc_httpapi.api_mines_info_guide}/u1`)
-    const [token] = requestsTo(lc_httpapi_1.api_sys_token)
-    expect(profile).toMatchObject({ method: 'GET', data: '' })
-    expect(token).toMatchObject({ method: 'GET', data: '' })
+      const [profile] = requestsTo(`${lc_httpapi.api_mines_info_guide}/u1`)
+      const [token] = requestsTo(lc_httpapi_1.api_sys_token)
+      expect(profile).toMatchObject({ method: 'GET', data: '' })
+      expect(token).toMatchObject({ method: 'GET', data: '' })
 
-    token.answer('sys-token')
-    expect(store.get('sysToken')).toBe('sys-token')
-    expect(runtime.switchTab).not.toHaveBeenCalled()
-    profile.answer({ idPass: 'N', nation: '汉' })
-    expect(store.get('gudieInfo')).toEqual({ idPass: 'N', nation: '汉族' })
-    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/01ModuleHomepage/HomeIndex')
-  })
+      token.answer('sys-token')
+      expect(store.get('sysToken')).toBe('sys-token')
+      expect(runtime.switchTab).not.toHaveBeenCalled()
+      profile.answer({ idPass: 'N', nation: '汉' })
+      expect(store.get('gudieInfo')).toEqual({ idPass: 'N', nation: '汉族' })
+      expect(runtime.switchTab).toHaveBeenCalledWith('/pages/01ModuleHomepage/HomeIndex')
+    },
+  )
 
   it('without a stored user after the reply nothing more is fetched', () => {
     const screen = readyScreen()

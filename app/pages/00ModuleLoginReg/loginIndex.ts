@@ -56,7 +56,9 @@ function asOutcome(value: unknown): Outcome {
 }
 
 function messageOf(outcome: Outcome): string {
-  return typeof outcome.message === 'string' && outcome.message.trim() !== '' ? outcome.message : INTERFACE_FAILED
+  return typeof outcome.message === 'string' && outcome.message.trim() !== ''
+    ? outcome.message
+    : INTERFACE_FAILED
 }
 
 export function createLoginScreen() {
@@ -160,7 +162,9 @@ export function createLoginScreen() {
           return
         }
         refreshStoredProfile({ normalise: true }, () => lc_navigateTo(HOME_PATH))
-        void httpRequest(lc_httpapi_1.api_sys_token, 'GET', '', (token) => setStorage(StorageKey.sysToken, token))
+        void httpRequest(lc_httpapi_1.api_sys_token, 'GET', '', (token) =>
+          setStorage(StorageKey.sysToken, token),
+        )
       },
     )
   }
