@@ -76,6 +76,7 @@ function start(): void {
       setUploading(false)
     }
   })
+  document.body.dataset.ready = 'true'
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)

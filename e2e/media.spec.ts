@@ -1,0 +1,171 @@
+// Pictures and documents through the whole stack: the picture grid uploads to the storage stand-in
+// and shows its thumbnails, the document picker uploads with credentials its host fetched, and the
+// attachments preview and download.
+import type { Page } from '@playwright/test'
+import sharp from 'sharp'
+import { expect, test } from './fixtures.ts'
+
+const COM_TEST = '/pages/02ModuleRelease/comTest'
+const MAX_FILE_BYTES = 10 * 1024 * 1024
+
+test.use({ signedIn: true })
+
+const front = (page: Page) => page.locator('.rt-page--front')
+const toast = (page: Page) => page.locator('.rt-toast__text')
+const pickerFrame = (page: Page) => page.frameLocator('iframe[src*="/hybrid/html/picker.html"]')
+const attachmentNames = (page: Page) => front(page).locator('[data-test="attachment-name"]')
+
+function png(colour: string): Promise<Buffer> {
+  return sharp({ create: { width: 400, height: 300, channels: 3, background: colour } })
+    .png()
+    .toBuffer()
+}
+
+function pdf(size?: number): Buffer {
+  const head = Buffer.from('%PDF-1.4\n% a test document\n')
+  return size === undefined ? head : Buffer.concat([head, Buffer.alloc(size - head.length, 0x20)])
+}
+
+async function openComTest(page: Page, app: { open(query?: string): Promise<void> }): Promise<void> {
+  await app.open(`launch=${COM_TEST}`)
+  await expect(front(page).locator('.tq-head__title')).toHaveText('组件测试')
+}
+
+/** Opens the picker and waits until its page is listening. */
+async function openPicker(page: Page): Promise<void> {
+  await front(page).locator('[data-test="attach"]').tap()
+  await expect(pickerFrame(page).locator('body[data-ready="true"]')).toBeAttached()
+}
+
+async function choose(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await openPicker(page)
+  await pickerFrame(page).locator('[data-test="picker-input"]').setInputFiles(file)
+}
+
+test('the picture grid uploads, shows 100 px thumbnails, previews the full picture and removes', async ({
+  page,
+  app,
+}) => {
+  await openComTest(page, app)
+  const grid = front(page).locator('.album-grid')
+  await grid.scrollIntoViewIfNeeded()
+  await expect(front(page).locator('[data-test="album-count"]')).toHaveText('1')
+
+  const chooser = page.waitForEvent('filechooser')
+  await grid.getByRole('button', { name: '添加图片' }).tap()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'blue.png', mimeType: 'image/png', buffer: await png('#1D75FA') },
+    { name: '橙色 照片.png', mimeType: 'image/png', buffer: await png('#fd892a') },
+  ])
+  await expect(front(page).locator('[data-test="album-count"]')).toHaveText('3')
+  await expect(front(page).locator('[data-test="album-event"]')).toHaveText('compressImageHandler')
+
+  const added = grid.locator('[data-test="album-tile"] img').nth(2)
+  await expect(added).toHaveAttribute(
+    'src',
+    /\/guide\/[^/]+\/[^/]+\/.+\.png\?imageMogr2\/format\/png\?imageMogr2\/thumbnail\/100x$/,
+  )
+  await added.scrollIntoViewIfNeeded()
+  await expect.poll(() => added.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(100)
+
+  await added.tap()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  const shown = preview.locator('.van-swipe-item img').nth(2)
+  await expect(shown).toHaveAttribute('src', /\.png\?imageMogr2\/format\/png$/)
+  await preview.locator('.van-image-preview__close-icon').tap()
+  await expect(preview).toBeHidden()
+
+  await grid.getByRole('button', { name: '删除图片1' }).tap()
+  await expect(front(page).locator('[data-test="album-count"]')).toHaveText('2')
+  await expect(front(page).locator('[data-test="album-event"]')).toHaveText('imgCloseHandler')
+  await expect(preview).toBeHidden()
+})
+
+test('the document picker uploads a PDF named in Chinese with blanks and the host receives its exact name', async ({
+  page,
+  app,
+  request,
+}) => {
+  await openComTest(page, app)
+  const name = '行程 方案 (第2版)&备注#1.pdf'
+  const bytes = pdf()
+  await choose(page, { name, mimeType: 'application/pdf', buffer: bytes })
+
+  await expect(attachmentNames(page)).toHaveCount(2)
+  await expect(attachmentNames(page).last()).toHaveText(name)
+  await expect(page.locator('iframe[src*="picker.html"]')).toHaveCount(0)
+
+  // the address the host received holds exactly the chosen bytes
+  const fileurl = (await front(page)
+    .locator('[data-test="attachment"]')
+    .last()
+    .getAttribute('data-url')) as string
+  expect(fileurl).toMatch(/^http:\/\/localhost:\d+\/guide\/[^/]+\/[^/]+\/.+\.pdf$/)
+  const answer = await request.get(fileurl)
+  expect(answer.status()).toBe(200)
+  expect(Buffer.from(await answer.body())).toEqual(bytes)
+})
+
+test('a file of another type is stored but refused with "只能选择图片或pdf", and nothing is added', async ({
+  page,
+  app,
+}) => {
+  await openComTest(page, app)
+  await choose(page, {
+    name: 'notes.docx',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('PK notes'),
+  })
+  await expect(toast(page)).toHaveText('只能选择图片或pdf')
+  await expect(page.locator('iframe[src*="picker.html"]')).toHaveCount(0)
+  await expect(attachmentNames(page)).toHaveCount(1)
+})
+
+test('a file of exactly 10 MB uploads; one byte more is refused by the picker, which stays until its mask is tapped', async ({
+  page,
+  app,
+}) => {
+  await openComTest(page, app)
+  await choose(page, { name: 'too-big.pdf', mimeType: 'application/pdf', buffer: pdf(MAX_FILE_BYTES + 1) })
+  await expect(toast(page)).toHaveText('单个文件请勿超过10M,请重新上传')
+  await expect(pickerFrame(page).locator('[data-test="picker-input"]')).toBeAttached()
+  await expect(attachmentNames(page)).toHaveCount(1)
+
+  await pickerFrame(page)
+    .locator('[data-test="picker-input"]')
+    .setInputFiles({
+      name: 'just-fits.pdf',
+      mimeType: 'application/pdf',
+      buffer: pdf(MAX_FILE_BYTES),
+    })
+  await expect(attachmentNames(page).last()).toHaveText('just-fits.pdf', { timeout: 30_000 })
+
+  await openPicker(page)
+  await pickerFrame(page)
+    .locator('[data-test="picker-mask"]')
+    .tap({ position: { x: 187, y: 300 } })
+  await expect(page.locator('iframe[src*="picker.html"]')).toHaveCount(0)
+  await expect(attachmentNames(page)).toHaveCount(2)
+})
+
+test('a PDF attachment previews in the document viewer and downloads into the app’s files', async ({
+  page,
+  app,
+}) => {
+  await openComTest(page, app)
+  const row = front(page).locator('[data-test="attachment"]').first()
+  await expect(row.locator('[data-test="attachment-name"]')).toHaveText('itinerary.pdf')
+
+  await row.getByRole('button', { name: '预览' }).tap()
+  const viewer = page.locator('.rt-viewer')
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('.rt-viewer__title')).toHaveText('itinerary.pdf')
+  await viewer.getByRole('button', { name: '关闭' }).tap()
+  await expect(viewer).toBeHidden()
+
+  await row.getByRole('button', { name: '下载' }).tap()
+  await expect(toast(page)).toHaveText(/^文件已保存：.*itinerary\.pdf$/)
+})
