@@ -23,6 +23,10 @@ describe('withdraw window', () => {
   ])('%d s after sending, timed out: %s', (age, expected) => {
     expect(isTimedOut(sent, (sent + age) * 1000 + 999)).toBe(expected)
   })
+
+  it('keeps a message the service has not stamped yet within its window', () => {
+    expect(isTimedOut(0, Date.now())).toBe(false)
+  })
 })
 
 describe('layout of a message', () => {

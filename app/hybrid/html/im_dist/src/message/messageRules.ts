@@ -51,9 +51,12 @@ export function readMark(message: Pick<Message, 'status' | 'isPeerRead'>, conver
   return message.isPeerRead ? '已读' : '未读'
 }
 
-/** Older than 120 s by the clock in whole seconds: no withdrawing, no re-editing. */
+/**
+ * Older than 120 s by the clock in whole seconds: no withdrawing, no re-editing. A message the
+ * service has not stamped yet (time 0) is still within its window.
+ */
 export const isTimedOut = (time: number, nowMs: number = Date.now()): boolean =>
-  Math.floor(nowMs / 1000) - time > REVOKE_WINDOW_S
+  time > 0 && Math.floor(nowMs / 1000) - time > REVOKE_WINDOW_S
 
 /** Rounded-down percentage of an upload; 0 before the first report. */
 export const progressPercent = (progress: number | undefined): number => Math.floor(100 * (progress ?? 0))
