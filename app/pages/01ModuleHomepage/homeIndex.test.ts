@@ -36,7 +36,9 @@ const { createHomeScreen, greetingFor, emptyStateFor, authNoticeFor, statusForTa
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 /** Order-list requests of the list itself (the orders in service ask for status 14 and 99999 entries). */
 const listRequests = () =>
-  sent.filter((r) => r.url === lc_httpapi_1.api_order_list && (r.data as { page_size: number }).page_size !== 99999)
+  sent.filter(
+    (r) => r.url === lc_httpapi_1.api_order_list && (r.data as { page_size: number }).page_size !== 99999,
+  )
 const lastList = () => listRequests().at(-1)!
 
 function signedInScreen(hour = 10) {
@@ -100,7 +102,10 @@ describe('reload', () => {
     const profile = { idName: '', idPass: 'Y', bankPass: 'Y', nation: '汉' }
     byUrl(`${lc_httpapi.api_mines_info_guide}/g1`).answer(profile)
     byUrl(lc_httpapi.api_mine_income_info).answer({ income: 123456 })
-    byUrl(lc_httpapi_1.api_system_sysBanner).answer([{ photo: 'http://x/banner.png' }, { photo: 'http://x/2.png' }])
+    byUrl(lc_httpapi_1.api_system_sysBanner).answer([
+      { photo: 'http://x/banner.png' },
+      { photo: 'http://x/2.png' },
+    ])
     sent.find((r) => (r.data as { status?: number }).status === 14)!.answer({ list: [{ orderId: 'A' }] })
     lastList().answer({ list: [{ orderId: 'B' }], total: 1 })
     expect(screen.state).toMatchObject({
@@ -140,15 +145,22 @@ describe('status tabs and paging', () => {
     [25, [2, 3], 3],
     [20, [2], 2],
     [5, [], 1],
-  ])('with total %i the reaches of the bottom load pages %j, then the all-loaded toast', (total, pages, reaches) => {
-    const screen = signedInScreen()
-    screen.reload()
-    lastList().answer({ list: Array.from({ length: 10 }, (_, i) => ({ orderId: `o${i}` })), total })
-    const before = listRequests().length
-    for (let i = 0; i < reaches; i++) screen.reachBottom()
-    expect(listRequests().slice(before).map((r) => (r.data as { page_no: number }).page_no)).toEqual(pages)
-    expect(toasts()).toEqual(['已加载全部数据'])
-  })
+  ])(
+    'with total %i the reaches of the bottom load pages %j, then the all-loaded toast',
+    (total, pages, reaches) => {
+      const screen = signedInScreen()
+      screen.reload()
+      lastList().answer({ list: Array.from({ length: 10 }, (_, i) => ({ orderId: `o${i}` })), total })
+      const before = listRequests().length
+      for (let i = 0; i < reaches; i++) screen.reachBottom()
+      expect(
+        listRequests()
+          .slice(before)
+          .map((r) => (r.data as { page_no: number }).page_no),
+      ).toEqual(pages)
+      expect(toasts()).toEqual(['已加载全部数据'])
+    },
+  )
 
   it('appends later pages and keeps the total of the first', () => {
     const screen = signedInScreen()

@@ -80,11 +80,6 @@ export function serviceKindText(guidesType: number): string {
   return Number(guidesType) === 1 ? '行程设计' : '出游问答'
 }
 
-/** Fen to yuan with two decimals. */
-export function yuan(fen: number): string {
-  return (Number(fen || 0) / 100).toFixed(2)
-}
-
 /** Whether another page exists beyond the loaded ones. */
 export function hasMorePages(query: Pick<OrderListQuery, 'page_no' | 'page_size'>, total: number): boolean {
   return query.page_no * query.page_size < total

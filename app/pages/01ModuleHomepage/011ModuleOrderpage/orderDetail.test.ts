@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorage, setStorage } from '@platform/runtime'
+import { resetRuntime } from '@platform/runtime/testing'
+
+interface SentRequest {
+  url: string
+  data: unknown
+  answer: (value: unknown) => void
+}
+const sent: SentRequest[] = []
+vi.mock('@app/utils/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@app/utils/http')>()),
+  httpRequest: vi.fn((url: string, _method: string, data: unknown, onDone?: (value: unknown) => void) => {
+    sent.push({ url, data, answer: (value) => onDone?.(value) })
+    return Promise.resolve()
+  }),
+}))
+
+const {
+  bottomSpaceFor,
+  countdownText,
+  createOrderDetail,
+  footerFor,
+  otherRows,
+  replyForm,
+  statusCardColour,
+  statusNotes,
+} = await import('./orderDetail')
+const { lc_httpapi_1 } = await import('@app/utils/api')
+type OrderRecord = import('./orderDetail').OrderRecord
+type NotePart = import('./orderDetail').NotePart
+
+const SERVER_NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
+const pad = (n: number) => String(n).padStart(2, '0')
+/** The server's text form of a local time `seconds` after SERVER_NOW. */
+function deadlineIn(seconds: number): string {
+  const d = new Date(SERVER_NOW + seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function order(fields: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    sellerStatus: 11,
+    sellerStatusDesc: '待确认',
+    appealState: null,
+    orderAmount: 29900,
+    createTime: '2026-05-01 09:00:00',
+    service: {
+      guidesType: 1,
+      guidesTitle: 'T',
+      guidesImage: 'http://s/i.png',
+      guidesFee: 29900,
+      fileList: [],
+    },
+    user: { userId: 'u1', userName: 'N', userPhoto: '', userPhone: '13900000001' },
+    feeDetail: [{ initType: true, totalAmount: 29900, createTime: '2026-05-01 09:00:00' }],
+    ...fields,
+  }
+}
+
+/** A note as one text, the countdown shown as {c} and a line break as |. */
+const flat = (parts: NotePart[]) =>
+  parts.map((part) => ('countdown' in part ? '{c}' : 'lineBreak' in part ? '|' : part.text)).join('')
+
+beforeEach(() => {
+  resetRuntime()
+  sent.length = 0
+  vi.useFakeTimers()
+  vi.setSystemTime(SERVER_NOW)
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('countdown text', () => {
+  it.each([
+    [3725, '01小时02分'],
+    [360000, '100小时00分'],
+    [0, '00小时00分'],
+    [59, '00小时00分'],
+    [9 * 3600 + 9 * 60, '09小时09分'],
+    [10 * 3600 + 10 * 60, '10小时10分'],
+  ])('%i s reads "%s"', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text)
+  })
+})
+
+describe('live countdown on the details reply', () => {
+  function loaded(seconds: number, timestamp: unknown = SERVER_NOW, status = 11) {
+    const detail = createOrderDetail()
+    detail.apply({
+      data: order({ sellerStatus: status, overdueTime: deadlineIn(seconds) }),
+      timestamp,
+    } as never)
+    return detail
+  }
+
+  it.each([
+    [3725, '01小时02分'],
+    [100 * 3600, '100小时00分'],
+  ])('a deadline %i s ahead reads "%s" one second after the reply', (seconds, text) => {
+    const detail = loaded(seconds)
+    expect(detail.state.showCount).toBe('00小时00分')
+    vi.advanceTimersByTime(1000)
+    expect(detail.state.showCount).toBe(text)
+  })
+
+  it('takes the server time as a numeric text too', () => {
+    const detail = loaded(3725, String(SERVER_NOW))
+    vi.advanceTimersByTime(1000)
+    expect(detail.state.showCount).toBe('01小时02分')
+  })
+
+  it('leaves a passed deadline at "00小时00分" and stops its timer', () => {
+    const detail = loaded(-30)
+    vi.advanceTimersByTime(10_000)
+    expect(detail.state.showCount).toBe('00小时00分')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps the last value once the deadline is reached', () => {
+    const detail = loaded(61)
+    vi.advanceTimersByTime(1000)
+    expect(detail.state.showCount).toBe('00小时01分')
+    vi.advanceTimersByTime(120_000)
+    expect(detail.state.showCount).toBe('00小时00分')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('runs one timer after two reloads, one second per second', () => {
+    const detail = createOrderDetail()
+    const body = { data: order({ overdueTime: deadlineIn(3600 + 60) }), timestamp: SERVER_NOW }
+    detail.apply(body)
+    vi.advanceTimersByTime(500)
+    detail.apply(body)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(detail.countdown.secondsLeft()).toBe(3659)
+    vi.advanceTimersByTime(60_000)
+    expect(detail.countdown.secondsLeft()).toBe(3599)
+    expect(detail.state.showCount).toBe('01小时00分')
+  })
+
+  it.each([14, 21, 30, 99])('runs no countdown in status %i', (status) => {
+    loaded(3600, SERVER_NOW, status)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('status lines and colours', () => {
+  it.each([
+    [11, null, ['该订单将于{c}后自动取消']],
+    [12, null, ['该订单将于{c}后自动取消']],
+    [14, null, []],
+    [20, null, ['账单已发送，客户在{c}内未确认将自动确认']],
+    [20, 0, ['客户对此账单有疑问，将延长至{c}内自动确认请您及时与客户沟通！']],
+    [20, 1, ['此单有客户申诉，平台将在近期联系您，|请注意接听电话']],
+    [21, null, ['客户已确认账单，系统将在15个工作日内打款到您银行卡']],
+    [21, 2, ['此单有客户申诉，']],
+    [21, 4, ['该订单有一笔退款，']],
+    [21, 5, ['该订单有一笔退款，']],
+    [30, null, ['取消原因: 超时未确认']],
+    [99, null, ['服务已结束']],
+    [99, 2, ['服务已结束', '此单有客户申诉，']],
+  ])('status %i with appeal %s shows %j', (sellerStatus, appealState, lines) => {
+    const notes = statusNotes({ sellerStatus, appealState, overdueDescribe: '超时未确认' })
+    expect(notes.map((note) => flat(note.parts))).toEqual(lines)
+  })
+
+  it('offers "查看详情" only with the appeal and refund notes of a finished order', () => {
+    expect(statusNotes({ sellerStatus: 21, appealState: 4 }).map((note) => !!note.details)).toEqual([true])
+    expect(statusNotes({ sellerStatus: 20, appealState: 1 }).map((note) => !!note.details)).toEqual([false])
+  })
+
+  it.each([
+    [30, null, '#7e8494'],
+    [20, 1, '#fd892a'],
+    [20, 0, '#1D75FA'],
+    [21, 2, '#fd892a'],
+    [99, 4, '#fd892a'],
+    [21, 5, '#fd892a'],
+    [21, null, '#1D75FA'],
+    [11, null, '#1D75FA'],
+  ])('status %i with appeal %s is %s', (status, appeal, colour) => {
+    expect(statusCardColour(status, appeal)).toBe(colour)
+  })
+})
+
+describe('which parts show', () => {
+  const itinerary = (files: number) => ({
+    guidesType: 1,
+    guidesTitle: '',
+    guidesImage: '',
+    guidesFee: 0,
+    fileList: Array.from({ length: files }, (_, i) => ({
+      fileName: `f${i}.pdf`,
+      filePath: `http://x/f${i}.pdf`,
+    })),
+  })
+  const questions = (answer: string) => ({
+    guidesType: 2,
+    guidesTitle: '',
+    guidesImage: '',
+    guidesFee: 0,
+    answer,
+  })
+
+  it.each([
+    [14, itinerary(0), 'empty'],
+    [14, itinerary(1), 'filled'],
+    [14, questions(''), 'empty'],
+    [14, questions('答'), 'filled'],
+    [20, questions('答'), 'filled'],
+    [21, itinerary(2), 'filled'],
+    [20, itinerary(0), 'none'],
+    [11, itinerary(1), 'none'],
+    [12, questions('答'), 'none'],
+  ])('status %i with %j shows the reply area %s', (status, service, form) => {
+    expect(replyForm(status, service)).toBe(form)
+  })
+
+  it.each([
+    [11, '确认订单', '确认后，订单将发送给预订客户支付'],
+    [14, '发送账单', '发送账单前，须与客户确认'],
+  ])('status %i has the footer "%s"', (status, button, note) => {
+    expect(footerFor(status)).toMatchObject({ button, note })
+  })
+
+  it.each([12, 20, 21, 30, 99, undefined])('status %s has no footer', (status) => {
+    expect(footerFor(status)).toBeNull()
+  })
+
+  it.each([
+    [null, 220],
+    [{ sellerStatus: 11 }, 220],
+    [{ sellerStatus: 14 }, 220],
+    [{ sellerStatus: 20 }, 66],
+    [{ sellerStatus: 99 }, 66],
+  ])('order %j keeps %i units at the bottom', (record, units) => {
+    expect(bottomSpaceFor(record)).toBe(units)
+  })
+
+  it.each([
+    [order({ sellerStatus: 30, overdueTime: '2026-05-02 10:00:00' }), true],
+    [order({ sellerStatus: 30 }), false],
+    [order({ sellerStatus: 11, overdueTime: '2026-05-02 10:00:00' }), false],
+  ])('"取消时间:" only for a cancelled order with its time (%#)', (record, shown) => {
+    expect(otherRows('A1', record).some((row) => row.label === '取消时间:')).toBe(shown)
+  })
+
+  it('shows the payment time once paid', () => {
+    const rows = otherRows('A1', order({ payTime: '2026-05-01 11:00:00' }))
+    expect(rows.map((row) => row.label)).toEqual(['订单号:', '创建时间:', '支付时间:'])
+    expect(rows[0]!.value).toBe('A1')
+  })
+})
+
+describe('loading', () => {
+  it('takes the record, the customer, the files with their kinds and the answer', () => {
+    const detail = createOrderDetail()
+    detail.apply({
+      data: order({
+        sellerStatus: 14,
+        evaluate: { id: 7 },
+        service: {
+          guidesType: 2,
+          guidesTitle: '',
+          guidesImage: '',
+          guidesFee: 0,
+          answer: '我的答复',
+          fileList: [
+            { fileName: 'MAP.PNG', filePath: 'http://x/MAP.PNG' },
+            { fileName: 'plan.pdf', filePath: 'http://x/plan.pdf' },
+          ],
+        },
+      }),
+      timestamp: SERVER_NOW,
+    })
+    expect(detail.state).toMatchObject({
+      replyId: 7,
+      userPhone: '13900000001',
+      replyContent: '我的答复',
+      bottomSpace: 220,
+    })
+    expect(detail.state.fileList.map((file) => file.type)).toEqual([1, 2])
+  })
+
+  it('keeps the old fee lines when a reply has none, and takes the refund reason', () => {
+    const detail = createOrderDetail()
+    detail.apply({ data: order(), timestamp: SERVER_NOW })
+    detail.apply({
+      data: order({
+        sellerStatus: 21,
+        appealState: 4,
+        feeDetail: [],
+        refundDetails: { appealState: 4, refundList: [{ refundReason: '行程变更' }], handleResult: '退款' },
+      }),
+      timestamp: SERVER_NOW,
+    })
+    expect(detail.state.feelList).toHaveLength(1)
+    expect(detail.state.refundReason).toBe('行程变更')
+    expect(detail.state.bottomSpace).toBe(66)
+  })
+})
+
+describe('page lifecycle', () => {
+  const details = () => sent.filter((r) => r.url === lc_httpapi_1.api_order_details)
+  const stored = [{ fileName: 'a.pdf', filePath: 'http://x/a.pdf', type: 2 }]
+
+  it('loads by the order id and forgets an older reply in progress', () => {
+    setStorage('orderFiles', stored)
+    const detail = createOrderDetail()
+    detail.onLoad({ orderId: 'A1', type: '1' })
+    expect(details().map((r) => r.data)).toEqual([{ orderId: 'A1' }])
+    expect(getStorage('orderFiles')).toBeUndefined()
+  })
+
+  it('does nothing on the first show, takes the stored files after a hide, else reloads', () => {
+    const detail = createOrderDetail()
+    detail.onLoad({ orderId: 'A1' })
+    detail.onShow()
+    expect(details()).toHaveLength(1)
+    detail.onHide()
+    setStorage('orderFiles', stored)
+    detail.onShow()
+    expect(detail.state.fileList).toEqual(stored)
+    expect(details()).toHaveLength(1)
+    detail.onHide()
+    setStorage('orderFiles', null)
+    detail.onShow()
+    expect(details()).toHaveLength(2)
+  })
+
+  it('stops the countdown and removes the stored files on unload', () => {
+    const detail = createOrderDetail()
+    detail.apply({ data: order({ overdueTime: deadlineIn(600) }), timestamp: SERVER_NOW })
+    setStorage('orderFiles', stored)
+    detail.onUnload()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(getStorage('orderFiles')).toBeUndefined()
+  })
+
+  it.each([
+    [196, true, false],
+    [195, false, true],
+  ])('an answer of %i px folds: %s', (height, enough, full) => {
+    const detail = createOrderDetail()
+    detail.measureAnswer(height)
+    expect([detail.state.enoughCon, detail.state.showContent]).toEqual([enough, full])
+  })
+})

@@ -1,0 +1,442 @@
+// The order detail: the order record as the guide sees it, its status model (lines, appeal notes,
+// colours, which controls show), the countdown to the current deadline, and loading with the page's
+// lifecycle. The actions behind the controls are in orderActions.ts.
+import { reactive } from 'vue'
+import { getStorage, removeStorage } from '@platform/runtime'
+import { lc_httpapi_1 } from '@app/utils/api'
+import { httpRequest } from '@app/utils/http'
+import { lc_navigateTo } from '@app/utils/navigateTo'
+import { Palette } from '@app/utils/palette'
+import { StorageKey } from '@app/utils/storageKeys'
+import { withKinds, type Attachment, type OrderFile } from './orderFiles'
+
+export const ORDER_PAGES = '/pages/01ModuleHomepage/011ModuleOrderpage'
+
+export const Status = {
+  new: 11,
+  confirmed: 12,
+  inService: 14,
+  billSent: 20,
+  billConfirmed: 21,
+  cancelled: 30,
+  ended: 99,
+} as const
+
+export const ServiceKind = { itinerary: 1, questions: 2 } as const
+
+export interface ServiceRecord {
+  guidesType: number
+  guidesTitle: string
+  guidesImage: string
+  guidesFee: number
+  requireDesc?: string
+  problem?: string
+  answer?: string
+  fileList?: OrderFile[]
+  shareUser?: boolean
+}
+
+export interface FeeLine {
+  initType?: boolean
+  feeId?: number
+  feeDescribe?: string
+  totalAmount: number
+  changeType?: number
+  createTime?: string
+}
+
+export interface OrderCustomer {
+  userId: string
+  userName: string
+  userPhoto: string
+  userPhone: string
+}
+
+export interface RefundDetails {
+  appealState?: number | null
+  refundList?: { refundReason?: string }[]
+  handleResult?: string
+}
+
+export interface OrderRecord {
+  sellerStatus: number
+  sellerStatusDesc: string
+  appealState: number | null
+  overdueTime?: string
+  overdueDescribe?: string
+  orderAmount: number
+  createTime?: string
+  payTime?: string
+  service?: ServiceRecord
+  user?: OrderCustomer
+  feeDetail?: FeeLine[]
+  refundDetails?: RefundDetails
+  evaluate?: { id: number }
+}
+
+/** One piece of a status line: plain text, emphasised text, the live countdown, or a line break. */
+export type NotePart = { text: string; emphasis?: boolean } | { countdown: true } | { lineBreak: true }
+
+export interface StatusNote {
+  parts: NotePart[]
+  /** Followed by the "查看详情" toggle over the refund reason and the arbitration result. */
+  details?: boolean
+}
+
+const text = (value: string): NotePart => ({ text: value })
+const COUNTDOWN: NotePart = { countdown: true }
+
+const CANCEL_COUNTDOWN: StatusNote = { parts: [text('该订单将于'), COUNTDOWN, text('后自动取消')] }
+const BILL_SENT: StatusNote = { parts: [text('账单已发送，客户在'), COUNTDOWN, text('内未确认将自动确认')] }
+const BILL_QUESTIONED: StatusNote = {
+  parts: [text('客户对此账单有疑问，将延长至'), COUNTDOWN, text('内自动确认请您及时与客户沟通！')],
+}
+const APPEALED: StatusNote = {
+  parts: [text('此单有客户申诉，平台将在近期联系您，'), { lineBreak: true }, text('请注意接听电话')],
+}
+const PAYOUT: StatusNote = {
+  parts: [text('客户已确认账单，系统将在'), { text: '15个工作日内', emphasis: true }, text('打款到您银行卡')],
+}
+const APPEAL_DETAILS: StatusNote = { parts: [text('此单有客户申诉'), text('，')], details: true }
+const REFUND_DETAILS: StatusNote = { parts: [text('该订单有一笔退款'), text('，')], details: true }
+
+/** The after-sale note of a finished order (21 or 99), if any. */
+function afterSaleNote(appealState: number | null | undefined): StatusNote | undefined {
+  if (appealState === 2) return APPEAL_DETAILS
+  if (appealState === 4 || appealState === 5) return REFUND_DETAILS
+  return undefined
+}
+
+/** The lines under the status title: the status line and the appeal notes. */
+export function statusNotes(
+  order: Pick<OrderRecord, 'sellerStatus' | 'appealState' | 'overdueDescribe'>,
+): StatusNote[] {
+  const appeal = order.appealState ?? null
+  switch (order.sellerStatus) {
+    case Status.new:
+    case Status.confirmed:
+      return [CANCEL_COUNTDOWN]
+    case Status.billSent:
+      if (appeal === null) return [BILL_SENT]
+      if (appeal === 0) return [BILL_QUESTIONED]
+      if (appeal === 1) return [APPEALED]
+      return []
+    case Status.billConfirmed: {
+      if (appeal === null) return [PAYOUT]
+      const note = afterSaleNote(appeal)
+      return note ? [note] : []
+    }
+    case Status.cancelled:
+      return [{ parts: [text(`取消原因: ${order.overdueDescribe ?? ''}`)] }]
+    case Status.ended: {
+      const note = afterSaleNote(appeal)
+      return note ? [{ parts: [text('服务已结束')] }, note] : [{ parts: [text('服务已结束')] }]
+    }
+    default:
+      return []
+  }
+}
+
+export function statusCardColour(sellerStatus: number, appealState: number | null | undefined): string {
+  if (sellerStatus === Status.cancelled) return Palette.grey
+  if (sellerStatus === Status.billSent && appealState === 1) return Palette.orange
+  const finished = sellerStatus === Status.billConfirmed || sellerStatus === Status.ended
+  if (finished && (appealState === 2 || appealState === 4 || appealState === 5)) return Palette.orange
+  return Palette.blue
+}
+
+/** Statuses whose deadline is counted down on the page. */
+export function hasCountdown(sellerStatus: number): boolean {
+  return sellerStatus === Status.new || sellerStatus === Status.confirmed || sellerStatus === Status.billSent
+}
+
+/** "year-month-day hours:minutes:seconds" as local time, in ms; NaN when it is not that form. */
+export function parseLocalTime(value: string | undefined): number {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(
+    String(value ?? '').trim(),
+  )
+  if (!match) return Number.NaN
+  const [, y, mo, d, h, mi, s] = match.map(Number)
+  return new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0).getTime()
+}
+
+/** Whole seconds from the server's time to the deadline (negative once it has passed). */
+export function secondsUntil(overdueTime: string | undefined, serverTime: unknown): number {
+  const deadline = parseLocalTime(overdueTime)
+  const now = Number(serverTime)
+  if (!Number.isFinite(deadline) || !Number.isFinite(now)) return -1
+  return Math.trunc((deadline - now) / 1000)
+}
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n))
+
+/** Hours (not cut at 99) and minutes of a number of seconds. */
+export function countdownText(seconds: number): string {
+  const hours = Math.trunc(seconds / 60 / 60)
+  const minutes = Math.trunc(seconds / 60) % 60
+  return `${twoDigits(hours)}小时${twoDigits(minutes)}分`
+}
+
+export const COUNTDOWN_START = '00小时00分'
+
+/** A countdown that ticks every second until the seconds run out; one at a time. */
+export function createCountdown(onTick: (text: string) => void) {
+  let timer: ReturnType<typeof setInterval> | undefined
+  let left = 0
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function start(seconds: number): void {
+    stop()
+    left = seconds
+    timer = setInterval(() => {
+      if (left < 0) return stop()
+      onTick(countdownText(left))
+      left -= 1
+    }, 1000)
+  }
+
+  return { start, stop, running: () => timer !== undefined, secondsLeft: () => left }
+}
+
+export type ReplyForm = 'none' | 'empty' | 'filled'
+
+function hasAnswer(service: ServiceRecord | null | undefined): boolean {
+  return typeof service?.answer === 'string' && service.answer !== ''
+}
+
+function hasFiles(service: ServiceRecord | null | undefined): boolean {
+  return Array.isArray(service?.fileList) && service.fileList.length > 0
+}
+
+/** Whether the guide's part of the reply exists: files for an itinerary, an answer otherwise. */
+export function hasReply(service: ServiceRecord | null | undefined): boolean {
+  return service?.guidesType === ServiceKind.itinerary ? hasFiles(service) : hasAnswer(service)
+}
+
+/** Which form of the reply area shows. */
+export function replyForm(
+  sellerStatus: number | undefined,
+  service: ServiceRecord | null | undefined,
+): ReplyForm {
+  if (sellerStatus === undefined || !service) return 'none'
+  const reply = hasReply(service)
+  if (sellerStatus === Status.inService && !reply) return 'empty'
+  if (sellerStatus >= Status.inService && reply) return 'filled'
+  return 'none'
+}
+
+export interface ReplyLabels {
+  label: string
+  addButton: string
+}
+
+export function replyLabels(guidesType: number | undefined): ReplyLabels {
+  return guidesType === ServiceKind.itinerary
+    ? { label: '行程单:', addButton: '添加' }
+    : { label: '我的答复:', addButton: '填写' }
+}
+
+export interface Footer {
+  note: string
+  /** Shown after the note in orange. */
+  highlight: string
+  button: string
+}
+
+/** The fixed footer of statuses 11 and 14; null for every other. */
+export function footerFor(sellerStatus: number | undefined): Footer | null {
+  if (sellerStatus === Status.new)
+    return { note: '确认后，订单将发送给预订客户支付', highlight: '', button: '确认订单' }
+  if (sellerStatus === Status.inService)
+    return { note: '发送账单前，须与客户确认', highlight: '本次服务已结束', button: '发送账单' }
+  return null
+}
+
+/** Bottom space in layout units: room for the footer while it may show. */
+export function bottomSpaceFor(order: Pick<OrderRecord, 'sellerStatus'> | null | undefined): number {
+  if (!order) return 220
+  return order.sellerStatus === Status.new || order.sellerStatus === Status.inService ? 220 : 66
+}
+
+export function serviceKindLine(service: ServiceRecord | null | undefined): {
+  kind: string
+  label: string
+  text: string
+} {
+  if (service?.guidesType === ServiceKind.itinerary)
+    return { kind: '行程设计', label: '客户诉求', text: service.requireDesc ?? '' }
+  return { kind: '出游问答', label: '问题概述', text: service?.problem ?? '' }
+}
+
+/** A fee line's time, up to the minutes. */
+export function feeTime(line: FeeLine): string {
+  return String(line.createTime ?? '').slice(0, 16)
+}
+
+export function isIncrease(line: FeeLine): boolean {
+  return line.changeType === 1
+}
+
+export interface OtherRow {
+  label: string
+  value: string
+}
+
+export function otherRows(orderId: string, order: OrderRecord | null): OtherRow[] {
+  const rows: OtherRow[] = [
+    { label: '订单号:', value: orderId },
+    { label: '创建时间:', value: order?.createTime ?? '' },
+  ]
+  if (order?.payTime) rows.push({ label: '支付时间:', value: order.payTime })
+  if (order?.sellerStatus === Status.cancelled && order.overdueTime)
+    rows.push({ label: '取消时间:', value: order.overdueTime })
+  return rows
+}
+
+/** Answers taller than this (px) are folded to FOLDED_ANSWER_UNITS with a toggle. */
+export const ANSWER_FOLD_FROM_PX = 195
+export const FOLDED_ANSWER_UNITS = 195
+
+export interface DetailState {
+  orderId: string
+  orderDetails: OrderRecord | null
+  serviceInfo: ServiceRecord | null
+  feelList: FeeLine[]
+  fileList: Attachment[]
+  replyContent: string
+  userPhone: string
+  replyId: number | null
+  refundDetails: RefundDetails | null
+  refundReason: string
+  showCount: string
+  btnLoading: boolean
+  bottomSpace: number
+  /** The answer is long enough to fold; it is shown in full. */
+  enoughCon: boolean
+  showContent: boolean
+  /** The "查看详情" toggle of an appeal or refund is open. */
+  detailsOpen: boolean
+}
+
+interface DetailsBody {
+  data?: OrderRecord | null
+  timestamp?: number | string
+}
+
+export function createOrderDetail() {
+  const state = reactive<DetailState>({
+    orderId: '',
+    orderDetails: null,
+    serviceInfo: null,
+    feelList: [],
+    fileList: [],
+    replyContent: '',
+    userPhone: '',
+    replyId: null,
+    refundDetails: null,
+    refundReason: '',
+    showCount: COUNTDOWN_START,
+    btnLoading: false,
+    bottomSpace: 220,
+    enoughCon: false,
+    showContent: true,
+    detailsOpen: false,
+  })
+  const countdown = createCountdown((shown) => {
+    state.showCount = shown
+  })
+  let hidden = false
+  const loadedListeners: (() => void)[] = []
+
+  function apply(body: DetailsBody | null | undefined): void {
+    const data = body?.data ?? null
+    state.bottomSpace = bottomSpaceFor(data)
+    state.orderDetails = data
+    if (!data) return
+    if (data.evaluate) state.replyId = data.evaluate.id
+    if (data.user) state.userPhone = data.user.userPhone
+    if (Array.isArray(data.feeDetail) && data.feeDetail.length > 0) state.feelList = data.feeDetail
+    if (data.service) state.serviceInfo = data.service
+    if (
+      data.refundDetails &&
+      data.refundDetails.appealState !== undefined &&
+      data.refundDetails.appealState !== null
+    ) {
+      state.refundDetails = data.refundDetails
+      const first = data.refundDetails.refundList?.[0]
+      if (first) state.refundReason = first.refundReason ?? ''
+    }
+    state.fileList = withKinds(data.service?.fileList)
+    if (data.service?.guidesType === ServiceKind.questions && hasAnswer(data.service))
+      state.replyContent = data.service.answer ?? ''
+    // A countdown of an earlier status is of no use any more; statuses without a deadline run none.
+    countdown.stop()
+    if (hasCountdown(data.sellerStatus)) countdown.start(secondsUntil(data.overdueTime, body?.timestamp))
+    for (const listener of loadedListeners) listener()
+  }
+
+  function reload(): Promise<void> {
+    return httpRequest(lc_httpapi_1.api_order_details, 'GET', { orderId: state.orderId }, apply)
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    state.orderId = query.orderId ?? ''
+    void reload()
+    removeStorage(StorageKey.orderFiles)
+  }
+
+  function onHide(): void {
+    hidden = true
+  }
+
+  /** Back from the picker, a preview or another page: unsaved attachments come back from storage. */
+  function onShow(): void {
+    if (!hidden) return
+    hidden = false
+    const stored = getStorage<Attachment[]>(StorageKey.orderFiles)
+    if (Array.isArray(stored)) state.fileList = stored
+    else void reload()
+  }
+
+  function onUnload(): void {
+    countdown.stop()
+    removeStorage(StorageKey.orderFiles)
+  }
+
+  /** After the answer was drawn: fold it when it is taller than the limit. */
+  function measureAnswer(heightPx: number): void {
+    state.enoughCon = heightPx > ANSWER_FOLD_FROM_PX
+    state.showContent = !state.enoughCon
+  }
+
+  function openFeeChange(): void {
+    lc_navigateTo(`${ORDER_PAGES}/PriceChange?orderId=${encodeURIComponent(state.orderId)}`)
+  }
+
+  function openHistory(): void {
+    const page = state.serviceInfo?.guidesType === ServiceKind.questions ? 'ReplyList' : 'TripList'
+    lc_navigateTo(`${ORDER_PAGES}/${page}?orderId=${encodeURIComponent(state.orderId)}`)
+  }
+
+  return {
+    state,
+    countdown,
+    apply,
+    reload,
+    onLoad,
+    onHide,
+    onShow,
+    onUnload,
+    measureAnswer,
+    openFeeChange,
+    openHistory,
+    /** Runs after every details reply has been applied (the page measures what it drew). */
+    onLoaded: (listener: () => void) => void loadedListeners.push(listener),
+  }
+}
+
+export type OrderDetailScreen = ReturnType<typeof createOrderDetail>
