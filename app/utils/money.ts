@@ -12,10 +12,21 @@ export function yuan(fen: number): string {
  * text is not a plain non-negative decimal number.
  */
 export function yuanToFen(typed: string): number | undefined {
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(typed.trim())
+  const amount = splitYuan(typed)
+  return amount && amount.fen + (amount.beyondFen ? 1 : 0)
+}
+
+/**
+ * A typed yuan amount as its whole fen and whether a fraction of a fen is left over, so that limits
+ * can be checked on the exact amount. Undefined when the text is not a plain non-negative decimal.
+ */
+export function splitYuan(typed: string): { fen: number; beyondFen: boolean } | undefined {
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(String(typed ?? '').trim())
   if (!match || (match[1] === '' && !match[2])) return undefined
   const whole = match[1] || '0'
   const fraction = match[2] ?? ''
-  const fen = Number(whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
-  return /[1-9]/.test(fraction.slice(2)) ? fen + 1 : fen
+  return {
+    fen: Number(whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0')),
+    beyondFen: /[1-9]/.test(fraction.slice(2)),
+  }
 }

@@ -1,5 +1,7 @@
 // The files of an order's reply: their kind (picture or document), how long names are shortened,
 // and the icon each kind shows. Shared by the order detail, its reply sheet and the two history pages.
+import { lc_httpapi_1 } from '@app/utils/api'
+import { httpRequest } from '@app/utils/http'
 
 export const FileKind = { picture: 1, document: 2 } as const
 export type FileKindCode = (typeof FileKind)[keyof typeof FileKind]
@@ -76,4 +78,11 @@ export function historyEntries(reply: unknown): HistoryEntry[] {
     fileList: withKinds(entry?.fileList),
     waresTime: typeof entry?.waresTime === 'string' ? entry.waresTime : String(entry?.waresTime ?? ''),
   }))
+}
+
+/** What the guide has synchronised for an order, newest first as the server keeps it. */
+export function requestHistory(orderId: string, onEntries: (entries: HistoryEntry[]) => void): Promise<void> {
+  return httpRequest(lc_httpapi_1.api_order_wares_his, 'GET', { orderId }, (reply: unknown) =>
+    onEntries(historyEntries(reply)),
+  )
 }
