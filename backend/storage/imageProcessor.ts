@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import sharp from 'sharp'
 import { StorageError } from './errors.ts'
 import { describeSteps, type ImageStep, type OutputFormat } from './imageQuery.ts'
+import { MemoryCache } from './memoryCache.ts'
 import type { StoredObject } from './objectStore.ts'
 
 export interface ProcessedImage {
@@ -11,7 +12,12 @@ export interface ProcessedImage {
   size: number
   contentType: string
   etag: string
+  /** The bytes, when small enough to be kept in memory. */
+  bytes?: Buffer
 }
+
+const MEMORY_BYTES = 64 * 1024 * 1024
+const MEMORY_ENTRY_BYTES = 1024 * 1024
 
 const CONTENT_TYPES: Record<OutputFormat, string> = {
   png: 'image/png',
@@ -44,6 +50,7 @@ export function targetSize(
 export class ImageProcessor {
   private readonly dir: string
   private readonly inFlight = new Map<string, Promise<ProcessedImage>>()
+  private readonly memory = new MemoryCache<ProcessedImage>(MEMORY_BYTES, (image) => image.bytes?.length ?? 0)
 
   constructor(dataDir: string) {
     this.dir = resolve(dataDir, 'image-cache')
@@ -58,14 +65,25 @@ export class ImageProcessor {
     const id = createHash('sha256')
       .update(`${object.key}\n${object.etag}\n${describeSteps(steps)}`)
       .digest('hex')
+    const inMemory = this.memory.get(id)
+    if (inMemory) return inMemory
     const cached = await this.cached(id, formatStep?.format)
-    if (cached) return cached
+    if (cached) return this.remember(id, cached)
     let running = this.inFlight.get(id)
     if (!running) {
-      running = this.render(object, steps, formatStep?.format, id).finally(() => this.inFlight.delete(id))
+      running = this.render(object, steps, formatStep?.format, id)
+        .then((image) => this.remember(id, image))
+        .finally(() => this.inFlight.delete(id))
       this.inFlight.set(id, running)
     }
     return running
+  }
+
+  private async remember(id: string, image: ProcessedImage): Promise<ProcessedImage> {
+    if (image.size > MEMORY_ENTRY_BYTES) return image
+    const kept = { ...image, bytes: image.bytes ?? (await readFile(image.path)) }
+    this.memory.set(id, kept)
+    return kept
   }
 
   private fileOf(id: string, format: OutputFormat): string {
@@ -108,6 +126,12 @@ export class ImageProcessor {
       await unlink(temp).catch(() => undefined)
       throw error
     })
-    return { path, size: bytes.length, contentType: CONTENT_TYPES[format], etag: `"${id.slice(0, 32)}"` }
+    return {
+      path,
+      size: bytes.length,
+      contentType: CONTENT_TYPES[format],
+      etag: `"${id.slice(0, 32)}"`,
+      bytes,
+    }
   }
 }

@@ -1,10 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { createWriteStream } from 'node:fs'
-import { link, mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises'
+import { createHash, randomBytes, type Hash } from 'node:crypto'
+import { link, mkdir, open, readFile, stat, unlink, writeFile, type FileHandle } from 'node:fs/promises'
 import { join, resolve, sep } from 'node:path'
-import { Transform, type Readable } from 'node:stream'
-import { pipeline } from 'node:stream/promises'
+import type { Readable } from 'node:stream'
 import { StorageError } from './errors.ts'
+import { MemoryCache } from './memoryCache.ts'
 
 export interface StoredObject {
   key: string
@@ -60,28 +59,37 @@ export function checkKey(key: string): string[] {
 // Past the limit the body is still read (and dropped) for a while, so that the client gets the
 // error answer instead of a broken connection; a body far past it is cut off.
 const DRAIN_FACTOR = 2
+// Bytes gathered before one write: a few large writes go much faster than many 64 KB ones.
+const WRITE_BATCH_BYTES = 4 * 1024 * 1024
 
-function md5Counter(
-  maxBytes: number,
-): Transform & { digest(): string; bytes(): number; tooLarge(): boolean } {
-  const hash = createHash('md5')
+/** Streams a body into a file and its hash; one batch is written while the next is read. */
+async function receive(body: Readable, file: FileHandle, maxBytes: number, hash: Hash): Promise<number> {
   let bytes = 0
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      bytes += chunk.length
-      if (bytes <= maxBytes) {
-        hash.update(chunk)
-        return done(null, chunk)
-      }
-      if (bytes > maxBytes * DRAIN_FACTOR) return done(new StorageError('EntityTooLarge'))
-      done()
-    },
-  })
-  return Object.assign(counter, {
-    digest: () => hash.digest('hex'),
-    bytes: () => bytes,
-    tooLarge: () => bytes > maxBytes,
-  })
+  let batch: Buffer[] = []
+  let batchBytes = 0
+  let writing: Promise<unknown> = Promise.resolve()
+  const flush = async (): Promise<void> => {
+    await writing
+    if (!batchBytes) return
+    writing = file.writev(batch)
+    batch = []
+    batchBytes = 0
+  }
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    bytes += chunk.length
+    if (bytes > maxBytes) {
+      if (bytes > maxBytes * DRAIN_FACTOR) throw new StorageError('EntityTooLarge')
+      continue
+    }
+    hash.update(chunk)
+    batch.push(chunk)
+    batchBytes += chunk.length
+    if (batchBytes >= WRITE_BATCH_BYTES) await flush()
+  }
+  await flush()
+  await writing
+  if (bytes > maxBytes) throw new StorageError('EntityTooLarge')
+  return bytes
 }
 
 function isCode(error: unknown, ...codes: string[]): boolean {
@@ -94,6 +102,8 @@ export class ObjectStore {
   readonly root: string
   private readonly metaDir: string
   private readonly tmpDir: string
+  // Objects are never replaced, so what is known of one stays true.
+  private readonly known = new MemoryCache<StoredObject>(10_000)
 
   constructor(dataDir: string) {
     this.root = resolve(dataDir, 'objects')
@@ -122,6 +132,8 @@ export class ObjectStore {
 
   async stat(key: string): Promise<StoredObject | undefined> {
     const path = this.pathOf(key)
+    const remembered = this.known.get(key)
+    if (remembered) return remembered
     let info
     try {
       info = await stat(path)
@@ -136,7 +148,7 @@ export class ObjectStore {
     } catch {
       // written by hand or before its meta: describe it from the file itself
     }
-    return {
+    const object: StoredObject = {
       key,
       path,
       size: info.size,
@@ -144,6 +156,9 @@ export class ObjectStore {
       contentType: servedContentType(key, meta.contentType ?? ''),
       lastModified: info.mtime,
     }
+    // Written by the seed or by hand without meta: describe it afresh next time, once meta exists.
+    if (meta.etag) this.known.set(key, object)
+    return object
   }
 
   /**
@@ -158,17 +173,22 @@ export class ObjectStore {
     const path = this.pathOf(key)
     if (await this.exists(key)) throw new StorageError('FileAlreadyExists')
     const temp = join(this.tmpDir, randomBytes(16).toString('hex'))
-    const counter = md5Counter(options.maxBytes)
     try {
-      await pipeline(body, counter, createWriteStream(temp, { flags: 'wx' }))
-      if (counter.tooLarge()) throw new StorageError('EntityTooLarge')
-      if (options.expectedLength !== undefined && counter.bytes() !== options.expectedLength) {
+      const file = await open(temp, 'wx')
+      const hash = createHash('md5')
+      let bytes
+      try {
+        bytes = await receive(body, file, options.maxBytes, hash)
+      } finally {
+        await file.close()
+      }
+      if (options.expectedLength !== undefined && bytes !== options.expectedLength) {
         throw new StorageError('IncompleteBody')
       }
+      const etag = `"${hash.digest('hex')}"`
       await this.place(temp, path, key)
-      const etag = `"${counter.digest()}"`
       await writeFile(this.metaPathOf(key), JSON.stringify({ etag, contentType: options.contentType ?? '' }))
-      return { etag, size: counter.bytes() }
+      return { etag, size: bytes }
     } catch (error) {
       if (error instanceof StorageError) throw error
       if (isCode(error, 'ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET')) throw new StorageError('IncompleteBody')

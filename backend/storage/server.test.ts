@@ -1,6 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import COS from 'cos-js-sdk-v5'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueCredential, type TemporaryCredential } from './credentials.ts'
@@ -182,6 +184,31 @@ describe('upload with temporary credentials', () => {
       chunked,
     })
     expect(await xmlError(tooBig)).toEqual({ status: 400, code: 'EntityTooLarge' })
+    expect((await fetch(objectUrl(server.url, key))).status).toBe(404)
+  })
+
+  it('survives a client that stops in the middle of a body, and keeps nothing of it', async () => {
+    const key = freshKey('cut.bin')
+    const body = Buffer.alloc(4000, 1)
+    const host = new URL(server.url).host
+    const authorization = COS.getAuthorization({
+      SecretId: MASTER.secretId,
+      SecretKey: MASTER.secretKey,
+      Method: 'PUT',
+      Key: key,
+      Headers: { Host: host, 'Content-Length': String(body.length) },
+      KeyTime: master.keyTime,
+    })
+    await new Promise<void>((resolve) => {
+      const sent = request(objectUrl(server.url, key), {
+        method: 'PUT',
+        headers: { Authorization: authorization, 'Content-Length': String(body.length) },
+      })
+      sent.on('error', () => resolve())
+      sent.write(body.subarray(0, 100), () => setImmediate(() => sent.destroy()))
+      sent.on('close', () => resolve())
+    })
+    await expect.poll(() => readdirSync(join(dataDir, 'objects-tmp')).length).toBe(0)
     expect((await fetch(objectUrl(server.url, key))).status).toBe(404)
   })
 

@@ -56,7 +56,14 @@ function keyUrl(base: string, key: string): string {
 function sendFile(
   request: IncomingMessage,
   response: ServerResponse,
-  file: { path: string; size: number; contentType: string; etag: string; lastModified?: Date },
+  file: {
+    path: string
+    size: number
+    contentType: string
+    etag: string
+    lastModified?: Date
+    bytes?: Buffer
+  },
 ): void {
   response.setHeader('ETag', file.etag)
   response.setHeader('Cache-Control', 'public, max-age=86400')
@@ -71,6 +78,10 @@ function sendFile(
   response.setHeader('Content-Length', file.size)
   if (request.method === 'HEAD') {
     response.end()
+    return
+  }
+  if (file.bytes) {
+    response.end(file.bytes)
     return
   }
   const stream = createReadStream(file.path)

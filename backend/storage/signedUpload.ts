@@ -1,5 +1,6 @@
 // A minimal uploader for tests and benchmarks: signs a PUT with the browser client's own signing
 // routine, so that what the server accepts is what the app's client sends.
+import { request } from 'node:http'
 import COS from 'cos-js-sdk-v5'
 import type { TemporaryCredential } from './credentials.ts'
 
@@ -49,19 +50,24 @@ export async function signedUpload(
   })
   const headers: Record<string, string> = { ...options.headers, Authorization: authorization }
   if (signer.sessionToken) headers['x-cos-security-token'] = signer.sessionToken
-  const payload = options.chunked
-    ? new ReadableStream({
-        start(controller) {
-          for (let at = 0; at < body.length; at += 64 * 1024)
-            controller.enqueue(body.subarray(at, at + 64 * 1024))
-          controller.close()
-        },
+  if (!options.chunked) headers['Content-Length'] = String(body.length)
+  // node:http rather than fetch: fetch tops out well below what loopback and the server manage.
+  return new Promise<Response>((resolve, reject) => {
+    const sent = request(objectUrl(baseUrl, key), { method: 'PUT', headers }, (answer) => {
+      const chunks: Buffer[] = []
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+      answer.on('end', () => {
+        const responseHeaders = new Headers()
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (typeof value === 'string') responseHeaders.set(name, value)
+        }
+        resolve(new Response(Buffer.concat(chunks), { status: answer.statusCode, headers: responseHeaders }))
       })
-    : body
-  return fetch(objectUrl(baseUrl, key), {
-    method: 'PUT',
-    headers,
-    body: payload,
-    ...(options.chunked ? { duplex: 'half' } : {}),
-  } as RequestInit)
+      answer.on('error', reject)
+    })
+    sent.on('error', reject)
+    if (!options.chunked) return void sent.end(body)
+    for (let at = 0; at < body.length; at += 64 * 1024) sent.write(body.subarray(at, at + 64 * 1024))
+    sent.end()
+  })
 }

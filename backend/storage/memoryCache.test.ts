@@ -1,0 +1,14 @@
+import { expect, it } from 'vitest'
+import { MemoryCache } from './memoryCache.ts'
+
+it('forgets the least recently used entries beyond its weight, and never keeps one heavier than all', () => {
+  const cache = new MemoryCache<string>(10, (value) => value.length)
+  cache.set('a', 'aaaa')
+  cache.set('b', 'bbbb')
+  expect(cache.get('a')).toBe('aaaa') // a is now the most recent
+  cache.set('c', 'cccc')
+  expect([cache.get('a'), cache.get('b'), cache.get('c')]).toEqual(['aaaa', undefined, 'cccc'])
+  cache.set('huge', 'x'.repeat(11))
+  expect(cache.get('huge')).toBeUndefined()
+  expect(cache.get('c')).toBe('cccc')
+})

@@ -1,0 +1,135 @@
+// Object storage: upload throughput of a 10 MB file, and thumbnail latency cold (first request makes
+// the copy) and cached. The storage server runs in its own process; everything stays on loopback.
+import { fork } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import sharp from 'sharp'
+import { startStorageServer } from '../backend/storage/server.ts'
+import { objectUrl, signedUpload, type Signer } from '../backend/storage/signedUpload.ts'
+import { percentile, runLoad } from './lib/httpLoad.ts'
+
+const FILE_BYTES = 10 * 1024 * 1024
+const UPLOADS = 20
+const UPLOAD_TIME_LIMIT_MS = 20_000
+const COLD_WIDTHS = Array.from({ length: 20 }, (_, i) => 100 + i * 20)
+const CACHED_CONNECTIONS = 4
+const CACHED_DURATION_MS = 3000
+const CACHED_MAX_REQUESTS = 50_000
+const BUDGET_UPLOAD_MB_S = 200
+const BUDGET_CACHED_P99_MS = 5
+
+interface ServeOrder {
+  dataDir: string
+  secretId: string
+  secretKey: string
+}
+
+/** The server side, in its own process; it gets its keys over the IPC channel, never in arguments. */
+async function serve(): Promise<void> {
+  const order = await new Promise<ServeOrder>((resolve) =>
+    process.once('message', (m) => resolve(m as ServeOrder)),
+  )
+  const server = await startStorageServer({
+    dataDir: order.dataDir,
+    master: { secretId: order.secretId, secretKey: order.secretKey },
+    origins: [],
+    port: 0,
+  })
+  process.once('message', async () => {
+    await server.close()
+    process.send!('closed', () => process.exit(0))
+  })
+  process.send!(server.url)
+}
+
+function sorted(values: number[]): Float64Array {
+  return Float64Array.from(values).sort()
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`
+
+export default async function benchStorage(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-storage-'))
+  const signer: Signer = {
+    secretId: 'AKIDbench' + randomBytes(8).toString('hex'),
+    secretKey: randomBytes(24).toString('base64url'),
+    keyTime: `${Math.floor(Date.now() / 1000) - 60};${Math.floor(Date.now() / 1000) + 3600}`,
+  }
+  const server = fork(import.meta.filename, ['--serve'], { execArgv: ['--import', 'tsx'] })
+  const message = () =>
+    new Promise<string>((resolve, reject) => {
+      server.once('message', (value) => resolve(String(value)))
+      server.once('exit', (code) => reject(new Error(`the storage process stopped (${code})`)))
+    })
+  try {
+    const started = message()
+    server.send({ dataDir, secretId: signer.secretId, secretKey: signer.secretKey } satisfies ServeOrder)
+    const base = await started
+
+    // Upload throughput: one 10 MB body per request, one after the other.
+    const body = randomBytes(FILE_BYTES)
+    await signedUpload(base, 'bench/warm-up.bin', body, signer)
+    let uploaded = 0
+    const uploadStart = performance.now()
+    for (let i = 0; i < UPLOADS && performance.now() - uploadStart < UPLOAD_TIME_LIMIT_MS; i++) {
+      const answer = await signedUpload(base, `bench/upload-${i}.bin`, body, signer)
+      if (answer.status !== 200) throw new Error(`upload answered ${answer.status}: ${await answer.text()}`)
+      uploaded++
+    }
+    const uploadSeconds = (performance.now() - uploadStart) / 1000
+    const mbPerSecond = (uploaded * FILE_BYTES) / (1024 * 1024) / uploadSeconds
+
+    // Thumbnails: a photo-sized picture, each width asked for the first time, then one width again and again.
+    const photo = await sharp({ create: { width: 2400, height: 1600, channels: 3, background: '#1D75FA' } })
+      .jpeg()
+      .toBuffer()
+    await signedUpload(base, 'bench/photo.jpg', photo, signer, { headers: { 'Content-Type': 'image/jpeg' } })
+    const photoUrl = objectUrl(base, 'bench/photo.jpg')
+    const cold: number[] = []
+    for (const width of COLD_WIDTHS) {
+      const t0 = performance.now()
+      const answer = await fetch(`${photoUrl}?imageMogr2/format/png?imageMogr2/thumbnail/${width}x`)
+      await answer.arrayBuffer()
+      if (answer.status !== 200) throw new Error(`thumbnail answered ${answer.status}`)
+      cold.push(performance.now() - t0)
+    }
+    const coldSorted = sorted(cold)
+    const cached = await runLoad({
+      url: `${photoUrl}?imageMogr2/format/png?imageMogr2/thumbnail/100x`,
+      connections: CACHED_CONNECTIONS,
+      durationMs: CACHED_DURATION_MS,
+      maxRequests: CACHED_MAX_REQUESTS,
+    })
+    const cachedP99 = percentile(cached.latencies, 99)
+
+    console.log(
+      `upload, ${FILE_BYTES / 1024 / 1024} MB per request, ${uploaded} requests in ${uploadSeconds.toFixed(2)} s`,
+    )
+    console.log(`  throughput ${mbPerSecond.toFixed(0)} MB/s`)
+    console.log(
+      `  budget     >= ${BUDGET_UPLOAD_MB_S} MB/s: ${mbPerSecond >= BUDGET_UPLOAD_MB_S ? 'within' : 'UNDER'}`,
+    )
+    console.log(`thumbnail of a 2400x1600 JPEG as PNG`)
+    console.log(
+      `  cold       ${cold.length} widths, p50 ${ms(percentile(coldSorted, 50))}, p99 ${ms(percentile(coldSorted, 99))}`,
+    )
+    console.log(
+      `  cached     ${cached.requests} requests, ${CACHED_CONNECTIONS} connections, ${cached.failures} failed, p50 ${ms(
+        percentile(cached.latencies, 50),
+      )}, p99 ${ms(cachedP99)}`,
+    )
+    console.log(
+      `  budget     cached p99 < ${BUDGET_CACHED_P99_MS} ms: ${cachedP99 < BUDGET_CACHED_P99_MS ? 'within' : 'OVER'}`,
+    )
+    if (cached.failures > 0) process.exitCode = 1
+  } finally {
+    server.send('close')
+    await message().catch(() => undefined)
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+if (process.argv[2] === '--serve') await serve()
+else if (import.meta.filename === process.argv[1]) await benchStorage()
