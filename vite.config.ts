@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 const staticDir = join(appRoot, 'static')
@@ -20,10 +20,14 @@ function htmlEntries(dir: string, found: Record<string, string> = {}): Record<st
 
 // Pictures live in app/static and are addressed as /static/... by pages and components.
 function staticFolder(): Plugin {
+  let outDir = join(appRoot, '../dist')
   return {
     name: 'trovana-static',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
-      if (existsSync(staticDir)) cpSync(staticDir, join(appRoot, '../dist/static'), { recursive: true })
+      if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
     },
   }
 }

@@ -2,7 +2,6 @@
 // it never disturbs ./dist of a running `npm start`) and reused while no source has changed.
 import { spawnSync } from 'node:child_process'
 import {
-  cpSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -21,7 +20,7 @@ const CACHE = join(tmpdir(), 'trovana-e2e-builds')
 const LATEST = join(CACHE, 'latest')
 const KEEP_MS = 60 * 60 * 1000
 
-/** Runs `vite build` into `outDir`, with the pictures beside it; answers whether it succeeded. */
+/** Runs `vite build` into `outDir` (the build copies the pictures too); answers whether it succeeded. */
 export function buildApp(outDir: string, options: { manifest?: boolean } = {}): boolean {
   // bin/ is not among the package's exports; find it beside its package.json
   const vite = join(
@@ -32,9 +31,7 @@ export function buildApp(outDir: string, options: { manifest?: boolean } = {}): 
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
   if (options.manifest) args.push('--manifest')
   const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' })
-  if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) return false
-  cpSync(join(ROOT, 'app', 'static'), join(outDir, 'static'), { recursive: true })
-  return true
+  return result.status === 0 && existsSync(join(outDir, 'index.html'))
 }
 
 function removeOldBuilds(keep: string): void {
