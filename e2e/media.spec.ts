@@ -169,3 +169,28 @@ test('a PDF attachment previews in the document viewer and downloads into the ap
   await row.getByRole('button', { name: '下载' }).tap()
   await expect(toast(page)).toHaveText(/^文件已保存：.*itinerary\.pdf$/)
 })
+
+test('a description from outside is drawn with its display style and without anything that runs', async ({
+  page,
+  app,
+}) => {
+  await openComTest(page, app)
+  const view = front(page).locator('[data-test="rich-text"]')
+  await view.scrollIntoViewIfNeeded()
+  const paragraphs = view.locator('p')
+  await expect(paragraphs).toHaveCount(3)
+  await expect(paragraphs.first()).toHaveAttribute(
+    'style',
+    /font-size: 14px; color: rgb\(29, 30, 36\); line-height: 24px;/,
+  )
+  await expect(paragraphs.first().locator('img')).toHaveAttribute('style', 'width: 100%;')
+  await expect(view.getByText('灵隐寺')).toBeVisible()
+  const leftovers = await view.evaluate((root) => ({
+    scripts: root.querySelectorAll('script').length,
+    handlers: [...root.querySelectorAll('*')].flatMap((el) =>
+      el.getAttributeNames().filter((n) => n.startsWith('on')),
+    ),
+    links: [...root.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+  }))
+  expect(leftovers).toEqual({ scripts: 0, handlers: [], links: [null, 'https://example.com/'] })
+})
