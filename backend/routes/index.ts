@@ -12,6 +12,7 @@ import probeRoutes from './probes.ts'
 import profileRoutes from './profile.ts'
 import storageCredentialRoutes from './storageCredential.ts'
 import tagRoutes from './tags.ts'
+import touristChatRoutes from './touristChat.ts'
 import touristImUserSigRoutes from './touristImUserSig.ts'
 
 /** One plugin per area of the API; each registers its own routes with a schema per route. */
@@ -29,5 +30,6 @@ export const areas: FastifyPluginAsync[] = [
   storageCredentialRoutes,
   imUserSigRoutes,
   touristImUserSigRoutes,
+  touristChatRoutes,
   announcementRoutes,
 ]

@@ -61,6 +61,7 @@ export function renderTouristChatPage(order: OrderRow): string {
 <head>
 <meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<link rel="icon" href="data:," />
 <title>${escapeHtml(title)}</title>
 <style>
   html, body { margin: 0; height: 100%; background: #f5f6f8; }

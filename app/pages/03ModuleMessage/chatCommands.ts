@@ -34,6 +34,12 @@ export const hostActions: HostActions = {
   openOrder: (orderId) => lc_navigateTo(`${SERVICE_PREVIEW_PATH}?id=${encodeURIComponent(orderId)}&type=order`),
 }
 
+/**
+ * The one-to-one page is no tab page: its chat's tab-bar commands would leave the tab bar hidden on
+ * the tab it returns to, so only the messages tab obeys them. The red dot still follows.
+ */
+export const oneToOneActions: HostActions = { ...hostActions, hideTabBar: () => undefined, showTabBar: () => undefined }
+
 const NAMED: readonly string[] = ['hideTabBar', 'showTabBar', 'back', 'redDot', 'noRedDot']
 
 /** Exact names first, case included; any other non-empty value is an order id. */

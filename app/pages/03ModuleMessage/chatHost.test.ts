@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { SystemInfo } from '@platform/runtime'
+import { resetRuntime, tabBarInfo } from '@platform/runtime/testing'
 import { readPageQuery } from '@app/hybrid/html/im_dist/src/launch/pageQuery'
 import { parseLaunchRecord } from '@app/hybrid/html/im_dist/src/launch/launchRecord'
-import { commandOf, dispatchCommand, handleReturnAddress, type HostActions } from './chatCommands'
+import { commandOf, dispatchCommand, handleReturnAddress, oneToOneActions, type HostActions } from './chatCommands'
 import { buildIminfo, launchAddress, p2pPlacement, tabPlacement } from './chatHost'
 
 const DEFAULT_AVATAR = 'https://cos.example/static/default-guide-avatar.png'
@@ -92,6 +93,16 @@ describe('return address', () => {
     expect(actions[action]).toHaveBeenCalledWith(...args)
     const others = (Object.keys(actions) as (keyof HostActions)[]).filter((name) => name !== action)
     for (const name of others) expect(actions[name]).not.toHaveBeenCalled()
+  })
+
+  it('hides the tab bar for the messages tab, never for the one-to-one page, whose red dot still counts', () => {
+    resetRuntime()
+    handleReturnAddress('http://localhost/?orderid=hideTabBar', oneToOneActions)
+    handleReturnAddress('http://localhost/?orderid=redDot', oneToOneActions)
+    expect(tabBarInfo()).toMatchObject({ visible: true, redDots: [2] })
+    handleReturnAddress('http://localhost/?orderid=hideTabBar')
+    expect(tabBarInfo().visible).toBe(false)
+    resetRuntime()
   })
 
   it('ignores an address without a command', () => {
