@@ -1,0 +1,313 @@
+// Orders through the whole stack: the tourist simulator books and pays, the guide works the order on
+// the home tab and the order detail, and the detail follows every step.
+import type { Page } from '@playwright/test'
+import sharp from 'sharp'
+import { NEW_GUIDE_PHONE } from '../backend/seed/accounts.ts'
+import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
+import { expect, test } from './fixtures.ts'
+import { signIn } from './helpers/signIn.ts'
+
+const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
+const PRICE_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/PriceChange'
+
+const front = (page: Page) => page.locator('section.rt-page--front')
+const toast = (page: Page) => page.locator('.rt-toast__text')
+const dialog = (page: Page) => front(page).locator('.tq-confirm.is-shown')
+const pickerFrame = (page: Page) => page.frameLocator('iframe[src*="/hybrid/html/picker.html"]')
+const replySheet = (page: Page) => front(page).locator('.sheet')
+const row = (page: Page, orderId: string) => front(page).locator(`[data-order-id="${orderId}"]`)
+
+function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
+  return runTouristCommand(stack.appUrl, args) as Promise<Record<string, unknown>>
+}
+
+interface ServiceEntry {
+  id: number
+  type: number
+  title: string
+}
+
+/** Books a published service of the demo guide of this kind (1 itinerary, 2 questions). */
+async function book(stack: { appUrl: string }, kind: 1 | 2): Promise<string> {
+  const { services } = (await tourist(stack, 'services')) as { services: ServiceEntry[] }
+  const service = services.find((entry) => entry.type === kind)
+  if (!service) throw new Error(`the demo guide publishes no service of kind ${kind}`)
+  const booked = await tourist(stack, 'book', String(service.id))
+  return String(booked.orderId)
+}
+
+/** A request of the signed-in guide, for steps a scenario is not about. */
+async function asGuide(page: Page, method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
+  const envelope = await page.evaluate(
+    async ({ method, path, body }) => {
+      const jwt = JSON.parse(localStorage.getItem('trovana:jwt') ?? '{}').data ?? ''
+      const response = await fetch(path, {
+        method,
+        headers: { 'content-type': 'application/json', jwt },
+        body: body ? JSON.stringify(body) : undefined,
+      })
+      return response.json()
+    },
+    { method, path, body },
+  )
+  expect((envelope as { code: number }).code, JSON.stringify(envelope)).toBe(200)
+  return (envelope as { data: unknown }).data
+}
+
+function pdf(): Buffer {
+  return Buffer.from('%PDF-1.4\n% itinerary\n')
+}
+
+function png(): Promise<Buffer> {
+  return sharp({ create: { width: 200, height: 120, channels: 3, background: '#36b374' } })
+    .png()
+    .toBuffer()
+}
+
+async function openOrder(page: Page, orderId: string): Promise<void> {
+  await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
+  await row(page, orderId).scrollIntoViewIfNeeded()
+  await row(page, orderId).tap()
+  await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+  await expect(front(page).getByText(`订单号:${orderId}`)).toBeVisible()
+}
+
+/** Back to the home tab and into the order again: the detail shows the server's latest state. */
+async function reopen(page: Page, orderId: string): Promise<void> {
+  await page.goBack()
+  await openOrder(page, orderId)
+}
+
+/** Scrolls the front page to its end, where the next page of the list is asked for. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await front(page)
+    .locator('.rt-page__scroll')
+    .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
+}
+
+async function confirmDialog(page: Page, title: string | RegExp, button: string): Promise<void> {
+  await expect(dialog(page).locator('.tq-confirm__texts')).toContainText(title)
+  await dialog(page).getByRole('button', { name: button, exact: true }).tap()
+}
+
+/** Uploads one file through the document picker laid over the reply sheet. */
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const count = await replySheet(page).locator('.files__item').count()
+  await replySheet(page).locator('.sheet__upload').tap()
+  await expect(pickerFrame(page).locator('body[data-ready="true"]')).toBeAttached()
+  await pickerFrame(page).locator('[data-test="picker-input"]').setInputFiles(file)
+  await expect(replySheet(page).locator('.files__item')).toHaveCount(count + 1)
+}
+
+test.describe('a demo guide works an order', () => {
+  test.use({ signedIn: true })
+
+  test('from booking to the confirmed bill: fee change, confirmation, reply with files, sync, bill', async ({
+    page,
+    app,
+    stack,
+  }) => {
+    test.setTimeout(120_000)
+    const orderId = await book(stack, 2)
+    await app.open()
+    await openOrder(page, orderId)
+
+    const status = front(page).getByTestId('status-card')
+    await expect(status).toContainText('待确认')
+    await expect(status).toContainText('该订单将于')
+    await expect(status).toContainText('后自动取消')
+    // the text first changes one second after the reply, from the server's time to the deadline
+    await expect(front(page).getByTestId('countdown')).toHaveText(/^(?!00小时00分)\d{2,}小时\d{2}分$/)
+    const total = front(page).getByTestId('order-total')
+    const base = Number((await total.textContent())!.replace('¥', ''))
+
+    await front(page).getByRole('button', { name: '费用变更' }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', PRICE_ROUTE)
+    await front(page).getByPlaceholder('请填写变更内容').fill('增加一小时讲解')
+    await front(page).getByPlaceholder('请填写变更内容').blur()
+    await front(page)
+      .getByRole('button', { name: /费用变更/ })
+      .tap()
+    await page.locator('.van-picker__confirm').tap()
+    await front(page).getByPlaceholder('请填写相关金额').fill('12.30')
+    await front(page).getByPlaceholder('请填写相关金额').blur()
+    await front(page).getByRole('button', { name: '确定', exact: true }).tap()
+
+    await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await expect(total).toHaveText(`¥${(base + 12.3).toFixed(2)}`)
+    const line = front(page).locator('.fees__row', { hasText: '增加一小时讲解' })
+    await expect(line).toContainText('+¥12.30')
+
+    await line.getByRole('button', { name: '删除' }).tap()
+    await confirmDialog(page, '是否确定删除该条服务变更', '确定')
+    await expect(toast(page)).toHaveText('删除成功！')
+    await expect(line).toHaveCount(0)
+    await expect(total).toHaveText(`¥${base.toFixed(2)}`)
+
+    await front(page).getByRole('button', { name: '确认订单' }).tap()
+    await expect(toast(page)).toHaveText('已确认订单！')
+    await expect(status).toContainText('待付款')
+    await expect(front(page).locator('.footer')).toHaveCount(0)
+
+    await tourist(stack, 'pay', orderId)
+    await reopen(page, orderId)
+    await expect(status).toContainText('服务中')
+    await expect(front(page).getByText('请在发送账单前完成填写！')).toBeVisible()
+
+    await front(page).getByRole('button', { name: '填写', exact: true }).tap()
+    await expect(replySheet(page)).toBeVisible()
+    await expect(replySheet(page).locator('.sheet__upload')).toHaveText('上传附件')
+    const answer = replySheet(page).getByPlaceholder('根据客户问题简要回答')
+    await answer.fill('推荐三坊七巷附近的老字号，步行可达。')
+    await attach(page, { name: '美食行程.pdf', mimeType: 'application/pdf', buffer: pdf() })
+    await expect(replySheet(page).locator('.sheet__upload')).toHaveText('继续上传')
+    await attach(page, { name: 'map.png', mimeType: 'image/png', buffer: await png() })
+    // what was typed before the picker opened is still there
+    await expect(answer).toHaveValue('推荐三坊七巷附近的老字号，步行可达。')
+    await expect(replySheet(page).locator('.sheet__count')).toHaveText('18/300')
+
+    await replySheet(page).getByRole('button', { name: '保存' }).tap()
+    await confirmDialog(page, '是否保留本次编辑内容', '保留')
+    await expect(toast(page)).toHaveText('保存成功！')
+    const reply = front(page).getByTestId('reply-area')
+    await expect(reply).toContainText('推荐三坊七巷附近的老字号')
+    await expect(reply.locator('.files__name')).toHaveText(['美食行程.pdf', 'map.png'])
+
+    await reply.getByRole('button', { name: '同步客户' }).tap()
+    await expect(toast(page)).toHaveText('同步成功')
+
+    await front(page).getByRole('button', { name: '发送账单' }).tap()
+    await confirmDialog(page, '是否确定发送账单给客户', '确定')
+    await expect(toast(page)).toHaveText('发送账单成功！')
+    await expect(status).toContainText('账单已发送，客户在')
+
+    await tourist(stack, 'confirm-bill', orderId)
+    await reopen(page, orderId)
+    await expect(status).toContainText('待结算')
+    await expect(status).toContainText('客户已确认账单，系统将在15个工作日内打款到您银行卡')
+    const history = await asGuide(page, 'GET', `/talent/order/wares/his?orderId=${orderId}`)
+    expect(history).toHaveLength(1)
+  })
+
+  test('the reply sheet refuses a sixth attachment until one is deleted', async ({ page, app, stack }) => {
+    test.setTimeout(120_000)
+    const orderId = await book(stack, 1)
+    await app.open()
+    await asGuide(page, 'GET', `/talent/order/confirm?orderId=${orderId}`)
+    await tourist(stack, 'pay', orderId)
+    await openOrder(page, orderId)
+
+    await front(page).getByRole('button', { name: '添加', exact: true }).tap()
+    for (let i = 1; i <= 5; i++)
+      await attach(page, { name: `第${i}天.pdf`, mimeType: 'application/pdf', buffer: pdf() })
+    await replySheet(page).locator('.sheet__upload').tap()
+    await expect(toast(page)).toHaveText('附件上传个数已达上限！')
+    await expect(page.locator('iframe[src*="/hybrid/html/picker.html"]')).toHaveCount(0)
+
+    await replySheet(page).getByRole('button', { name: '删除 第1天.pdf' }).tap()
+    await attach(page, { name: '补充.pdf', mimeType: 'application/pdf', buffer: pdf() })
+    await expect(replySheet(page).locator('.files__name')).toHaveText([
+      '第2天.pdf',
+      '第3天.pdf',
+      '第4天.pdf',
+      '第5天.pdf',
+      '补充.pdf',
+    ])
+  })
+
+  test('a cancelled order is grey with its reason and time, and listed under "已取消"', async ({
+    page,
+    app,
+    stack,
+  }) => {
+    const orderId = await book(stack, 1)
+    await tourist(stack, 'cancel', orderId)
+    await app.open()
+    await front(page).locator('.home__orders .home__tab', { hasText: '已取消' }).tap()
+    await expect(row(page, orderId)).toContainText('已取消')
+    await openOrder(page, orderId)
+    const status = front(page).getByTestId('status-card')
+    await expect(status).toContainText('取消原因: ')
+    await expect(status).toHaveCSS('background-color', 'rgb(126, 132, 148)')
+    await expect(front(page).getByText('取消时间:')).toBeVisible()
+    await expect(front(page).locator('.footer')).toHaveCount(0)
+  })
+
+  test('an appealed bill warns in orange; after a refund the details open under "查看详情"', async ({
+    page,
+    app,
+    stack,
+  }) => {
+    const orderId = await book(stack, 2)
+    await app.open()
+    await asGuide(page, 'GET', `/talent/order/confirm?orderId=${orderId}`)
+    await tourist(stack, 'pay', orderId)
+    await asGuide(page, 'POST', '/talent/order/reply', { orderId, content: '答复', fileList: [] })
+    await asGuide(page, 'GET', `/talent/order/send/bill?orderId=${orderId}`)
+    await tourist(stack, 'appeal', orderId)
+
+    await openOrder(page, orderId)
+    const status = front(page).getByTestId('status-card')
+    await expect(status).toContainText('此单有客户申诉，平台将在近期联系您，')
+    await expect(status).toContainText('请注意接听电话')
+    await expect(status).not.toContainText('账单已发送')
+    await expect(status).toHaveCSS('background-color', 'rgb(253, 137, 42)')
+
+    await tourist(stack, 'refund', orderId, 'part')
+    await reopen(page, orderId)
+    await expect(status).toContainText('该订单有一笔退款，')
+    await expect(status).not.toContainText('打款到您银行卡')
+    await expect(status).not.toContainText('退款原因')
+    await status.getByRole('button', { name: /查看详情/ }).tap()
+    await expect(status).toContainText('退款原因: ')
+    await expect(status).toContainText('仲裁结果: ')
+  })
+
+  test('the order list pages ten at a time and says when everything is loaded', async ({ page, app }) => {
+    await app.open()
+    const rows = front(page).locator('.home__row')
+    await expect(rows.first()).toBeVisible()
+    const { total } = (await asGuide(page, 'POST', '/talent/order/list', {
+      page_no: 1,
+      page_size: 10,
+      orderId: null,
+      status: null,
+    })) as { total: number }
+    expect(total).toBeGreaterThan(20)
+    await expect(rows).toHaveCount(10)
+    for (let loaded = 10; loaded < total; loaded += 10) {
+      await scrollToEnd(page)
+      await expect(rows).toHaveCount(Math.min(loaded + 10, total))
+    }
+    await scrollToEnd(page)
+    await expect(toast(page)).toHaveText('已加载全部数据')
+
+    // a tab starts again from its first page
+    await front(page).locator('.home__orders .home__tab', { hasText: '已结束' }).tap()
+    await expect(rows.first()).toContainText('已结束')
+  })
+})
+
+test('a new guide without services sees the plain empty list and the nudge to verify', async ({
+  page,
+  stack,
+  device,
+}) => {
+  await signIn(page, stack, NEW_GUIDE_PHONE, `/?device=${device}`)
+  const home = front(page)
+  await expect(home.locator('.home__greeting')).toContainText(NEW_GUIDE_PHONE)
+  await expect(home.locator('.home__empty-picture')).toBeVisible()
+  await expect(home.getByText('暂无订单', { exact: true })).toHaveCount(0)
+  await expect(home.locator('.home__carousel')).toHaveCount(0)
+  await expect(home.getByTestId('home-income')).toHaveText('******')
+  await home.getByRole('button', { name: '显示收入' }).tap()
+  await expect(home.getByTestId('home-income')).toHaveText('0.00')
+
+  const notice = home.locator('.home__notice')
+  await expect(notice).toContainText('实名认证、填写银行卡信息后即可发布服务')
+  await notice.getByRole('button', { name: '去认证' }).tap()
+  await expect(front(page)).toHaveAttribute(
+    'data-route',
+    '/pages/04ModuleMines/43EditMineInfo/432RealNameAuto/RealNameAuto',
+  )
+})
