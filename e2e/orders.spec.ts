@@ -263,6 +263,34 @@ test.describe('a demo guide works an order', () => {
     await expect(status).toContainText('仲裁结果: ')
   })
 
+  test('the carousel contact sheet hides the tab bar and opens the chat; the income mask survives a restart', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    const home = front(page)
+    const tabBar = page.locator('nav.rt-tabbar')
+    await home.locator('.slide__contact').first().tap()
+    await expect(tabBar).toHaveClass(/rt-tabbar--hidden/)
+    const sheet = page.locator('.contact-sheet')
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(tabBar).not.toHaveClass(/rt-tabbar--hidden/)
+
+    await home.locator('.slide__contact').first().tap()
+    await sheet.getByRole('button', { name: '在线沟通' }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', '/pages/03ModuleMessage/MessageIndexP2P')
+    await page.goBack()
+    // the sheet stays open over the chat and still works on return
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(tabBar).not.toHaveClass(/rt-tabbar--hidden/)
+
+    await expect(home.getByTestId('home-income')).toHaveText('******')
+    await home.getByRole('button', { name: '显示收入' }).tap()
+    await expect(home.getByTestId('home-income')).toHaveText(/^\d+\.\d{2}$/)
+    await page.reload()
+    await expect(front(page).getByTestId('home-income')).toHaveText(/^\d+\.\d{2}$/)
+  })
+
   test('the order list pages ten at a time and says when everything is loaded', async ({ page, app }) => {
     await app.open()
     const rows = front(page).locator('.home__row')
