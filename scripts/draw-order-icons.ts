@@ -39,7 +39,8 @@ const page = (colour: string) =>
   `<path d="M10 4 H30 L40 14 V44 H10 Z" fill="${colour}"/><path d="M30 4 V14 H40" fill="${WHITE}" opacity="0.45"/>`
 const pdfFile = page(RED) + `<path d="M16 24 H34 M16 31 H34 M16 38 H27" ${stroke(WHITE, 2.6)}/>`
 const pictureFile =
-  page(BLUE) + `<circle cx="19" cy="24" r="3.5" fill="${WHITE}"/><path d="M14 39 L22 30 L27 35 L30 32 L36 39 Z" fill="${WHITE}"/>`
+  page(BLUE) +
+  `<circle cx="19" cy="24" r="3.5" fill="${WHITE}"/><path d="M14 39 L22 30 L27 35 L30 32 L36 39 Z" fill="${WHITE}"/>`
 
 const deleteIcon = `<circle cx="24" cy="24" r="20" fill="${RED}"/><path d="M14 24 H34" ${stroke(WHITE, 4)}/>`
 const infoIcon =
