@@ -58,8 +58,11 @@ test.describe('login screen', () => {
       ['《Trovana服务协议》', '/pages/00ModuleLoginReg/privacy', '用户协议'],
       ['《Trovana隐私协议》', '/pages/00ModuleLoginReg/agre', '隐私政策'],
     ]) {
-      await page.getByText(link, { exact: true }).click()
-      await expect(frontPage(page)).toHaveAttribute('data-route', route)
+      // a tap within 200 ms of the previous navigation is dropped by the guard; tap again, as a person would
+      await expect(async () => {
+        await page.getByText(link, { exact: true }).click()
+        await expect(frontPage(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
+      }).toPass({ intervals: [250] })
       await expect(frontPage(page).getByText(title, { exact: true })).toBeVisible()
       const frame = frontPage(page).locator('iframe')
       await expect(frame).toBeVisible()
