@@ -23,6 +23,7 @@ function staticFolder(): Plugin {
   let outDir = join(appRoot, '../dist')
   return {
     name: 'trovana-static',
+    apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
