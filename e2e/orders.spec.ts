@@ -215,6 +215,38 @@ test.describe('a demo guide works an order', () => {
     ])
   })
 
+  test("the footer and the contact sheet keep the last lines above the phone's bottom inset", async ({
+    page,
+    app,
+    stack,
+    device,
+  }) => {
+    const bottomInset = device === 'ios' ? 34 : 0
+    const orderId = await book(stack, 1)
+    await app.open()
+    await openOrder(page, orderId)
+    await scrollToEnd(page)
+    const footer = front(page).locator('.footer')
+    const lastCard = front(page).locator('section.card').last()
+    await expect(lastCard).toContainText(`订单号:${orderId}`)
+    const footerTop = (await footer.boundingBox())!.y
+    const cardBox = (await lastCard.boundingBox())!
+    expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(footerTop)
+    const viewport = page.viewportSize()!
+    const button = (await footer.getByRole('button', { name: '确认订单' }).boundingBox())!
+    expect(button.y + button.height).toBeLessThanOrEqual(viewport.height - bottomInset)
+
+    await front(page).getByRole('button', { name: '联系TA' }).tap()
+    const cancel = page.locator('.contact-sheet').getByRole('button', { name: '取消' })
+    // the sheet slides up; where it comes to rest is what counts
+    await expect
+      .poll(async () => {
+        const box = await cancel.boundingBox()
+        return box ? viewport.height - (box.y + box.height) : -1
+      })
+      .toBe(bottomInset)
+  })
+
   test('a cancelled order is grey with its reason and time, and listed under "已取消"', async ({
     page,
     app,

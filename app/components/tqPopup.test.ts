@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import TqPopup from './tqPopup.vue'
 import TqPopupEmpty from './tqPopupEmpty.vue'
-import { sheetHeightStyle } from './sheetHeight'
+import { setDeviceProfile } from '@platform/runtime'
+import { resetRuntime } from '@platform/runtime/testing'
+import { sheetHeightStyle, sheetStyle } from './sheetHeight'
 
 const mounted: VueWrapper[] = []
 function mountSheet<T>(component: T, options: Record<string, unknown> = {}) {
@@ -23,6 +25,7 @@ async function tap(selector: string) {
 
 afterEach(() => {
   while (mounted.length) mounted.pop()?.unmount()
+  resetRuntime()
 })
 
 describe('sheetHeightStyle', () => {
@@ -34,6 +37,33 @@ describe('sheetHeightStyle', () => {
     [200, { height: '200px' }],
   ] as const)('%s', (height, expected) => {
     expect(sheetHeightStyle(height)).toEqual(expected)
+  })
+})
+
+describe('sheetStyle', () => {
+  it.each([
+    ['auto', 0, {}],
+    ['auto', 34, { paddingBottom: '34px' }],
+    ['80vh', 34, { height: '80vh', paddingBottom: '34px' }],
+    [300, 0, { height: '300px' }],
+  ] as const)('%s with a bottom inset of %i', (height, inset, expected) => {
+    expect(sheetStyle(height, inset)).toEqual(expected)
+  })
+})
+
+describe.each([
+  ['tqPopup', TqPopup],
+  ['tqPopupEmpty', TqPopupEmpty],
+])('%s on the two phones', (_name, component) => {
+  it.each([
+    ['ios', '34px'],
+    ['android', ''],
+  ] as const)('%s: the bottom inset is kept clear (%s)', async (device, padding) => {
+    setDeviceProfile(device)
+    const wrapper = mountSheet(component, { props: { height: 'auto' } })
+    ;(wrapper.vm as unknown as { show(): void }).show()
+    await wrapper.vm.$nextTick()
+    expect(sheet()?.style.paddingBottom).toBe(padding)
   })
 })
 
