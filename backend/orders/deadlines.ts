@@ -1,5 +1,6 @@
 import type { DB } from '../db/database.ts'
 import { statement } from '../db/statementCache.ts'
+import type { OrderRow } from './orderStore.ts'
 import { AppealState, SellerStatus } from './status.ts'
 
 const HOUR = 3600_000
@@ -34,6 +35,27 @@ function scopeSql(scope: DeadlineScope): { where: string; params: string[] } {
   if (scope.orderId !== undefined) return { where: ' AND order_id = ?', params: [scope.orderId] }
   if (scope.guideId !== undefined) return { where: ' AND guide_id = ?', params: [scope.guideId] }
   return { where: '', params: [] }
+}
+
+/**
+ * Whether `applyDueDeadlines` would change this order now: the same conditions as its statements,
+ * so that a read which has the row already needs no query to know that nothing is due.
+ */
+export function hasDueDeadline(
+  order: Pick<OrderRow, 'seller_status' | 'overdue_at' | 'appeal_state'>,
+  now: number,
+): boolean {
+  if (order.overdue_at === null || order.overdue_at > now) return false
+  switch (order.seller_status) {
+    case SellerStatus.NEW:
+    case SellerStatus.CONFIRMED:
+    case SellerStatus.BILL_CONFIRMED:
+      return true
+    case SellerStatus.BILL_SENT:
+      return order.appeal_state !== AppealState.APPEALED
+    default:
+      return false
+  }
 }
 
 /**

@@ -48,8 +48,13 @@ function total(db: DB, query: OrderListQuery, whereSql: string, params: (string 
   return counted?.n ?? 0
 }
 
-/** A page of the guide's orders, newest first, with the number of all that match. */
-export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderListRow[]; total: number } {
+function fromRaw(row: unknown[]): OrderListRow {
+  const record: Record<string, unknown> = {}
+  for (let i = 0; i < LIST_COLUMNS.length; i++) record[LIST_COLUMNS[i]] = row[i]
+  return record as OrderListRow
+}
+
+function readPage(db: DB, query: OrderListQuery): { list: OrderListRow[]; total: number } {
   const where = ['guide_id = ?']
   const params: (string | number)[] = [query.guideId]
   if (query.status !== undefined) {
@@ -61,9 +66,27 @@ export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderLis
     params.push(query.orderId)
   }
   const whereSql = where.join(' AND ')
-  const list = statement(
+  // rows as arrays: naming every column of every row costs more than reading it
+  const rows = statement(
     db,
     `SELECT ${LIST_COLUMNS.join(', ')} FROM orders WHERE ${whereSql} ORDER BY seq DESC LIMIT ? OFFSET ?`,
-  ).all(...params, query.pageSize, (query.pageNo - 1) * query.pageSize) as OrderListRow[]
-  return { list, total: total(db, query, whereSql, params) }
+  )
+    .raw(true)
+    .all(...params, query.pageSize, (query.pageNo - 1) * query.pageSize) as unknown[][]
+  return { list: rows.map(fromRaw), total: total(db, query, whereSql, params) }
+}
+
+const pageReaders = new WeakMap<DB, (query: OrderListQuery) => { list: OrderListRow[]; total: number }>()
+
+/**
+ * A page of the guide's orders, newest first, with the number of all that match. Both come from
+ * one read transaction: the total agrees with the page, and the file is locked once, not twice.
+ */
+export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderListRow[]; total: number } {
+  let read = pageReaders.get(db)
+  if (!read) {
+    read = db.transaction((q: OrderListQuery) => readPage(db, q)).deferred
+    pageReaders.set(db, read)
+  }
+  return read(query)
 }

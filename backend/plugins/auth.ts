@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ERROR_LOGIN_EXPIRED, Refusal, fail } from '../envelope.ts'
+import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { verifyToken } from './jwt.ts'
 
@@ -17,18 +18,48 @@ export function currentUid(request: FastifyRequest): string {
   return request.uid
 }
 
+interface SignedIn {
+  uid: string
+  expiresAt: number
+  key: string
+}
+
+/** Upper bound of remembered tokens per database; past it the memory starts afresh. */
+const MAX_REMEMBERED = 10_000
+const remembered = new WeakMap<DB, Map<string, SignedIn>>()
+
 /**
  * The uid of a valid "jwt" header whose account still exists, or null; also for public routes
  * that serve signed-in users too.
+ *
+ * A token that passed once is remembered until its expiry, so that the signature check and the
+ * account lookup are not repeated on every request: a token's claims never change, and accounts
+ * are never removed.
  */
 export function optionalUid(request: FastifyRequest): string | null {
   const header = request.headers.jwt
   const token = Array.isArray(header) ? header[0] : header
   if (!token) return null
   const { config, clock, db } = request.server
-  const uid = verifyToken(config.secrets.jwtKey, token, clock.now())?.uid
-  if (!uid) return null
-  return prepared(db, 'SELECT 1 FROM users WHERE uid = ?').get(uid) ? uid : null
+  const key = config.secrets.jwtKey
+  const now = clock.now()
+  let tokens = remembered.get(db)
+  if (!tokens) {
+    tokens = new Map()
+    remembered.set(db, tokens)
+  }
+  const known = tokens.get(token)
+  if (known && known.key === key) {
+    if (known.expiresAt > now) return known.uid
+    tokens.delete(token)
+    return null
+  }
+  const claims = verifyToken(key, token, now)
+  if (!claims) return null
+  if (!prepared(db, 'SELECT 1 FROM users WHERE uid = ?').get(claims.uid)) return null
+  if (tokens.size >= MAX_REMEMBERED) tokens.clear()
+  tokens.set(token, { uid: claims.uid, expiresAt: claims.exp * 1000, key })
+  return claims.uid
 }
 
 /** Every route requires a valid "jwt" header unless it is marked `config: { public: true }`. */

@@ -80,7 +80,8 @@ export const profileReply = {
       errorcode: { type: 'integer' },
       success: { type: 'boolean' },
       message: { type: 'string' },
-      data: { anyOf: [record, { type: 'null' }] },
+      // a type list rather than anyOf: anyOf makes the serialiser validate the record to pick a branch
+      data: { ...record, type: ['object', 'null'] },
       timestamp: { type: 'integer' },
     },
   },

@@ -41,14 +41,18 @@ function toColumn(field: keyof GuideProfile, value: unknown): unknown {
   return (LIST_FIELDS as readonly string[]).includes(field) ? JSON.stringify(value ?? []) : value
 }
 
-function fromRow(row: Record<string, unknown>): GuideProfile {
-  const record = { ...row }
-  for (const field of LIST_FIELDS) record[field] = JSON.parse(String(row[field] ?? '[]'))
+const LIST_INDEXES = LIST_FIELDS.map((field) => COLUMNS.indexOf(field))
+
+// Rows come as arrays: naming 29 columns per row costs more than the read itself.
+function fromRow(row: unknown[]): GuideProfile {
+  for (const index of LIST_INDEXES) row[index] = JSON.parse(String(row[index] ?? '[]'))
+  const record: Record<string, unknown> = {}
+  for (let i = 0; i < COLUMNS.length; i++) record[COLUMNS[i]] = row[i]
   return record as unknown as GuideProfile
 }
 
 export function readGuideProfile(db: DB, uid: string): GuideProfile | undefined {
-  const row = prepared(db, SELECT_PROFILE).get(uid) as Record<string, unknown> | undefined
+  const row = prepared(db, SELECT_PROFILE).raw(true).get(uid) as unknown[] | undefined
   return row && fromRow(row)
 }
 

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope.ts'
 import { Refusal } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
-import { applyDueDeadlines } from '../orders/deadlines.ts'
+import { applyDueDeadlines, hasDueDeadline } from '../orders/deadlines.ts'
 import { addFeeChange, deleteFeeChange } from '../orders/fees.ts'
 import { confirmOrder, sendBill } from '../orders/guideActions.ts'
 import { listGuideOrders } from '../orders/orderList.ts'
 import { toDetails, toListEntry } from '../orders/orderRecord.ts'
+import { orderDetailsReply, orderListReply } from '../orders/orderReplySchema.ts'
 import { requireGuideOrder } from '../orders/orderStore.ts'
 import { saveReply, synchroniseReply, waresHistory } from '../orders/reply.ts'
 import { formatDateTime } from '../orders/timeText.ts'
@@ -29,9 +30,12 @@ interface OrderIdQuery {
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const now = () => app.clock.now()
 
-  /** Deadlines that have passed apply before the order is read or changed. */
+  /** Deadlines that have passed apply before the order is read or changed; its row tells whether one has. */
   function ownOrder(guideId: string, id: string) {
-    applyDueDeadlines(app.db, now(), { orderId: id })
+    const order = requireGuideOrder(app.db, guideId, id)
+    const at = now()
+    if (!hasDueDeadline(order, at)) return order
+    applyDueDeadlines(app.db, at, { orderId: id })
     return requireGuideOrder(app.db, guideId, id)
   }
 
@@ -51,6 +55,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
             status: { type: ['integer', 'null'] },
           },
         },
+        response: orderListReply,
       },
     },
     async (request) => {
@@ -70,7 +75,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: OrderIdQuery }>(
     '/talent/order/details',
-    { schema: orderIdQuery },
+    { schema: { ...orderIdQuery, response: orderDetailsReply } },
     async (request) => {
       const order = ownOrder(currentUid(request), request.query.orderId)
       // the page counts down from this server time, so it comes from the same clock as the deadlines
