@@ -27,6 +27,8 @@ export interface Config {
   storagePort: number
   imPort: number
   imAppId: number
+  /** Processes that serve the API; more than one share the port and the database file. */
+  workers: number
   secrets: Secrets
 }
 
@@ -91,6 +93,15 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value
 }
 
+function workerSetting(env: NodeJS.ProcessEnv): number {
+  const raw = env.TROVANA_WORKERS
+  if (raw === undefined || raw === '') return 1
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 1 || value > 64)
+    throw new Error('TROVANA_WORKERS must be a whole number from 1 to 64')
+  return value
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.TROVANA_DATA || './data')
   mkdirSync(dataDir, { recursive: true })
@@ -104,6 +115,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     storagePort: intSetting(env, 'TROVANA_STORAGE_PORT', port === 0 ? 0 : port + 1),
     imPort: intSetting(env, 'TROVANA_IM_PORT', port === 0 ? 0 : port + 2),
     imAppId: Number(env.TROVANA_IM_APP_ID || 1400000001),
+    workers: workerSetting(env),
     secrets: loadSecrets(dataDir, env),
   }
 }

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import fastifyStatic from '@fastify/static'
 import { buildApp } from './app.ts'
+import { startApiWorkers } from './apiWorkers.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/database.ts'
 import { startDeadlineSweep } from './orders/deadlines.ts'
 import { imOrigins } from './im/origins.ts'
 import { startImServer } from './im/server.ts'
 import { seedIfEmpty } from './seed/index.ts'
+import { buildSite } from './site.ts'
 import { startStorageServer } from './storage/server.ts'
 
 export interface Stack {
@@ -27,28 +27,30 @@ export const MIGRATIONS_DIR = join(import.meta.dirname, 'db', 'migrations')
  * services that have their own address. Used by `npm start`, the e2e harness and the benchmarks.
  */
 export async function startStack(config: Config, options: { logger?: boolean } = {}): Promise<Stack> {
-  const db = openDatabase(join(config.dataDir, 'trovana.db'), MIGRATIONS_DIR)
+  const workers = config.workers > 1
+  const db = openDatabase(join(config.dataDir, 'trovana.db'), MIGRATIONS_DIR, { sharedWriters: workers })
   await seedIfEmpty(db, config)
-  const app = await buildApp({ config, db, logger: options.logger })
-  if (existsSync(config.distDir)) {
-    // The app's own files are open to everybody; only the API asks for a login.
-    await app.register(async (files) => {
-      files.addHook('onRoute', (route) => {
-        route.config = { ...route.config, public: true }
-      })
-      await files.register(fastifyStatic, {
-        root: config.distDir,
-        prefix: '/',
-        wildcard: false,
-        index: 'index.html',
-      })
+  const closers: (() => Promise<void>)[] = []
+  let app: FastifyInstance
+  let port: number
+  if (workers) {
+    // the workers serve the API; this process keeps one unserved instance for its log and clock
+    app = await buildApp({ config, db, logger: options.logger })
+    closers.push(() => app.close())
+    const api = await startApiWorkers(config, {
+      logger: options.logger,
+      onError: (message) => app.log.error(message),
     })
+    closers.push(() => api.close())
+    port = api.port
+  } else {
+    app = await buildSite(config, db, { logger: options.logger })
+    await app.listen({ port: config.port, host: config.host })
+    closers.push(() => app.close())
+    const address = app.server.address()
+    port = typeof address === 'object' && address ? address.port : config.port
   }
-  await app.listen({ port: config.port, host: config.host })
-  const address = app.server.address()
-  const port = typeof address === 'object' && address ? address.port : config.port
   const appUrl = `http://localhost:${port}`
-  const closers: (() => Promise<void>)[] = [() => app.close()]
   const storage = await startStorageServer({
     dataDir: config.dataDir,
     master: { secretId: config.secrets.storageSecretId, secretKey: config.secrets.storageSecretKey },

@@ -17,10 +17,14 @@ const DURATION_MS = 5000
 const MAX_REQUESTS = 200_000
 const EXTRA_GUIDES = 20_000
 const BUDGET_P99_MS = 10
+/** API processes, as TROVANA_WORKERS gives them to `npm start`. */
+const WORKERS = process.env.TROVANA_WORKERS || '4'
 
 /** The server side, in its own process so that the load generator does not eat its time. */
 async function serve(dataDir: string): Promise<void> {
-  const stack = await startStack(loadConfig({ PORT: '0', TROVANA_DATA: dataDir, HOST: '127.0.0.1' }))
+  const stack = await startStack(
+    loadConfig({ PORT: '0', TROVANA_DATA: dataDir, HOST: '127.0.0.1', TROVANA_WORKERS: WORKERS }),
+  )
   const now = Date.now()
   stack.db.transaction(() => {
     for (let i = 0; i < EXTRA_GUIDES; i++) {
@@ -81,7 +85,9 @@ export default async function benchApi(): Promise<void> {
     const result = await runLoad({ ...load, durationMs: DURATION_MS, maxRequests: MAX_REQUESTS })
 
     const p99 = percentile(result.latencies, 99)
-    console.log(`profile read, ${CONNECTIONS} connections, ${EXTRA_GUIDES + 2} guides in the database`)
+    console.log(
+      `profile read, ${CONNECTIONS} connections, ${WORKERS} API processes, ${EXTRA_GUIDES + 2} guides in the database`,
+    )
     console.log(
       `  requests   ${result.requests} in ${(result.elapsedMs / 1000).toFixed(1)} s, ${result.failures} failed`,
     )

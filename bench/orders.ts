@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
-import { Agent, request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,9 +8,12 @@ import { loadConfig } from '../backend/config.ts'
 import { signToken } from '../backend/plugins/jwt.ts'
 import { DEMO_GUIDE_UID } from '../backend/seed/accounts.ts'
 import { createLargeDatabase } from '../backend/seed/large.ts'
+import { type LoadRequest, runLoad } from './lib/httpLoad.ts'
 
 const ORDERS = 10_000
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
+/** API processes, as TROVANA_WORKERS gives them to `npm start`. */
+const WORKERS = process.env.TROVANA_WORKERS || '4'
 const REQUESTS_PER_ENDPOINT = 5_000
 const TIME_LIMIT_MS = 30_000
 const BUDGET_P99_MS = 15
@@ -26,50 +28,9 @@ export interface EndpointFigures {
   withinBudget: boolean
 }
 
-function percentile(sorted: number[], p: number): number {
+function percentile(sorted: ArrayLike<number>, p: number): number {
   if (sorted.length === 0) return NaN
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
-
-/** One request over a kept-alive socket; answers its latency in ms and whether the envelope said success. */
-function timedRequest(
-  agent: Agent,
-  port: number,
-  jwt: string,
-  path: string,
-  body?: object,
-): Promise<[number, boolean]> {
-  const payload = body ? JSON.stringify(body) : undefined
-  const started = performance.now()
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        path,
-        method: payload ? 'POST' : 'GET',
-        headers: {
-          'content-type': 'application/json',
-          jwt,
-          ...(payload ? { 'content-length': Buffer.byteLength(payload) } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (chunk: Buffer) => chunks.push(chunk))
-        res.on('end', () => {
-          const elapsed = performance.now() - started
-          const ok =
-            res.statusCode === 200 &&
-            (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code: number }).code === 200
-          resolve([elapsed, ok])
-        })
-      },
-    )
-    req.on('error', reject)
-    req.end(payload)
-  })
 }
 
 /** Runs `CONNECTIONS` clients at once until the request count or the time limit is reached. */
@@ -77,26 +38,24 @@ async function load(
   endpoint: string,
   port: number,
   jwt: string,
-  next: (i: number) => { path: string; body?: object },
+  next: (i: number) => LoadRequest,
 ): Promise<EndpointFigures> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS })
-  const latencies: number[] = []
-  let failures = 0
-  let issued = 0
-  const deadline = performance.now() + TIME_LIMIT_MS
-  const client = async () => {
-    while (issued < REQUESTS_PER_ENDPOINT && performance.now() < deadline) {
-      const { path, body } = next(issued++)
-      const [ms, ok] = await timedRequest(agent, port, jwt, path, body)
-      latencies.push(ms)
-      if (!ok) failures++
-    }
+  const options = {
+    url: `http://127.0.0.1:${port}/`,
+    headers: { jwt, 'content-type': 'application/json' },
+    next,
+    connections: CONNECTIONS,
+    accept: (status: number, body: string) =>
+      status === 200 && (JSON.parse(body) as { code: number }).code === 200,
   }
-  // warm-up: compile the routes and fill the caches before anything is measured
-  for (let i = 0; i < 200; i++) await timedRequest(agent, port, jwt, next(i).path, next(i).body)
-  await Promise.all(Array.from({ length: CONNECTIONS }, client))
-  agent.destroy()
-  latencies.sort((a, b) => a - b)
+  // warm-up: compile the routes and fill the caches before anything is measured, over every
+  // connection, so that each API process gets its share
+  await runLoad({ ...options, durationMs: TIME_LIMIT_MS, maxRequests: 200 })
+  const { latencies, failures } = await runLoad({
+    ...options,
+    durationMs: TIME_LIMIT_MS,
+    maxRequests: REQUESTS_PER_ENDPOINT,
+  })
   const p99 = percentile(latencies, 99)
   return {
     endpoint,
@@ -113,6 +72,7 @@ async function startServer(dataDir: string): Promise<{ server: ChildProcess; por
   const script = join(import.meta.dirname, 'apiServerProcess.ts')
   const server = spawn(process.execPath, ['--import', 'tsx', script, dataDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, TROVANA_WORKERS: WORKERS },
   })
   const [line] = (await once(server.stdout!, 'data')) as [Buffer]
   return { server, port: (JSON.parse(line.toString('utf8')) as { port: number }).port }
@@ -140,7 +100,9 @@ export default async function ordersBench(): Promise<EndpointFigures[]> {
         path: `/talent/order/details?orderId=${orderIds[(i * 7919) % orderIds.length]}`,
       })),
     ]
-    console.log(`orders bench: ${orderIds.length} orders of one guide, ${CONNECTIONS} connections, loopback`)
+    console.log(
+      `orders bench: ${orderIds.length} orders of one guide, ${CONNECTIONS} connections, ${WORKERS} API processes, loopback`,
+    )
     console.table(figures)
     return figures
   } finally {

@@ -3,9 +3,17 @@
 // the bottleneck of the figures it reports.
 import { connect, type Socket } from 'node:net'
 
+export interface LoadRequest {
+  path: string
+  /** Sent as JSON with POST; a request without one is a GET. */
+  body?: object
+}
+
 export interface LoadOptions {
   url: string
   headers?: Record<string, string>
+  /** The i-th request, when they differ; by default every request is a GET of `url`. */
+  next?: (i: number) => LoadRequest
   connections: number
   durationMs: number
   maxRequests: number
@@ -29,12 +37,21 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const target = new URL(options.url)
   if (target.hostname !== 'localhost' && target.hostname !== '127.0.0.1')
     throw new Error('load runs on loopback only')
-  const headerLines = Object.entries({ host: target.host, ...options.headers }).map(
-    ([k, v]) => `${k}: ${v}\r\n`,
-  )
-  const request = Buffer.from(
-    `GET ${target.pathname}${target.search} HTTP/1.1\r\n${headerLines.join('')}\r\n`,
-  )
+  const headerLines = Object.entries({ host: target.host, ...options.headers })
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('')
+  const typed = Object.keys(options.headers ?? {}).some((k) => k.toLowerCase() === 'content-type')
+  const fixed = Buffer.from(`GET ${target.pathname}${target.search} HTTP/1.1\r\n${headerLines}\r\n`)
+  const requestAt = (i: number): Buffer => {
+    if (!options.next) return fixed
+    const { path, body } = options.next(i)
+    if (!body) return Buffer.from(`GET ${path} HTTP/1.1\r\n${headerLines}\r\n`)
+    const payload = JSON.stringify(body)
+    return Buffer.from(
+      `POST ${path} HTTP/1.1\r\n${headerLines}${typed ? '' : 'content-type: application/json\r\n'}` +
+        `content-length: ${Buffer.byteLength(payload)}\r\n\r\n${payload}`,
+    )
+  }
   const accept = options.accept ?? ((status) => status === 200)
 
   const latencies = new Float64Array(options.maxRequests)
@@ -56,6 +73,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
           return resolve()
         }
         index = sent++
+        const request = requestAt(index)
         t0 = performance.now()
         socket.write(request)
       }
