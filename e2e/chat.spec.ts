@@ -193,6 +193,17 @@ test('"查看更多" pages back 15 messages at a time until the history is compl
   await expect(bubbles(chat).last()).toContainText('第20条')
   await expect(bubbles(chat)).toHaveCount(15)
   const more = chat.getByRole('button', { name: '查看更多' })
+  // the reader scrolls back to the top and the page leaves them there, a few frames later too
+  const frame = page.frames().find((f) => f.url().includes('/hybrid/html/im_dist/'))!
+  const settledAt = await frame.evaluate(async () => {
+    // a finger comes some time after the page has shown the newest message
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    window.scrollTo(0, 0)
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    return window.scrollY
+  })
+  expect(settledAt).toBe(0)
+  await expect(more).toBeInViewport()
   for (let shown = 15; shown < total; ) {
     await more.tap()
     shown = Math.min(total, shown + 15)
