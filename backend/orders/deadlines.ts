@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts'
-import { statement } from '../db/statementCache.ts'
+import { prepared } from '../db/prepared.ts'
 import type { OrderRow } from './orderStore.ts'
 import { AppealState, SellerStatus } from './status.ts'
 
@@ -66,13 +66,13 @@ export function hasDueDeadline(
  */
 export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}): number {
   const { where, params } = scopeSql(scope)
-  const cancel = statement(
+  const cancel = prepared(
     db,
     `UPDATE orders SET seller_status = ${SellerStatus.CANCELLED}, overdue_describe = ?,
        cancelled_at = overdue_at, updated_at = ?
      WHERE seller_status = ? AND overdue_at <= ?${where}`,
   )
-  const confirmBill = statement(
+  const confirmBill = prepared(
     db,
     `UPDATE orders SET seller_status = ${SellerStatus.BILL_CONFIRMED}, bill_confirmed_at = overdue_at,
        overdue_at = overdue_at + ${DEADLINES.payout},
@@ -81,14 +81,14 @@ export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}
      WHERE seller_status = ${SellerStatus.BILL_SENT} AND overdue_at <= ?
        AND (appeal_state IS NULL OR appeal_state <> ${AppealState.APPEALED})${where}`,
   )
-  const payOut = statement(
+  const payOut = prepared(
     db,
     `UPDATE orders SET seller_status = ${SellerStatus.SETTLED}, settled_at = overdue_at, overdue_at = NULL,
        updated_at = ?
      WHERE seller_status = ${SellerStatus.BILL_CONFIRMED} AND overdue_at <= ?${where}`,
   )
   // most reads find nothing due; a read-only look keeps them off the write lock
-  const due = statement(
+  const due = prepared(
     db,
     `SELECT 1 FROM orders WHERE seller_status IN (${SellerStatus.NEW}, ${SellerStatus.CONFIRMED},
          ${SellerStatus.BILL_SENT}, ${SellerStatus.BILL_CONFIRMED}) AND overdue_at <= ?${where} LIMIT 1`,

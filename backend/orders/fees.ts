@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts'
-import { statement } from '../db/statementCache.ts'
+import { prepared } from '../db/prepared.ts'
 import { Refusal } from '../envelope.ts'
 import { findOrder, requireGuideOrder, updateOrder } from './orderStore.ts'
 import { STATUS_REFUSAL, WAITING_FOR_GUIDE, requireStatus } from './orderRules.ts'
@@ -17,7 +17,7 @@ export interface FeeLineRow {
 }
 
 export function feeLines(db: DB, orderId: string): FeeLineRow[] {
-  return statement(db, 'SELECT * FROM order_fees WHERE order_id = ? ORDER BY id').all(orderId) as FeeLineRow[]
+  return prepared(db, 'SELECT * FROM order_fees WHERE order_id = ? ORDER BY id').all(orderId) as FeeLineRow[]
 }
 
 /** The order amount: the signed sum of its fee lines. */

@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts'
-import { statement } from '../db/statementCache.ts'
+import { prepared } from '../db/prepared.ts'
 import type { OrderRow } from './orderStore.ts'
 
 /** The columns a list entry shows; the rest of an order (snapshot, reply) stays on disk. */
@@ -33,14 +33,14 @@ export interface OrderListQuery {
 function total(db: DB, query: OrderListQuery, whereSql: string, params: (string | number)[]): number {
   if (query.orderId !== undefined) {
     return (
-      statement(db, `SELECT COUNT(*) AS n FROM orders WHERE ${whereSql}`).get(...params) as { n: number }
+      prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${whereSql}`).get(...params) as { n: number }
     ).n
   }
   // kept by triggers on orders
   const counted = (
     query.status === undefined
-      ? statement(db, 'SELECT IFNULL(SUM(n), 0) AS n FROM order_counts WHERE guide_id = ?').get(query.guideId)
-      : statement(db, 'SELECT n FROM order_counts WHERE guide_id = ? AND seller_status = ?').get(
+      ? prepared(db, 'SELECT IFNULL(SUM(n), 0) AS n FROM order_counts WHERE guide_id = ?').get(query.guideId)
+      : prepared(db, 'SELECT n FROM order_counts WHERE guide_id = ? AND seller_status = ?').get(
           query.guideId,
           query.status,
         )
@@ -67,7 +67,7 @@ function readPage(db: DB, query: OrderListQuery): { list: OrderListRow[]; total:
   }
   const whereSql = where.join(' AND ')
   // rows as arrays: naming every column of every row costs more than reading it
-  const rows = statement(
+  const rows = prepared(
     db,
     `SELECT ${LIST_COLUMNS.join(', ')} FROM orders WHERE ${whereSql} ORDER BY seq DESC LIMIT ? OFFSET ?`,
   )

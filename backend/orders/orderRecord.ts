@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts'
-import { statement } from '../db/statementCache.ts'
+import { prepared } from '../db/prepared.ts'
 import { feeLines } from './fees.ts'
 import type { OrderListRow } from './orderList.ts'
 import { type OrderFile, type OrderRow, parseFiles } from './orderStore.ts'
@@ -102,10 +102,10 @@ const APPEALED_STATES: readonly number[] = [
 
 function refundDetails(db: DB, row: OrderRow): RefundDetails | undefined {
   if (row.appeal_state === null || !APPEALED_STATES.includes(row.appeal_state)) return undefined
-  const appeal = statement(db, 'SELECT reason, handle_result FROM order_appeals WHERE order_id = ?').get(
+  const appeal = prepared(db, 'SELECT reason, handle_result FROM order_appeals WHERE order_id = ?').get(
     row.order_id,
   ) as { reason: string | null; handle_result: string | null } | undefined
-  const refunds = statement(
+  const refunds = prepared(
     db,
     'SELECT refund_reason, refund_amount, refund_at FROM order_refunds WHERE order_id = ? ORDER BY id',
   ).all(row.order_id) as { refund_reason: string; refund_amount: number; refund_at: number }[]
@@ -122,10 +122,9 @@ function refundDetails(db: DB, row: OrderRow): RefundDetails | undefined {
 }
 
 function evaluation(db: DB, orderId: string): OrderDetails['evaluate'] {
-  const found = statement(
-    db,
-    'SELECT id, score, content, created_at FROM evaluations WHERE order_id = ?',
-  ).get(orderId) as { id: number; score: number; content: string; created_at: number } | undefined
+  const found = prepared(db, 'SELECT id, score, content, created_at FROM evaluations WHERE order_id = ?').get(
+    orderId,
+  ) as { id: number; score: number; content: string; created_at: number } | undefined
   return (
     found && {
       id: found.id,

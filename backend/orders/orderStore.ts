@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts'
-import { statement } from '../db/statementCache.ts'
+import { prepared } from '../db/prepared.ts'
 import { Refusal } from '../envelope.ts'
 
 export interface OrderFile {
@@ -44,7 +44,7 @@ export interface OrderRow {
 export const ORDER_NOT_FOUND = '订单不存在'
 
 export function findOrder(db: DB, orderId: string): OrderRow | undefined {
-  return statement(db, 'SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
+  return prepared(db, 'SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
 }
 
 /** The order, when it belongs to this guide; another guide's order reads as missing. */
