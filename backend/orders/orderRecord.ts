@@ -1,29 +1,11 @@
+import type { OrderDetails, OrderEvaluation, OrderListEntry, RefundDetails } from '../../app/types/orders.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { feeLines } from './fees.ts'
 import type { OrderListRow } from './orderList.ts'
-import { type OrderFile, type OrderRow, parseFiles } from './orderStore.ts'
+import { type OrderRow, parseFiles } from './orderStore.ts'
 import { AppealState, sellerStatusDesc } from './status.ts'
 import { formatDateTime, formatOptional } from './timeText.ts'
-
-/** One row of the guide's order list. */
-export interface OrderListEntry {
-  orderId: string
-  serviceId: number | null
-  guidesTitle: string
-  guidesImage: string
-  guidesType: number
-  userId: string
-  userName: string
-  userPhoto: string
-  userPhone: string
-  orderAmount: number
-  sellerStatus: number
-  sellerStatusDesc: string
-  appealState: number | null
-  createTime: string
-  overdueTime?: string
-}
 
 export function toListEntry(row: OrderListRow): OrderListEntry {
   return {
@@ -43,54 +25,6 @@ export function toListEntry(row: OrderListRow): OrderListEntry {
     createTime: formatDateTime(row.created_at),
     overdueTime: formatOptional(row.overdue_at),
   }
-}
-
-export interface FeeDetail {
-  feeId: number
-  initType: boolean
-  feeDescribe: string
-  totalAmount: number
-  changeType: number
-  createTime: string
-}
-
-export interface RefundDetails {
-  appealState: number
-  appealReason: string
-  refundList: { refundReason: string; refundAmount: number; refundTime: string }[]
-  handleResult: string
-}
-
-export interface OrderDetails {
-  orderId: string
-  sellerStatus: number
-  sellerStatusDesc: string
-  appealState: number | null
-  overdueTime?: string
-  overdueDescribe?: string
-  orderAmount: number
-  createTime: string
-  confirmTime?: string
-  payTime?: string
-  billTime?: string
-  billConfirmTime?: string
-  settleTime?: string
-  service: {
-    id: number | null
-    guidesType: number
-    guidesTitle: string
-    guidesImage: string
-    guidesFee: number
-    requireDesc: string
-    problem: string
-    answer: string
-    fileList: OrderFile[]
-    shareUser: boolean
-  }
-  user: { userId: string; userName: string; userPhoto: string; userPhone: string }
-  feeDetail: FeeDetail[]
-  refundDetails?: RefundDetails
-  evaluate?: { id: number; score: number; content: string; createTime: string }
 }
 
 const APPEALED_STATES: readonly number[] = [
@@ -121,7 +55,7 @@ function refundDetails(db: DB, row: OrderRow): RefundDetails | undefined {
   }
 }
 
-function evaluation(db: DB, orderId: string): OrderDetails['evaluate'] {
+function evaluation(db: DB, orderId: string): OrderEvaluation | undefined {
   const found = prepared(db, 'SELECT id, score, content, created_at FROM evaluations WHERE order_id = ?').get(
     orderId,
   ) as { id: number; score: number; content: string; created_at: number } | undefined

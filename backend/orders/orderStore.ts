@@ -1,11 +1,7 @@
+import type { OrderFile } from '../../app/types/orders.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { Refusal } from '../envelope.ts'
-
-export interface OrderFile {
-  fileName: string
-  filePath: string
-}
 
 export interface OrderRow {
   seq: number

@@ -1,13 +1,7 @@
+import type { OrderFile } from '../../app/types/orders.ts'
 import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
-import {
-  type OrderFile,
-  type OrderRow,
-  hasReply,
-  parseFiles,
-  requireGuideOrder,
-  updateOrder,
-} from './orderStore.ts'
+import { type OrderRow, hasReply, parseFiles, requireGuideOrder, updateOrder } from './orderStore.ts'
 import { IN_SERVICE, STATUS_REFUSAL, requireStatus } from './orderRules.ts'
 import { ServiceType } from './status.ts'
 

@@ -1,8 +1,8 @@
+import type { OrderFile } from '../../app/types/orders.ts'
 import type { DB } from '../db/database.ts'
 import { bookService } from '../orders/booking.ts'
 import { addFeeChange } from '../orders/fees.ts'
 import { confirmOrder, sendBill } from '../orders/guideActions.ts'
-import type { OrderFile } from '../orders/orderStore.ts'
 import { type RefundKind, refundOrder, rejectAppeal, settleOrder } from '../orders/platformActions.ts'
 import { saveReply, synchroniseReply } from '../orders/reply.ts'
 import {

@@ -2,6 +2,7 @@
 // and paging, the empty states, the authentication notice and the contact sheet.
 import { reactive } from 'vue'
 import { getStorage, hideTabBar, reLaunch, setStorage, showTabBar } from '@platform/runtime'
+import type { OrderListEntry } from '@app/types/orders'
 import { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { isNotPassed, isPassed, storeProfile, type GuideProfile } from '@app/utils/guideProfile'
@@ -24,20 +25,6 @@ export const PAGE_SIZE = 10
 /** "All" for the orders in service: one request, no paging. */
 const IN_SERVICE_PAGE_SIZE = 99999
 const IN_SERVICE = 14
-
-export interface OrderListEntry {
-  orderId: string
-  guidesTitle: string
-  guidesImage: string
-  guidesType: number
-  userId: string
-  userName: string
-  userPhoto: string
-  userPhone: string
-  orderAmount: number
-  sellerStatus: number
-  sellerStatusDesc: string
-}
 
 export interface OrderListQuery {
   page_no: number

@@ -3,12 +3,20 @@
 // lifecycle. The actions behind the controls are in orderActions.ts.
 import { reactive } from 'vue'
 import { getStorage, removeStorage } from '@platform/runtime'
+import type {
+  FeeDetail,
+  OrderDetails,
+  OrderEvaluation,
+  OrderService,
+  RefundDetails as WireRefundDetails,
+  RefundLine,
+} from '@app/types/orders'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
 import { StorageKey } from '@app/utils/storageKeys'
-import { withKinds, type Attachment, type OrderFile } from './orderFiles'
+import { withKinds, type Attachment } from './orderFiles'
 
 export const ORDER_PAGES = '/pages/01ModuleHomepage/011ModuleOrderpage'
 
@@ -24,54 +32,27 @@ export const Status = {
 
 export const ServiceKind = { itinerary: 1, questions: 2 } as const
 
-export interface ServiceRecord {
-  guidesType: number
-  guidesTitle: string
-  guidesImage: string
-  guidesFee: number
-  requireDesc?: string
-  problem?: string
-  answer?: string
-  fileList?: OrderFile[]
-  shareUser?: boolean
-}
+// The details as the page reads them: the wire records, with what the page does without left optional.
+export interface ServiceRecord
+  extends
+    Pick<OrderService, 'guidesType' | 'guidesTitle' | 'guidesImage' | 'guidesFee'>,
+    Partial<Pick<OrderService, 'requireDesc' | 'problem' | 'answer' | 'fileList' | 'shareUser'>> {}
 
-export interface FeeLine {
-  initType?: boolean
-  feeId?: number
-  feeDescribe?: string
-  totalAmount: number
-  changeType?: number
-  createTime?: string
-}
+export interface FeeLine extends Pick<FeeDetail, 'totalAmount'>, Partial<Omit<FeeDetail, 'totalAmount'>> {}
 
-export interface OrderCustomer {
-  userId: string
-  userName: string
-  userPhoto: string
-  userPhone: string
-}
-
-export interface RefundDetails {
+export interface RefundDetails extends Partial<Pick<WireRefundDetails, 'handleResult'>> {
   appealState?: number | null
-  refundList?: { refundReason?: string }[]
-  handleResult?: string
+  refundList?: Partial<RefundLine>[]
 }
 
-export interface OrderRecord {
-  sellerStatus: number
-  sellerStatusDesc: string
-  appealState: number | null
-  overdueTime?: string
-  overdueDescribe?: string
-  orderAmount: number
-  createTime?: string
-  payTime?: string
+export interface OrderRecord
+  extends
+    Pick<OrderDetails, 'sellerStatus' | 'sellerStatusDesc' | 'appealState' | 'orderAmount'>,
+    Partial<Pick<OrderDetails, 'overdueTime' | 'overdueDescribe' | 'createTime' | 'payTime' | 'user'>> {
   service?: ServiceRecord
-  user?: OrderCustomer
   feeDetail?: FeeLine[]
   refundDetails?: RefundDetails
-  evaluate?: { id: number }
+  evaluate?: Pick<OrderEvaluation, 'id'>
 }
 
 /** One piece of a status line: plain text, emphasised text, the live countdown, or a line break. */

@@ -1,15 +1,11 @@
 // The files of an order's reply: their kind (picture or document), how long names are shortened,
 // and the icon each kind shows. Shared by the order detail, its reply sheet and the two history pages.
+import type { OrderFile } from '@app/types/orders'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
 
 export const FileKind = { picture: 1, document: 2 } as const
 export type FileKindCode = (typeof FileKind)[keyof typeof FileKind]
-
-export interface OrderFile {
-  fileName: string
-  filePath: string
-}
 
 export interface Attachment extends OrderFile {
   type: FileKindCode
