@@ -210,9 +210,8 @@ function writeChats(
   clock.at(now - 90 * MIN)
   groups.apply(t3, group, '我也想参加周末探店')
 
-  // The system-notice conversation also carries the platform's own words.
+  // The system-notice conversation shows group system notices only: the group owner's own words
+  // reach every member there as a custom notice.
   clock.at(now - 10 * MIN)
-  im.notify(DEMO_GUIDE_UID, MessageType.Text, {
-    text: '您的实名认证、银行卡和导游证均已审核通过，可以发布服务了。',
-  })
+  groups.customNotice(DEMO_GUIDE_UID, group, '周六探店活动照常进行，请准时到达集合点。')
 }
