@@ -1,66 +1,10 @@
-// The signed-in guide's profile record: its shape, how it is read, and how a fresh copy is fetched
-// into storage. Field names are the server's, `gudieInfo` included.
+// The signed-in guide's profile record (typed in app/types/guideProfile.ts): how it is read, and how a
+// fresh copy is fetched into storage under `gudieInfo`.
 import { getStorage, setStorage } from '@platform/runtime'
+import type { CustomTagGroup, GuideProfile } from '@app/types/guideProfile'
 import { lc_httpapi } from './api'
 import { httpRequest, signedInUser } from './http'
 import { StorageKey } from './storageKeys'
-
-/** "Y" / "N"; the backend may answer either case. */
-export type PassFlag = string
-
-export interface AlbumEntry {
-  sort: number
-  url: string
-}
-
-export interface LanguageEntry {
-  id: string | number
-  name: string
-}
-
-export interface TagEntry {
-  name: string
-  type: number
-  func: number
-  issel: boolean
-}
-
-export interface CustomTagGroup {
-  name: string
-  type: number
-  func: number
-  subTags: TagEntry[]
-}
-
-export interface GuideProfile {
-  id: string
-  idName: string
-  idNum: string
-  idType: string
-  idPic: string
-  idPass: PassFlag
-  gender: string
-  nation: string | null
-  age: number
-  openAge: PassFlag
-  avatar: string | null
-  album: AlbumEntry[]
-  intro: string
-  language: LanguageEntry[]
-  tags: TagEntry[]
-  userTags?: CustomTagGroup[]
-  bankAccount: string
-  bankNum: string
-  bankName: string
-  bankPass: PassFlag
-  guideName: string
-  guideNum: string
-  guideLevel: string
-  guideStar: string
-  guidePass: PassFlag
-  nickname: string
-  status: number
-}
 
 export const CUSTOM_TAG_TYPE = 101
 
@@ -100,7 +44,9 @@ export function normaliseProfile<T extends { nation?: string | null }>(profile: 
 }
 
 /** The guide's own tag group; a profile without one has it empty. */
-export function customTagGroup(profile: Pick<GuideProfile, 'userTags'> | null | undefined): CustomTagGroup {
+export function customTagGroup(
+  profile: Partial<Pick<GuideProfile, 'userTags'>> | null | undefined,
+): CustomTagGroup {
   const group = profile?.userTags?.[0]
   return group ?? { name: '自定义', type: CUSTOM_TAG_TYPE, func: 0, subTags: [] }
 }

@@ -1,5 +1,6 @@
 import { Refusal } from '../envelope.ts'
-import type { AlbumEntry, CustomTagGroup, LanguageEntry, ProfileEdit, TagEntry } from './profileRecord.ts'
+import type { AlbumEntry, CustomTagGroup, LanguageEntry, TagEntry } from '../../app/types/guideProfile.ts'
+import type { ProfileEdit } from './profileRecord.ts'
 
 export const CUSTOM_TAG_TYPE = 101
 const CUSTOM_GROUP_NAME = '自定义'

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
+import type { GuideProfile } from '../../app/types/guideProfile.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
-import { EDITABLE_FIELDS, LIST_FIELDS, type GuideProfile, type ProfileEdit } from './profileRecord.ts'
+import { EDITABLE_FIELDS, LIST_FIELDS, type ProfileEdit } from './profileRecord.ts'
 
 const COLUMNS = [
   'id',

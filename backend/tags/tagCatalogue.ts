@@ -1,6 +1,6 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
-import type { TagEntry } from '../profiles/profileRecord.ts'
+import type { TagEntry } from '../../app/types/guideProfile.ts'
 
 export interface TagCategory {
   name: string

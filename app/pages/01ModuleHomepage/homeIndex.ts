@@ -2,10 +2,11 @@
 // and paging, the empty states, the authentication notice and the contact sheet.
 import { reactive } from 'vue'
 import { getStorage, hideTabBar, reLaunch, setStorage, showTabBar } from '@platform/runtime'
+import type { GuideProfile } from '@app/types/guideProfile'
 import type { OrderListEntry } from '@app/types/orders'
 import { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
-import { isNotPassed, isPassed, storeProfile, type GuideProfile } from '@app/utils/guideProfile'
+import { isNotPassed, isPassed, storeProfile } from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
