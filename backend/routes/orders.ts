@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
-import { Refusal } from '../envelope.ts'
+import type { OrderFile } from '../../app/types/orders.ts'
+import type { DB } from '../db/database.ts'
+import { ok, Refusal } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { applyDueDeadlines, hasDueDeadline } from '../orders/deadlines.ts'
 import { addFeeChange, deleteFeeChange } from '../orders/fees.ts'
@@ -38,6 +39,24 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     applyDueDeadlines(app.db, at, { orderId: id })
     return requireGuideOrder(app.db, guideId, id)
   }
+
+  /** A guide's action on one of its orders, named by `orderId` in the query, answered with `message`. */
+  function orderAction(
+    path: string,
+    message: string,
+    act: (db: DB, guideId: string, orderId: string, at: number) => void,
+  ): void {
+    app.get<{ Querystring: OrderIdQuery }>(path, { schema: orderIdQuery }, async (request) => {
+      const guideId = currentUid(request)
+      ownOrder(guideId, request.query.orderId)
+      act(app.db, guideId, request.query.orderId, now())
+      return ok(null, message)
+    })
+  }
+
+  orderAction('/talent/order/confirm', '已确认订单', confirmOrder)
+  orderAction('/talent/order/synchro/user', '同步成功', synchroniseReply)
+  orderAction('/talent/order/send/bill', '发送账单成功', sendBill)
 
   app.post<{
     Body: { page_no: number; page_size: number; orderId?: string | null; status?: number | null }
@@ -88,17 +107,6 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return ok(bookedServiceRecord(app.db, order))
   })
 
-  app.get<{ Querystring: OrderIdQuery }>(
-    '/talent/order/confirm',
-    { schema: orderIdQuery },
-    async (request) => {
-      const guideId = currentUid(request)
-      ownOrder(guideId, request.query.orderId)
-      confirmOrder(app.db, guideId, request.query.orderId, now())
-      return ok(null, '已确认订单')
-    },
-  )
-
   app.post<{ Body: { orderId: string; changeType: 1 | -1; content: string; money: number } }>(
     '/talent/order/add/fee',
     {
@@ -143,7 +151,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   )
 
   app.post<{
-    Body: { orderId: string; content?: string; fileList?: { fileName: string; filePath: string }[] }
+    Body: { orderId: string; content?: string; fileList?: OrderFile[] }
   }>(
     '/talent/order/reply',
     {
@@ -184,28 +192,6 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         now(),
       )
       return ok(null, '保存成功')
-    },
-  )
-
-  app.get<{ Querystring: OrderIdQuery }>(
-    '/talent/order/synchro/user',
-    { schema: orderIdQuery },
-    async (request) => {
-      const guideId = currentUid(request)
-      ownOrder(guideId, request.query.orderId)
-      synchroniseReply(app.db, guideId, request.query.orderId, now())
-      return ok(null, '同步成功')
-    },
-  )
-
-  app.get<{ Querystring: OrderIdQuery }>(
-    '/talent/order/send/bill',
-    { schema: orderIdQuery },
-    async (request) => {
-      const guideId = currentUid(request)
-      ownOrder(guideId, request.query.orderId)
-      sendBill(app.db, guideId, request.query.orderId, now())
-      return ok(null, '发送账单成功')
     },
   )
 
