@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts'
-import type { AlbumEntry, ScenicSpot, ServiceRow } from './serviceRecord.ts'
+import type { ServiceRecord, ServiceRow } from './serviceRecord.ts'
 
 export const ServiceStatus = { DRAFT: 0, PUBLISHED: 1, TAKEN_DOWN: 2 } as const
 
@@ -39,19 +39,8 @@ export function listGuideServices(db: DB, query: ServiceListQuery): { list: Serv
   return { list, total }
 }
 
-export interface NewService {
-  title: string
-  type: number | null
-  scenic?: ScenicSpot[]
-  cover: string
-  album: AlbumEntry[]
-  detail: string
-  fee: number
-  feeInclude: string
-  feeExclude: string
-  feeDesc: string
-  status: number
-}
+/** A service as the guide writes it; the id, the owner and the times come with the row. */
+export type NewService = Omit<ServiceRecord, 'id' | 'userId' | 'createTime' | 'updateTime'>
 
 export function insertService(db: DB, guideId: string, service: NewService, now: number): number {
   return Number(
