@@ -11,6 +11,29 @@ export interface Envelope<T = unknown> {
 
 export const ERROR_LOGIN_EXPIRED = 20002
 
+const count = { type: 'number' }
+
+/**
+ * Response schema of the envelope `ok()` builds, field for field and in its order, around `data` or
+ * around a refusal (data null). Fields it does not list are left out of the answer.
+ */
+export function envelopeOf(data: { type: string | string[]; [keyword: string]: unknown }) {
+  const types = [data.type].flat()
+  return {
+    type: 'object',
+    properties: {
+      code: count,
+      ret: count,
+      errorcode: count,
+      success: { type: 'boolean' },
+      message: { type: 'string' },
+      // a type list rather than anyOf: anyOf makes the serialiser validate the record to pick a branch
+      data: { ...data, type: types.includes('null') ? types : [...types, 'null'] },
+      timestamp: count,
+    },
+  }
+}
+
 export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { code: 200, ret: 0, errorcode: 0, success: true, message, data, timestamp: Date.now() }
 }

@@ -3,27 +3,11 @@
  * are serialised from it; properties are listed in the order the records are built, which is the
  * order of the answer. A field missing here would be dropped from the answer: list every one.
  */
+import { envelopeOf } from '../envelope.ts'
+
 const text = { type: 'string' }
 const count = { type: 'number' }
 const nullableCount = { type: ['number', 'null'] }
-
-/** The envelope of `ok()`, field for field, around `data` or around a refusal (data null). */
-function envelope(data: { type: string; properties: object }) {
-  return {
-    200: {
-      type: 'object',
-      properties: {
-        code: count,
-        ret: count,
-        errorcode: count,
-        success: { type: 'boolean' },
-        message: text,
-        data: { ...data, type: [data.type, 'null'] },
-        timestamp: count,
-      },
-    },
-  }
-}
 
 const listEntry = {
   type: 'object',
@@ -46,10 +30,12 @@ const listEntry = {
   },
 }
 
-export const orderListReply = envelope({
-  type: 'object',
-  properties: { list: { type: 'array', items: listEntry }, total: count },
-})
+export const orderListReply = {
+  200: envelopeOf({
+    type: 'object',
+    properties: { list: { type: 'array', items: listEntry }, total: count },
+  }),
+}
 
 const details = {
   type: 'object',
@@ -125,4 +111,4 @@ const details = {
   },
 }
 
-export const orderDetailsReply = envelope(details)
+export const orderDetailsReply = { 200: envelopeOf(details) }

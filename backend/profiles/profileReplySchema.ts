@@ -1,4 +1,6 @@
 /** Reply schema of the profile read: the record has a fixed shape, so it is serialised from it. */
+import { envelopeOf } from '../envelope.ts'
+
 const text = { type: ['string', 'null'] }
 const tagEntry = {
   type: 'object',
@@ -71,18 +73,4 @@ const record = {
 }
 
 /** The envelope around a profile, or around a refusal (data null). */
-export const profileReply = {
-  200: {
-    type: 'object',
-    properties: {
-      code: { type: 'integer' },
-      ret: { type: 'integer' },
-      errorcode: { type: 'integer' },
-      success: { type: 'boolean' },
-      message: { type: 'string' },
-      // a type list rather than anyOf: anyOf makes the serialiser validate the record to pick a branch
-      data: { ...record, type: ['object', 'null'] },
-      timestamp: { type: 'integer' },
-    },
-  },
-}
+export const profileReply = { 200: envelopeOf(record) }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
+import { envelopeOf, ok } from '../envelope.ts'
 import { formatDateTime } from '../orders/timeText.ts'
-import { envelopeOf } from './envelopeSchema.ts'
 
 interface AnnouncementRow {
   id: number

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
+import { envelopeOf, ok } from '../envelope.ts'
 import { issueUserSig } from '../im/issueUserSig.ts'
 import { currentUid } from '../plugins/auth.ts'
-import { envelopeOf } from './envelopeSchema.ts'
 
 export const userSigData = {
   type: ['object', 'null'],

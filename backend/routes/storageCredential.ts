@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
+import { envelopeOf, ok } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { issueCredential } from '../storage/credentials.ts'
 
@@ -16,29 +16,18 @@ export default async function storageCredentialRoutes(app: FastifyInstance): Pro
       schema: {
         querystring: { type: 'object' },
         response: {
-          200: {
+          200: envelopeOf({
             type: 'object',
             properties: {
-              code: { type: 'number' },
-              ret: { type: 'number' },
-              errorcode: { type: 'number' },
-              success: { type: 'boolean' },
-              message: text,
-              timestamp: { type: 'number' },
-              data: {
-                type: ['object', 'null'],
-                properties: {
-                  credentials: {
-                    type: 'object',
-                    properties: { tmpSecretId: text, tmpSecretKey: text, sessionToken: text },
-                  },
-                  startTime: { type: 'integer' },
-                  expiredTime: { type: 'integer' },
-                  prefix: text,
-                },
+              credentials: {
+                type: 'object',
+                properties: { tmpSecretId: text, tmpSecretKey: text, sessionToken: text },
               },
+              startTime: { type: 'integer' },
+              expiredTime: { type: 'integer' },
+              prefix: text,
             },
-          },
+          }),
         },
       },
     },

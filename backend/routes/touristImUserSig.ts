@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Refusal, ok } from '../envelope.ts'
+import { Refusal, envelopeOf, ok } from '../envelope.ts'
 import { issueUserSig } from '../im/issueUserSig.ts'
 import { listTourists } from '../tourist/touristDirectory.ts'
-import { envelopeOf } from './envelopeSchema.ts'
 import { userSigData } from './imUserSig.ts'
 
 /**
