@@ -10,7 +10,8 @@ import { DEMO_GUIDE_PHONE } from '../backend/seed/accounts.ts'
 import { latestOutboxCode } from '../backend/sms/outbox.ts'
 import { startStack } from '../backend/stack.ts'
 import { insertUser } from '../backend/users/users.ts'
-import { percentile, runLoad } from './lib/httpLoad.ts'
+import { runLoad } from './lib/httpLoad.ts'
+import { percentile } from './lib/percentile.ts'
 
 const CONNECTIONS = 50
 const DURATION_MS = 5000

@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url'
 import { TEST_ORIGIN, socketClass } from '../backend/im/testing.ts'
 import { generateUserSig } from '../backend/im/userSig.ts'
 import { createClient, EventName, type ImClient } from '../platform/im/index.ts'
+import { percentile } from './lib/percentile.ts'
 
 const CLIENTS = Number(process.env.BENCH_IM_CLIENTS ?? 1000)
 const MESSAGES = 3000
@@ -31,11 +32,6 @@ export interface MessagingFigures {
   p99Ms: number
   budgetP99Ms: number
   withinBudget: boolean
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
 function figures(measure: string, samples: number[], budget: number): MessagingFigures {

@@ -9,6 +9,7 @@ import { signToken } from '../backend/plugins/jwt.ts'
 import { DEMO_GUIDE_UID } from '../backend/seed/accounts.ts'
 import { createLargeDatabase } from '../backend/seed/large.ts'
 import { type LoadRequest, runLoad } from './lib/httpLoad.ts'
+import { percentile } from './lib/percentile.ts'
 
 const ORDERS = 10_000
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
@@ -26,11 +27,6 @@ export interface EndpointFigures {
   p99Ms: number
   budgetP99Ms: number
   withinBudget: boolean
-}
-
-function percentile(sorted: ArrayLike<number>, p: number): number {
-  if (sorted.length === 0) return NaN
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
 /** Runs `CONNECTIONS` clients at once until the request count or the time limit is reached. */

@@ -8,7 +8,8 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { startStorageServer } from '../backend/storage/server.ts'
 import { objectUrl, signedUpload, type Signer } from '../backend/storage/signedUpload.ts'
-import { percentile, runLoad } from './lib/httpLoad.ts'
+import { runLoad } from './lib/httpLoad.ts'
+import { percentile } from './lib/percentile.ts'
 
 const FILE_BYTES = 10 * 1024 * 1024
 const UPLOADS = 20

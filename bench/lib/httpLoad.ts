@@ -29,10 +29,6 @@ export interface LoadResult {
   latencies: Float64Array
 }
 
-export function percentile(sorted: Float64Array, p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
-}
-
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const target = new URL(options.url)
   if (target.hostname !== 'localhost' && target.hostname !== '127.0.0.1')
