@@ -1,4 +1,5 @@
 // What the data card shows for each of its three bindings.
+import { thumbnailOf } from '@app/utils/pictureAddress'
 import { Picture } from '@app/utils/pictures'
 
 export type CardBinding = 'order' | 'service' | 'generic'
@@ -16,11 +17,6 @@ type Fields = Record<string, unknown>
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** Asks the object storage for a copy scaled to this width. */
-function thumbnail(url: string, width: number): string {
-  return `${url}?imageMogr2/thumbnail/${width}x`
 }
 
 export function serviceTypeText(type: unknown): string {
@@ -53,7 +49,7 @@ export function cardView(binding: CardBinding, item: Fields, showSub: boolean): 
     case 'order': {
       const img = text(item.guidesImage)
       return {
-        img: img && thumbnail(img, 100),
+        img: img && thumbnailOf(img, 100),
         title: text(item.guidesTitle) || '暂无',
         sub: showSub ? text(item.sub) : null,
       }
@@ -63,7 +59,7 @@ export function cardView(binding: CardBinding, item: Fields, showSub: boolean): 
       const sub =
         showSub && hasValue(item.type) ? `${serviceTypeText(item.type)}| ${serviceCities(item.scenic)}` : null
       return {
-        img: cover ? thumbnail(cover, 300) : Picture.listNoData,
+        img: cover ? thumbnailOf(cover, 300) : Picture.listNoData,
         title: text(item.title) || '暂无标题',
         sub,
       }
