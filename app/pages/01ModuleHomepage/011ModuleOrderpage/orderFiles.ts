@@ -1,5 +1,7 @@
 // The files of an order's reply: their kind (picture or document), how long names are shortened,
 // and the icon each kind shows. Shared by the order detail, its reply sheet and the two history pages.
+import { ref, type Ref } from 'vue'
+import { onLoad } from '@platform/runtime'
 import type { OrderFile } from '@app/types/orders'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
@@ -81,4 +83,15 @@ export function requestHistory(orderId: string, onEntries: (entries: HistoryEntr
   return httpRequest(lc_httpapi_1.api_order_wares_his, 'GET', { orderId }, (reply: unknown) =>
     onEntries(historyEntries(reply)),
   )
+}
+
+/** The history of the order named in the page's query, requested when the page loads. */
+export function useOrderHistory(): Ref<HistoryEntry[]> {
+  const entries = ref<HistoryEntry[]>([])
+  onLoad((query) => {
+    void requestHistory(query.orderId ?? '', (list) => {
+      if (list.length) entries.value = list
+    })
+  })
+  return entries
 }
