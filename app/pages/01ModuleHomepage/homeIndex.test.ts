@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sent } from '@app/testing/sentRequests'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -15,19 +16,9 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@platform/runtime', () => runtime)
 
-interface SentRequest {
-  url: string
-  data: unknown
-  answer: (value: unknown) => void
-}
-const sent: SentRequest[] = []
-vi.mock('@app/utils/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@app/utils/http')>()),
-  httpRequest: vi.fn((url: string, _method: string, data: unknown, onDone?: (value: unknown) => void) => {
-    sent.push({ url, data, answer: (value) => onDone?.(value) })
-    return Promise.resolve()
-  }),
-}))
+vi.mock('@app/utils/http', async (original) =>
+  (await import('@app/testing/sentRequests')).recordingHttp(original),
+)
 
 const home = await import('./homeIndex')
 const { lc_httpapi, lc_httpapi_1 } = await import('@app/utils/api')

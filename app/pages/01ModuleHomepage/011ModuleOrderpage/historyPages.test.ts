@@ -1,37 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, resetRuntime } from '@platform/runtime/testing'
+import { sent } from '@app/testing/sentRequests'
 
-const requested: unknown[] = []
-vi.mock('@app/utils/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@app/utils/http')>()),
-  httpRequest: vi.fn((_url: string, _method: string, data: unknown, onDone?: (value: unknown) => void) => {
-    requested.push(data)
-    onDone?.([
-      {
-        answer: '第一天去外滩',
-        fileList: [{ fileName: 'a.pdf', filePath: 'http://s/a.pdf' }],
-        waresTime: '2026-05-01 10:00:00',
-      },
-    ])
-    return Promise.resolve()
-  }),
-}))
+vi.mock('@app/utils/http', async (original) =>
+  (await import('@app/testing/sentRequests')).recordingHttp(original),
+)
 
 const { default: ReplyList } = await import('./ReplyList.vue')
 const { default: TripList } = await import('./TripList.vue')
+const { lc_httpapi_1 } = await import('@app/utils/api')
 
 afterEach(() => {
   resetRuntime()
-  requested.length = 0
+  sent.length = 0
 })
 
 describe('history pages', () => {
   it.each([
     ['ReplyList', ReplyList, true],
     ['TripList', TripList, false],
-  ])('%s loads the history of the order in its query', async (_name, page, showsAnswer) => {
+  ])('%s shows the history of the order in its query', async (_name, page, showsAnswer) => {
     const { wrapper } = await mountPage(page, { query: { orderId: 'A1' } })
-    expect(requested).toEqual([{ orderId: 'A1' }])
+    expect(sent).toEqual([
+      expect.objectContaining({ url: lc_httpapi_1.api_order_wares_his, data: { orderId: 'A1' } }),
+    ])
+    sent[0]!.answer([
+      {
+        answer: '第一天去外滩',
+        fileList: [{ fileName: 'a.pdf', filePath: 'http://s/a.pdf' }],
+        waresTime: '2026-05-01 10:00:00',
+      },
+    ])
+    await wrapper.vm.$nextTick()
     expect(wrapper.text()).toContain('a.pdf')
     expect(wrapper.text()).toContain('同步于 2026-05-01 10:00:00')
     expect(wrapper.text().includes('第一天去外滩')).toBe(showsAnswer)

@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
+import { sent } from '@app/testing/sentRequests'
 
-interface SentRequest {
-  url: string
-  data: unknown
-  answer: (value?: unknown) => void
-}
-const sent: SentRequest[] = []
-vi.mock('@app/utils/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@app/utils/http')>()),
-  httpRequest: vi.fn((url: string, _method: string, data: unknown, onDone?: (value: unknown) => void) => {
-    sent.push({ url, data, answer: (value) => onDone?.(value) })
-    return Promise.resolve()
-  }),
-}))
+vi.mock('@app/utils/http', async (original) =>
+  (await import('@app/testing/sentRequests')).recordingHttp(original),
+)
 
 const { checkFeeChange, createPriceChange } = await import('./priceChange')
 
