@@ -1,21 +1,13 @@
 // The simulator's chat page: the app's chat page hosted as the tourist client of one order, with
 // the order's card ready to send. The host part answers the chat page's signature request itself.
+import type { OrderCard } from '../../app/types/orderCard.ts'
 import type { OrderRow } from '../orders/orderStore.ts'
 
 export const CHAT_PAGE_PATH = '/hybrid/html/im_dist/index.html'
 
 const TYPE_LABELS: Record<number, string> = { 1: '行程设计', 2: '出游问答' }
 
-export interface OrderCardFields {
-  orderid: string
-  serviceid: string
-  odertype: string
-  ordertite: string
-  orderdes: string
-  orderprice: string
-}
-
-export function orderCardOf(order: OrderRow): OrderCardFields {
+export function orderCardOf(order: OrderRow): OrderCard {
   return {
     orderid: order.order_id,
     serviceid: order.service_id === null ? '' : String(order.service_id),

@@ -1,5 +1,5 @@
 // The launch parameter `iminfo`: who the page signs in as, whom it talks to, which client it is.
-import type { OrderCard } from '../orderCard/orderCard'
+import type { OrderCard } from '@app/types/orderCard'
 
 export const GUIDE_CLIENT = '达人端'
 export const TOURIST_CLIENT = '游客端'

@@ -1,12 +1,5 @@
 // The order card: the custom message the tourist client sends and both clients render.
-export interface OrderCard {
-  orderid: string
-  serviceid: string
-  odertype: string
-  ordertite: string
-  orderdes: string
-  orderprice: string
-}
+import type { OrderCard } from '@app/types/orderCard'
 
 export const ITINERARY_DESIGN = '行程设计'
 
