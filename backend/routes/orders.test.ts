@@ -65,6 +65,9 @@ async function call(uid: string, method: 'GET' | 'POST', url: string, payload?: 
   return reply.json()
 }
 
+const addFee = (orderId: string, changeType: number, money: number, content = '变更') =>
+  call(GUIDE, 'POST', '/talent/order/add/fee', { orderId, changeType, content, money })
+
 const details = async (orderId: string, uid = GUIDE) =>
   call(uid, 'GET', `/talent/order/details?orderId=${orderId}`)
 
@@ -125,12 +128,7 @@ describe('order ownership', () => {
     'refuses another guide the %s of an order and changes nothing',
     async (_name, method, url, payload) => {
       const orderId = book(1)
-      await call(GUIDE, 'POST', '/talent/order/add/fee', {
-        orderId,
-        changeType: 1,
-        content: '包车',
-        money: 500,
-      })
+      await addFee(orderId, 1, 500, '包车')
       const before = storedState(orderId)
       const body = await call(
         OTHER_GUIDE,
@@ -174,12 +172,7 @@ describe('actions allowed by status', () => {
     ['send bill', 20],
   ] as const)('refuses %s in status %i and changes nothing', async (name, status) => {
     const orderId = book(1)
-    await call(GUIDE, 'POST', '/talent/order/add/fee', {
-      orderId,
-      changeType: 1,
-      content: '包车',
-      money: 500,
-    })
+    await addFee(orderId, 1, 500, '包车')
     if (status !== 11) bring(orderId, status)
     const [, method, url, payload] = GUIDE_ACTIONS.find(([actionName]) => actionName === name)!
     const before = storedState(orderId)
@@ -199,9 +192,6 @@ describe('actions allowed by status', () => {
 })
 
 describe('fee lines', () => {
-  const addFee = (orderId: string, changeType: number, money: number, content = '变更') =>
-    call(GUIDE, 'POST', '/talent/order/add/fee', { orderId, changeType, content, money })
-
   it('starts with the base line and changes the amount by each line', async () => {
     const orderId = book(1, 10000)
     await addFee(orderId, 1, 2500, '包车')
