@@ -1,13 +1,10 @@
 import type { DeviceProfileName, SystemInfo } from './types'
 import { launchOptions } from './launchOptions'
 
-interface DeviceProfile {
-  platform: 'android' | 'ios'
-  osName: string
-  osVersion: string
-  brand: string
-  model: string
-  statusBarHeight: number
+type ProfileField = 'platform' | 'osName' | 'osVersion' | 'brand' | 'model' | 'statusBarHeight'
+
+/** What the two phones differ in; the screen and window sizes come from the browser. */
+interface DeviceProfile extends Pick<SystemInfo, ProfileField> {
   safeAreaBottom: number
 }
 
