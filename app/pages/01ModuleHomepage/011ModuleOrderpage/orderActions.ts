@@ -107,25 +107,24 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
     return { orderId: state.orderId }
   }
 
-  // The busy look stays after a failure: the request function has shown why.
-  function confirmOrder(): void {
+  /** A footer action on the order: busy until it succeeds, then its toast and a fresh read. */
+  function footerAction(url: string, done: string): void {
     if (!guardedSubmit()) return
     state.btnLoading = true
-    void httpRequest(lc_httpapi_1.api_order_confirm, 'GET', orderQuery(), () => {
-      toastSuccess('已确认订单！')
+    // The busy look stays after a failure: the request function has shown why.
+    void httpRequest(url, 'GET', orderQuery(), () => {
+      toastSuccess(done)
       state.btnLoading = false
       void detail.reload()
     })
   }
 
+  function confirmOrder(): void {
+    footerAction(lc_httpapi_1.api_order_confirm, '已确认订单！')
+  }
+
   function sendBill(): void {
-    if (!guardedSubmit()) return
-    state.btnLoading = true
-    void httpRequest(lc_httpapi_1.api_order_send_bill, 'GET', orderQuery(), () => {
-      toastSuccess('发送账单成功！')
-      state.btnLoading = false
-      void detail.reload()
-    })
+    footerAction(lc_httpapi_1.api_order_send_bill, '发送账单成功！')
   }
 
   function footerTap(): void {
