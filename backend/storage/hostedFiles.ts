@@ -14,8 +14,12 @@ function once(make: () => Promise<Buffer>): () => Promise<Buffer> {
   return () => (made ??= make())
 }
 
+function file(name: string, contentType: string): HostedFile {
+  return { contentType, bytes: once(() => readFile(join(HOSTED_DIR, name))) }
+}
+
 function document(name: string): HostedFile {
-  return { contentType: 'text/html; charset=utf-8', bytes: once(() => readFile(join(HOSTED_DIR, name))) }
+  return file(name, 'text/html; charset=utf-8')
 }
 
 function avatar(colour: string): HostedFile {
@@ -26,6 +30,8 @@ function avatar(colour: string): HostedFile {
 export const hostedFiles: ReadonlyMap<string, HostedFile> = new Map([
   ['/YinSiZhengCe/服务协议v2web - 1222.htm', document('service-agreement.htm')],
   ['/YinSiZhengCe/达人端隐私政策v2web-1230.htm', document('privacy-policy.htm')],
+  // the two documents' shared look
+  ['/YinSiZhengCe/legal.css', file('legal.css', 'text/css; charset=utf-8')],
   ['/static/default-guide-avatar.png', avatar('#1D75FA')],
   ['/static/default-tourist-avatar.png', avatar('#fd892a')],
 ])

@@ -370,6 +370,9 @@ describe('hosted files', () => {
     const html = await response.text()
     expect(html).toContain('name="viewport"')
     expect(html).not.toMatch(/<script/i)
+    const style = await fetch(new URL('legal.css', server.url + path))
+    expect(style.headers.get('content-type')).toBe('text/css; charset=utf-8')
+    expect(await style.text()).toContain('font-size')
   })
 
   it.each(['/static/default-guide-avatar.png', '/static/default-tourist-avatar.png'])(
