@@ -4,7 +4,7 @@ import { addTempFile, fileNameOf, readTempFile } from './tempFiles'
 import { openOverlay } from './overlays'
 
 export const DOWNLOAD_TIMEOUT_MS = 60000
-const SAVE_FOLDER = '_doc/uniapp_save/'
+const SAVE_FOLDER = '_doc/saved/'
 
 function failure(api: string, reason: string): PlatformError {
   return { errCode: -1, errMsg: `${api}:fail ${reason}` }

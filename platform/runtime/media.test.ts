@@ -82,8 +82,8 @@ describe('downloadFile and saveFile', () => {
 
     const first = await saveFile(found.tempFilePath)
     const second = await saveFile(found.tempFilePath)
-    expect(first.savedFilePath).toBe('_doc/uniapp_save/行程.pdf')
-    expect(second.savedFilePath).toBe('_doc/uniapp_save/行程(1).pdf')
+    expect(first.savedFilePath).toBe('_doc/saved/行程.pdf')
+    expect(second.savedFilePath).toBe('_doc/saved/行程(1).pdf')
   })
 
   it('rejects a network failure and an unknown temporary path', async () => {
