@@ -57,6 +57,9 @@ async function main(): Promise<void> {
     config.mode === 'development'
       ? `The code is in the server log and in ${shortPath(outboxPath(config.dataDir))}.`
       : 'Production mode: codes go only through a configured SMS sender; none is configured, so sign-in codes cannot be sent.',
+    ...(config.mode === 'development'
+      ? [`The tourist's side: ${stack.appUrl}/tourist/ (or npm run tourist -- services).`]
+      : []),
     'Ctrl+C stops everything.',
   ]
   console.log(`\n${lines.join('\n')}\n`)
