@@ -102,7 +102,7 @@ async function sendHosted(
   response.setHeader('X-Content-Type-Options', 'nosniff')
   response.setHeader(
     'Content-Security-Policy',
-    "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+    "default-src 'none'; style-src 'self'; img-src data:",
   )
   response.end(request.method === 'HEAD' ? undefined : bytes)
 }
