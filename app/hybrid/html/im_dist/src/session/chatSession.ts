@@ -50,7 +50,11 @@ export function subscribeEvents(client: ImClient): void {
   client.on(EventName.Error, (error) => {
     if (error.message !== SILENT_ERROR) root.showMessage({ message: error.message, type: 'error' })
   })
-  client.on(EventName.MessageReceived, (messages) => conversations.pushCurrentMessageList(messages))
+  client.on(EventName.MessageReceived, (messages) => {
+    conversations.pushCurrentMessageList(messages)
+    const user = useUserStore()
+    conversations.noteMentions(messages, { userID: user.userID, nick: user.currentUserProfile.nick })
+  })
   client.on(EventName.ConversationListUpdated, (list) => {
     conversations.updateConversationList(list)
     scheduleRedDotCheck()

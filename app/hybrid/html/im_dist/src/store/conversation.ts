@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ConversationType, MessageType, type Conversation, type ImagePayload, type Message } from '@platform/im/types'
 import { imClient } from '../im/imClient'
+import { mentionsMe } from '../text/mentions'
 import { useRootStore } from './root'
 
 export const PAGE_SIZE = 15
@@ -18,6 +19,8 @@ export const useConversationStore = defineStore('conversation', {
     nextReqMessageID: '',
     isCompleted: false,
     conversationList: [] as Conversation[],
+    /** Conversations whose row shows the mention marker until they are opened. */
+    mentionedConversationIDs: [] as string[],
   }),
   getters: {
     toAccount(state): string {
@@ -40,6 +43,7 @@ export const useConversationStore = defineStore('conversation', {
   actions: {
     updateCurrentConversation(conversation: Conversation): void {
       this.currentConversation = conversation
+      this.mentionedConversationIDs = this.mentionedConversationIDs.filter((id) => id !== conversation.conversationID)
       this.currentMessageList = []
       this.nextReqMessageID = ''
       this.isCompleted = false
@@ -59,6 +63,14 @@ export const useConversationStore = defineStore('conversation', {
         (message) => message.conversationID === openID && !known.has(message.ID),
       )
       if (incoming.length) this.currentMessageList = [...this.currentMessageList, ...incoming]
+    },
+    noteMentions(messages: Message[], me: { userID: string; nick?: string }): void {
+      const openID = this.currentConversation.conversationID
+      for (const message of messages) {
+        const id = message.conversationID
+        if (id === openID || this.mentionedConversationIDs.includes(id) || !mentionsMe(message, me)) continue
+        this.mentionedConversationIDs = [...this.mentionedConversationIDs, id]
+      }
     },
     removeMessage(message: Pick<Message, 'ID'>): void {
       const at = this.currentMessageList.findIndex((item) => item.ID === message.ID)

@@ -117,6 +117,20 @@ describe('checkoutConversation', () => {
   })
 })
 
+describe('mention marker', () => {
+  const me = { userID: 'u_guide' }
+  const mention = (conversationID: string) => message({ conversationID, payload: { text: '@u_guide 看一下' } })
+
+  it('marks a conversation that mentions me until it is opened; the open one is never marked', () => {
+    const store = useConversationStore()
+    store.updateCurrentConversation(conversation({ conversationID: 'GROUPg1' }))
+    store.noteMentions([mention('GROUPg1'), mention('GROUPg2'), mention('GROUPg2')], me)
+    expect(store.mentionedConversationIDs).toEqual(['GROUPg2'])
+    store.updateCurrentConversation(conversation({ conversationID: 'GROUPg2' }))
+    expect(store.mentionedConversationIDs).toEqual([])
+  })
+})
+
 describe('root store', () => {
   it('leaves only the second of two bars open, and closes it after 2000 ms', () => {
     vi.useFakeTimers()
