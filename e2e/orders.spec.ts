@@ -255,7 +255,7 @@ test.describe('a demo guide works an order', () => {
     const orderId = await book(stack, 1)
     await tourist(stack, 'cancel', orderId)
     await app.open()
-    await front(page).locator('.home__orders .home__tab', { hasText: '已取消' }).tap()
+    await front(page).locator('.home__orders .tab-strip__tab', { hasText: '已取消' }).tap()
     await expect(row(page, orderId)).toContainText('已取消')
     await openOrder(page, orderId)
     const status = front(page).getByTestId('status-card')
@@ -343,7 +343,7 @@ test.describe('a demo guide works an order', () => {
     await expect(toast(page)).toHaveText('已加载全部数据')
 
     // a tab starts again from its first page
-    await front(page).locator('.home__orders .home__tab', { hasText: '已结束' }).tap()
+    await front(page).locator('.home__orders .tab-strip__tab', { hasText: '已结束' }).tap()
     await expect(rows.first()).toContainText('已结束')
   })
 })
