@@ -6,6 +6,7 @@ import { pages } from './pages'
 import { onLaunch, prefetchGuideProfile } from './startup'
 import { tabBar } from './tabBar'
 import { HOME_PATH } from './utils/routes'
+import './styles/theme.css'
 import './styles/base.css'
 
 // The profile prefetch goes out before the app object exists; the entry page opens on mount.

@@ -22,6 +22,7 @@ import { createStorageUploadPlugin } from './im/storageUpload'
 import { parseLaunchRecord } from './launch/launchRecord'
 import { readPageQuery } from './launch/pageQuery'
 import { createStatsReporter } from './stats/statsReporter'
+import '@app/styles/theme.css'
 import './chat.css'
 
 const stats = createStatsReporter({
