@@ -1,6 +1,6 @@
 // Downloads, the app's own file storage and the document opener.
 import type { DownloadResult, PlatformError } from './types'
-import { addTempFile, fileNameOf, readTempFile } from './tempFiles'
+import { addTempFile, fileNameOf, readTempFile, releaseTempFile } from './tempFiles'
 import { openOverlay } from './overlays'
 
 export const DOWNLOAD_TIMEOUT_MS = 60000
@@ -96,6 +96,24 @@ export async function saveFile(tempFilePath: string): Promise<{ savedFilePath: s
     throw failure('saveFile', (error as Error)?.message || 'storage full')
   }
   return { savedFilePath: path }
+}
+
+/**
+ * Keeps text the app made itself as a file of that name, as `saveFile` keeps a download. The text is
+ * stored as UTF-8, exactly as given (a byte order mark only when the text starts with one).
+ */
+export async function saveTextFile(options: {
+  name: string
+  text: string
+  type?: string
+}): Promise<{ savedFilePath: string }> {
+  const blob = new Blob([options.text], { type: options.type ?? 'text/plain;charset=utf-8' })
+  const tempFilePath = addTempFile(blob, options.name)
+  try {
+    return await saveFile(tempFilePath)
+  } finally {
+    releaseTempFile(tempFilePath)
+  }
 }
 
 export async function readSavedFile(path: string): Promise<Blob | undefined> {

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetRuntime, scriptImagePick } from './testing'
-import { CAMERA_PERMISSION_MESSAGE, chooseImage, downloadFile, readTempFile, saveFile, setPermission } from './index'
+import {
+  CAMERA_PERMISSION_MESSAGE,
+  chooseImage,
+  downloadFile,
+  readSavedFile,
+  readTempFile,
+  saveFile,
+  saveTextFile,
+  setPermission,
+} from './index'
 
 afterEach(() => {
   resetRuntime()
@@ -84,6 +93,16 @@ describe('downloadFile and saveFile', () => {
     const second = await saveFile(found.tempFilePath)
     expect(first.savedFilePath).toBe('_doc/saved/行程.pdf')
     expect(second.savedFilePath).toBe('_doc/saved/行程(1).pdf')
+  })
+
+  it('saves text the app made as UTF-8 bytes, a second file of the name beside the first', async () => {
+    const text = '\uFEFF标题,金额\r\n外滩一日,12.30\r\n'
+    const first = await saveTextFile({ name: '收入.csv', text, type: 'text/csv;charset=utf-8' })
+    const second = await saveTextFile({ name: '收入.csv', text: 'b' })
+    expect([first.savedFilePath, second.savedFilePath]).toEqual(['_doc/saved/收入.csv', '_doc/saved/收入(1).csv'])
+    const bytes = new Uint8Array(await (await readSavedFile(first.savedFilePath))!.arrayBuffer())
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
+    expect(new TextDecoder().decode(bytes.slice(3))).toBe('标题,金额\r\n外滩一日,12.30\r\n')
   })
 
   it('rejects a network failure and an unknown temporary path', async () => {
