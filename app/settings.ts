@@ -58,8 +58,13 @@ export const settings = {
     guide: env.VITE_DEFAULT_GUIDE_AVATAR || `${besideOrigin(1)}/static/default-guide-avatar.png`,
     tourist: env.VITE_DEFAULT_TOURIST_AVATAR || `${besideOrigin(1)}/static/default-tourist-avatar.png`,
   },
-  /** Public half of the identity-save cipher key (SPKI, base64); the private half stays on the backend. */
+  /**
+   * Public half of the identity-save cipher key (SPKI, PEM or base64); the private half stays on the
+   * backend. Production builds set it. Left empty, the app asks the backend at `encryptPublicKeyUrl`
+   * for its key: the stand-in generates a pair per data folder, and one bundle serves many of them.
+   */
   encryptPublicKey: env.VITE_ENCRYPT_PUBLIC_KEY || '',
+  encryptPublicKeyUrl: env.VITE_ENCRYPT_PUBLIC_KEY_URL || `${apiBase()}/talent/sys/encrypt/publicKey`,
   /** Tourist-side service page address. */
   touristServicePage: env.VITE_TOURIST_SERVICE_PAGE || `${apiBase()}/tourist/service`,
 }
