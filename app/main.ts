@@ -5,13 +5,13 @@ import { launchPageFrom } from './launchPage'
 import { pages } from './pages'
 import { onLaunch, prefetchGuideProfile } from './startup'
 import { tabBar } from './tabBar'
-import { HOME_PATH } from './utils/routes'
+import { ROUTES } from './utils/routes'
 import './styles/theme.css'
 import './styles/base.css'
 
 // The profile prefetch goes out before the app object exists; the entry page opens on mount.
 const prefetched = prefetchGuideProfile()
-const runtime = createRuntime({ pages, tabBar, entry: HOME_PATH, root: App })
+const runtime = createRuntime({ pages, tabBar, entry: ROUTES.home, root: App })
 runtime.app.use(appComponents)
 onLaunch()
 runtime.mount('#app')

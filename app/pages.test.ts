@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { pageRecord, pages } from './pages'
 import { tabBar } from './tabBar'
-import { TAB_PATHS } from './utils/routes'
+import { ROUTES, TAB_PATHS } from './utils/routes'
 
 const PLATFORM_BAR = [
   '/pages/00ModuleLoginReg/privacy',
@@ -25,6 +25,10 @@ describe('page registry', () => {
     expect(new Set(routes).size).toBe(44)
     const missing = routes.filter((route) => !existsSync(join(import.meta.dirname, `${route}.vue`)))
     expect(missing).toEqual([])
+  })
+
+  it('registers every named route once and no route without a name', () => {
+    expect(pages.map((page) => page.route).sort()).toEqual(Object.values(ROUTES).sort())
   })
 
   it('marks exactly the four tab pages as tab pages that quit on back, in tab-bar order', () => {

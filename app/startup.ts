@@ -4,7 +4,7 @@ import { measureAndReport } from './utils/deviceReport'
 import { fetchGuideProfile, storeProfile } from './utils/guideProfile'
 import { signedInUser } from './utils/http'
 import { lc_navigateTo } from './utils/navigateTo'
-import { HOME_PATH } from './utils/routes'
+import { ROUTES } from './utils/routes'
 
 /**
  * With a stored user record: drop the old profile at once, fetch a fresh one, then go to the home tab.
@@ -17,7 +17,7 @@ export function prefetchGuideProfile(): Promise<void> {
   storeProfile(null)
   return fetchGuideProfile(String(user.uid), (profile) => {
     storeProfile(profile)
-    lc_navigateTo(HOME_PATH)
+    lc_navigateTo(ROUTES.home)
   })
 }
 

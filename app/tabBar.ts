@@ -1,5 +1,5 @@
 import type { TabBarConfig } from '@platform/runtime'
-import { HOME_PATH, MESSAGE_PATH, MINES_PATH, RELEASE_PATH } from './utils/routes'
+import { ROUTES } from './utils/routes'
 
 export const tabBar: TabBarConfig = {
   height: 50,
@@ -10,25 +10,25 @@ export const tabBar: TabBarConfig = {
   items: [
     {
       text: '首页',
-      route: HOME_PATH,
+      route: ROUTES.home,
       icon: '/static/tabBar/home.png',
       selectedIcon: '/static/tabBar/home2.png',
     },
     {
       text: '发布',
-      route: RELEASE_PATH,
+      route: ROUTES.release,
       icon: '/static/tabBar/release.png',
       selectedIcon: '/static/tabBar/release2.png',
     },
     {
       text: '消息',
-      route: MESSAGE_PATH,
+      route: ROUTES.message,
       icon: '/static/tabBar/news.png',
       selectedIcon: '/static/tabBar/news2.png',
     },
     {
       text: '我的',
-      route: MINES_PATH,
+      route: ROUTES.mines,
       icon: '/static/tabBar/mine.png',
       selectedIcon: '/static/tabBar/mine2.png',
     },

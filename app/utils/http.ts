@@ -2,7 +2,7 @@
 // and decides whether the caller's handler runs and with what; failures are shown here, never thrown.
 import { getStorage, reLaunch, setStorage, showModal } from '@platform/runtime'
 import { lc_httpapi, lc_httpapi_1 } from './api'
-import { LOGIN_PATH } from './routes'
+import { ROUTES } from './routes'
 import { StorageKey } from './storageKeys'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -139,7 +139,7 @@ let relaunching = false
 function relaunchAtLogin(): void {
   if (relaunching) return
   relaunching = true
-  reLaunch(LOGIN_PATH)
+  reLaunch(ROUTES.login)
     .catch((error: unknown) => console.warn('relaunch at login failed:', error))
     .finally(() => {
       relaunching = false

@@ -1,5 +1,5 @@
 import { navigateTo, reLaunch, switchTab } from '@platform/runtime'
-import { LOGIN_PATH, TAB_PATHS } from './routes'
+import { ROUTES, TAB_PATHS } from './routes'
 
 /** How long after an accepted navigation further calls are dropped. */
 export const NAVIGATION_GUARD_MS = 200
@@ -18,7 +18,7 @@ export function lc_navigateTo(url: string): void {
   }, NAVIGATION_GUARD_MS)
   let moved: Promise<void>
   if (TAB_PATHS.includes(url)) moved = switchTab(url)
-  else if (url === LOGIN_PATH) moved = reLaunch(url)
+  else if (url === ROUTES.login) moved = reLaunch(url)
   else moved = navigateTo(url)
   moved.catch((error: unknown) => console.warn('navigation failed:', url, error))
 }

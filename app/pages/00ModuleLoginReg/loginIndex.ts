@@ -8,7 +8,7 @@ import { toastText } from '@app/utils/feedback'
 import { refreshStoredProfile } from '@app/utils/guideProfile'
 import { httpRequest, INTERFACE_FAILED } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
-import { HOME_PATH } from '@app/utils/routes'
+import { ROUTES } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
 
 export const PHONE_PATTERN = /^1[23456789]\d{9}$/
@@ -161,7 +161,7 @@ export function createLoginScreen() {
           state.showCode = codeComplete()
           return
         }
-        refreshStoredProfile({ normalise: true }, () => lc_navigateTo(HOME_PATH))
+        refreshStoredProfile({ normalise: true }, () => lc_navigateTo(ROUTES.home))
         void httpRequest(lc_httpapi_1.api_sys_token, 'GET', '', (token) =>
           setStorage(StorageKey.sysToken, token),
         )

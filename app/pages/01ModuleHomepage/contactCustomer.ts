@@ -3,12 +3,11 @@
 import { makePhoneCall, navigateTo } from '@platform/runtime'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
-
-export const CHAT_P2P_PATH = '/pages/03ModuleMessage/MessageIndexP2P'
+import { ROUTES, routeWithQuery } from '@app/utils/routes'
 
 /** Pushes the one-to-one chat directly, without the navigation guard. */
 export function chatWithCustomer(userId: string): void {
-  navigateTo(`${CHAT_P2P_PATH}?otheruid=${encodeURIComponent(userId)}`).catch((error: unknown) =>
+  navigateTo(routeWithQuery(ROUTES.messageP2P, { otheruid: userId })).catch((error: unknown) =>
     console.warn('chat page did not open:', error),
   )
 }

@@ -10,14 +10,9 @@ import { isNotPassed, isPassed, storeProfile } from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
-import { LOGIN_PATH } from '@app/utils/routes'
+import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
 import { callCustomer, chatWithCustomer } from './contactCustomer'
-
-export const ORDER_DETAIL_PATH = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
-export const RELEASE_SERVICE_PATH = '/pages/02ModuleRelease/23ReleaseService/ReleaseService'
-export const REAL_NAME_PATH = '/pages/04ModuleMines/43EditMineInfo/432RealNameAuto/RealNameAuto'
-export const BANK_CARD_PATH = '/pages/04ModuleMines/43EditMineInfo/433BankCardAuto/BankCardAuto'
 
 export const ALL_LOADED = '已加载全部数据'
 export const STICKY_STRIP_FROM = 150
@@ -98,9 +93,10 @@ export function authNoticeFor(profile: Flags): AuthNotice | null {
   const idMissing = isNotPassed(profile?.idPass)
   const bankMissing = isNotPassed(profile?.bankPass)
   if (idMissing && bankMissing)
-    return { text: '实名认证、填写银行卡信息后即可发布服务', button: '去认证', target: REAL_NAME_PATH }
-  if (bankMissing) return { text: '填写银行卡信息后即可发布服务', button: '请填写', target: BANK_CARD_PATH }
-  if (idMissing) return { text: '', button: '请填写', target: BANK_CARD_PATH }
+    return { text: '实名认证、填写银行卡信息后即可发布服务', button: '去认证', target: ROUTES.realNameAuth }
+  if (bankMissing)
+    return { text: '填写银行卡信息后即可发布服务', button: '请填写', target: ROUTES.bankCardAuth }
+  if (idMissing) return { text: '', button: '请填写', target: ROUTES.bankCardAuth }
   return null
 }
 
@@ -175,7 +171,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
   function reload(): boolean {
     const user = signedInUser()
     if (!user) {
-      reLaunch(LOGIN_PATH).catch((error: unknown) => console.warn('relaunch at login failed:', error))
+      reLaunch(ROUTES.login).catch((error: unknown) => console.warn('relaunch at login failed:', error))
       return false
     }
     state.greetingsText = greetingFor(now().getHours())
@@ -261,7 +257,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
   }
 
   function openOrder(order: Pick<OrderListEntry, 'orderId'>): void {
-    lc_navigateTo(`${ORDER_DETAIL_PATH}?orderId=${encodeURIComponent(order.orderId)}&type=1`)
+    lc_navigateTo(routeWithQuery(ROUTES.orderDetail, { orderId: order.orderId, type: 1 }))
   }
 
   function openContact(order: Pick<OrderListEntry, 'userId' | 'userPhone'>): void {
@@ -290,7 +286,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     closeContact,
     chatOnline: () => chatWithCustomer(state.userId),
     callVirtual: () => callCustomer(state.userPhone),
-    publish: () => lc_navigateTo(RELEASE_SERVICE_PATH),
+    publish: () => lc_navigateTo(ROUTES.releaseService),
     openNotice: (notice: AuthNotice) => lc_navigateTo(notice.target),
   }
 }

@@ -1,14 +1,15 @@
 // Sample records for the component test page: one per data-card binding.
 import { Picture } from '@app/utils/pictures'
+import { ROUTES } from '@app/utils/routes'
 import type { CardBinding } from '@app/components/dataItem'
 
 /** Other developer pages, opened through the guarded navigation. */
 export const demoLinks = [
-  { label: '公共样式', route: '/pages/02ModuleRelease/publicStyle' },
-  { label: '列表容器', route: '/pages/04ModuleMines/TestCom' },
-  { label: '富文本测试', route: '/pages/02ModuleRelease/richText' },
-  { label: '富文本展示', route: '/pages/02ModuleRelease/ruchShow' },
-  { label: 'OCR测试', route: '/pages/02ModuleRelease/OCRtest' },
+  { label: '公共样式', route: ROUTES.publicStyle },
+  { label: '列表容器', route: ROUTES.testComponent },
+  { label: '富文本测试', route: ROUTES.richTextTest },
+  { label: '富文本展示', route: ROUTES.richTextShow },
+  { label: 'OCR测试', route: ROUTES.ocrTest },
 ]
 
 export const headBackTypes = ['def', 'cancel', 'white', 'black']

@@ -1,10 +1,10 @@
 // Commands the chat page sends by navigating to "http://localhost?orderid=<value>".
 import { hideTabBar, hideTabBarRedDot, navigateBack, showTabBar, showTabBarRedDot } from '@platform/runtime'
 import { lc_navigateTo } from '@app/utils/navigateTo'
+import { ROUTES, routeWithQuery } from '@app/utils/routes'
 
 export const RETURN_ADDRESS_PATTERN = /^http:\/\/localhost\/.*/
 export const MESSAGE_TAB_INDEX = 2
-export const SERVICE_PREVIEW_PATH = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
 
 /** The value after the first "=" of the query, up to the next "="; the key is not looked at. */
 export function commandOf(address: string): string | undefined {
@@ -31,14 +31,19 @@ export const hostActions: HostActions = {
   back: () => void navigateBack().catch((error: unknown) => console.warn('back failed:', error)),
   redDot: () => showTabBarRedDot(MESSAGE_TAB_INDEX),
   noRedDot: () => hideTabBarRedDot(MESSAGE_TAB_INDEX),
-  openOrder: (orderId) => lc_navigateTo(`${SERVICE_PREVIEW_PATH}?id=${encodeURIComponent(orderId)}&type=order`),
+  openOrder: (orderId) =>
+    lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { id: orderId, type: 'order' })),
 }
 
 /**
  * The one-to-one page is no tab page: its chat's tab-bar commands would leave the tab bar hidden on
  * the tab it returns to, so only the messages tab obeys them. The red dot still follows.
  */
-export const oneToOneActions: HostActions = { ...hostActions, hideTabBar: () => undefined, showTabBar: () => undefined }
+export const oneToOneActions: HostActions = {
+  ...hostActions,
+  hideTabBar: () => undefined,
+  showTabBar: () => undefined,
+}
 
 const NAMED: readonly string[] = ['hideTabBar', 'showTabBar', 'back', 'redDot', 'noRedDot']
 

@@ -15,10 +15,9 @@ import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
+import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
 import { withKinds, type Attachment } from './orderFiles'
-
-export const ORDER_PAGES = '/pages/01ModuleHomepage/011ModuleOrderpage'
 
 export const Status = {
   new: 11,
@@ -395,12 +394,12 @@ export function createOrderDetail() {
   }
 
   function openFeeChange(): void {
-    lc_navigateTo(`${ORDER_PAGES}/PriceChange?orderId=${encodeURIComponent(state.orderId)}`)
+    lc_navigateTo(routeWithQuery(ROUTES.priceChange, { orderId: state.orderId }))
   }
 
   function openHistory(): void {
-    const page = state.serviceInfo?.guidesType === ServiceKind.questions ? 'ReplyList' : 'TripList'
-    lc_navigateTo(`${ORDER_PAGES}/${page}?orderId=${encodeURIComponent(state.orderId)}`)
+    const page = state.serviceInfo?.guidesType === ServiceKind.questions ? ROUTES.replyList : ROUTES.tripList
+    lc_navigateTo(routeWithQuery(page, { orderId: state.orderId }))
   }
 
   return {
