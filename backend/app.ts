@@ -4,6 +4,7 @@ import type { DB } from './db/database.ts'
 import { Refusal, fail } from './envelope.ts'
 import authPlugin from './plugins/auth.ts'
 import { areas } from './routes/index.ts'
+import { readQueryNumbers } from './schemas/queryNumbers.ts'
 import { outboxSender, type SmsSender } from './sms/sender.ts'
 
 export interface Clock {
@@ -103,7 +104,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址无效'
       return reply.code(200).send(fail(message))
     },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    // No type coercion: a JSON number is a number; querystring numbers are read in readQueryNumbers.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
   app.decorate('config', options.config)
   app.decorate('db', options.db)
@@ -130,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // A request without a body reads as an empty one, so that missing fields are named in the answer.
   app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined || request.body === null) request.body = {}
+    readQueryNumbers(request)
     done()
   })
   // The server time the pages read comes from the app's clock, which tests move by hand.

@@ -1,6 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
-import { envelopeOf, ok } from '../envelope.ts'
+import { ok } from '../envelope.ts'
 import { formatDateTime } from '../orders/timeText.ts'
+import { announcementList } from '../schemas/announcements.ts'
 
 interface AnnouncementRow {
   id: number
@@ -9,36 +11,15 @@ interface AnnouncementRow {
   created_at: number
 }
 
-const notice = {
-  type: 'object',
-  properties: {
-    newid: { type: 'integer' },
-    titile: { type: 'string' },
-    msgContent: { type: 'string' },
-    createTime: { type: 'string' },
-  },
-}
-
 /**
  * The platform's notices, newest first. Public: the chat page reads them without the app's login
  * token, and they hold nothing personal.
  */
-export default async function announcementRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { pageNo: number; pageSize: number } }>(
+export default async function announcementRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+  app.get(
     '/talent/sys/annountCement/list',
-    {
-      config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            pageNo: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
-            pageSize: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
-          },
-        },
-        response: { 200: envelopeOf({ type: ['array', 'null'], items: notice }) },
-      },
-    },
+    { config: { public: true }, schema: announcementList },
     async (request) => {
       const { pageNo, pageSize } = request.query
       const rows = app.db
