@@ -12,7 +12,7 @@ const pair = () =>
 
 describe('Encrypt and the backend opening it', () => {
   const { publicKey, privateKey } = pair()
-  const record = JSON.stringify({ idName: '林晓雨', idNum: '350102199203154526', idPass: 'Y', avatar: '' })
+  const record = JSON.stringify({ idName: '林晓雨', idNum: '350102199203154528', idPass: 'Y', avatar: '' })
 
   it.each([
     ['PEM', publicKey],

@@ -28,13 +28,13 @@ export const TOURIST_UIDS: readonly string[] = TOURISTS.map((tourist) => tourist
 /** What the demo guide's checks recorded; the recognition stand-in reads the same values off its sample cards. */
 export const DEMO_GUIDE_IDENTITY = {
   idName: '林晓雨',
-  idNum: '350102199203154526',
+  idNum: '350102199203154528',
   idType: '身份证',
   gender: '女',
   nation: '汉族',
   age: 33,
   bankAccount: '林晓雨',
-  bankNum: '6222021001122334455',
+  bankNum: '6222021001122334458',
   bankName: '中国工商银行福州分行',
   guideName: '林晓雨',
   guideNum: 'D-3501-002345',
