@@ -48,6 +48,11 @@ export const settings = {
       env.VITE_DOC_PRIVACY_POLICY ||
       `${besideOrigin(1)}/YinSiZhengCe/%E8%BE%BE%E4%BA%BA%E7%AB%AF%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96v2web-1230.htm`,
   },
+  /** Hosted pages the settings open in a web view (opened with screen=full). */
+  hostedPages: {
+    help: env.VITE_HELP_PAGE || `${apiBase()}/h5/help`,
+    cancellation: env.VITE_CANCELLATION_PAGE || `${apiBase()}/h5/cancellation`,
+  },
   customerServicePhone: env.VITE_SERVICE_PHONE || '400-820-8820',
   statistics: {
     siteId: Number(env.VITE_STATS_SITE_ID || 500000001),

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { getCurrentPages, getStorage, setStorage } from '@platform/runtime'
+import { currentToast, flushRuntime, mountPage, resetRuntime } from '@platform/runtime/testing'
+import { StorageKey } from '@app/utils/storageKeys'
+import SettingIndex from './SettingIndex.vue'
+import { fullScreenAddress } from './hostedPage'
+import { logout } from './settingIndex'
+
+afterEach(() => resetRuntime())
+
+describe('logout', () => {
+  it('nulls the login keys, keeps every other key and leaves only the login page', async () => {
+    const kept = {
+      [StorageKey.Agreed]: true,
+      [StorageKey.sysToken]: 'sys',
+      [StorageKey.service_base]: { title: '外滩一日' },
+      [StorageKey.service_detail]: { details: '<p>x</p>' },
+      [StorageKey.service_cost]: { price: 100 },
+      [StorageKey.dynamic]: { title: '今天', album: [] },
+      [StorageKey.incomdeInfo]: { income: 100 },
+    }
+    for (const [key, value] of Object.entries(kept)) setStorage(key, value)
+    setStorage(StorageKey.jwt, 'token')
+    setStorage(StorageKey.userInfo, { uid: '1', phone: '13800138000' })
+    setStorage(StorageKey.gudieInfo, { idPass: 'Y' })
+    await mountPage(SettingIndex, { route: '/pages/04ModuleMines/45Setting/SettingIndex' })
+
+    await logout()
+    await flushRuntime()
+
+    for (const key of [StorageKey.jwt, StorageKey.userInfo, StorageKey.gudieInfo])
+      expect(getStorage(key)).toBeNull()
+    for (const [key, value] of Object.entries(kept)) expect(getStorage(key)).toEqual(value)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['/pages/00ModuleLoginReg/LoginIndex'])
+  })
+})
+
+describe('settings page', () => {
+  it.each([[{ idPass: 'N' }], [null]])('refuses the bank card with %j stored and stays', async (profile) => {
+    setStorage(StorageKey.gudieInfo, profile)
+    const { host } = await mountPage(SettingIndex, { route: '/pages/04ModuleMines/45Setting/SettingIndex' })
+    await host.get('button.setting__row').trigger('click')
+    await flushRuntime()
+    expect(host.text()).toContain('请先进行实名认证')
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(currentToast()).toBeUndefined()
+  })
+
+  it('opens the bank card page with a lower-case "y" stored', async () => {
+    setStorage(StorageKey.gudieInfo, { idPass: 'y' })
+    const { host } = await mountPage(SettingIndex, { route: '/pages/04ModuleMines/45Setting/SettingIndex' })
+    await host.get('button.setting__row').trigger('click')
+    await flushRuntime()
+    expect(getCurrentPages().map((page) => page.route)).toEqual([
+      '/pages/04ModuleMines/45Setting/SettingIndex',
+      '/pages/04ModuleMines/43EditMineInfo/433BankCardAuto/BankCardAuto',
+    ])
+  })
+
+  it('"取消" in the logout sheet changes nothing', async () => {
+    setStorage(StorageKey.jwt, 'token')
+    const { host } = await mountPage(SettingIndex, { route: '/pages/04ModuleMines/45Setting/SettingIndex' })
+    await host.get('button.setting__logout').trigger('click')
+    const cancel = host.findAll('button').find((button) => button.text() === '取消')!
+    await cancel.trigger('click')
+    await flushRuntime()
+    expect(getStorage(StorageKey.jwt)).toBe('token')
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('hosted page address', () => {
+  it.each([
+    ['http://localhost:8080/h5/help', 'http://localhost:8080/h5/help?screen=full'],
+    ['https://h.example/page?lang=zh', 'https://h.example/page?lang=zh&screen=full'],
+    ['https://h.example/page?screen=half', 'https://h.example/page?screen=full'],
+  ])('%s opens as %s', (address, opened) => {
+    expect(fullScreenAddress(address)).toBe(opened)
+  })
+})
