@@ -1,0 +1,63 @@
+// One evaluation as lists show it, and the guide's reply to it.
+import { settings } from '@app/settings'
+import { lc_httpapi_1 } from '@app/utils/api'
+import { httpRequest } from '@app/utils/http'
+import { thumbnailOf } from '@app/utils/pictureAddress'
+
+export interface EvaluationRecord {
+  id: number | string
+  avatar?: string | null
+  anonymousFlag?: boolean | number | null
+  nickName?: string | null
+  score?: number | null
+  content?: string | null
+  imageList?: string[] | null
+  textAuditTime?: string | null
+  replyContent?: string | null
+  replyAuditStatus?: number | null
+}
+
+/** After a reply was saved, hosts hear of it this long later. */
+export const REPLY_SAVED_DELAY_MS = 500
+export const ANONYMOUS_NAME = '匿名用户'
+export const REPLY_PREFIX = '我: '
+
+const isAnonymous = (item: Pick<EvaluationRecord, 'anonymousFlag'>): boolean => Boolean(item.anonymousFlag)
+
+export function reviewerName(item: Pick<EvaluationRecord, 'anonymousFlag' | 'nickName'>): string {
+  return isAnonymous(item) ? ANONYMOUS_NAME : (item.nickName ?? '')
+}
+
+/** The default avatar for an anonymous reviewer, never the reviewer's own picture. */
+export function reviewerAvatar(
+  item: Pick<EvaluationRecord, 'anonymousFlag' | 'avatar'>,
+  width?: number,
+): string {
+  if (isAnonymous(item)) return settings.avatars.tourist
+  const avatar = item.avatar ?? ''
+  return avatar && width ? thumbnailOf(avatar, width) : avatar
+}
+
+/** Stars shown for a 0-10 score. */
+export function starsFor(score: unknown): number {
+  const value = Number(score)
+  return Number.isFinite(value) ? value / 2 : 0
+}
+
+/** "MM-DD hh:mm" out of "YYYY-MM-DD hh:mm:ss". */
+export function itemTime(textAuditTime: unknown): string {
+  return typeof textAuditTime === 'string' ? textAuditTime.slice(5, 16).trim() : ''
+}
+
+/** The reply line under an evaluation; null when there is none or it is not to be shown. */
+export function replyLine(item: Pick<EvaluationRecord, 'replyContent' | 'replyAuditStatus'>): string | null {
+  if (!item.replyContent || Number(item.replyAuditStatus) === 2) return null
+  return REPLY_PREFIX + item.replyContent
+}
+
+/** Sends the guide's reply to evaluation `id`; `onSaved` runs 500 ms after it was saved, never after a failure. */
+export function handleInput(id: EvaluationRecord['id'], text: string, onSaved: () => void): Promise<void> {
+  return httpRequest(lc_httpapi_1.api_evaluate_reply, 'POST', { id, replyContent: text }, () => {
+    setTimeout(onSaved, REPLY_SAVED_DELAY_MS)
+  })
+}

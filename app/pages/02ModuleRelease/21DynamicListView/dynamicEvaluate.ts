@@ -1,0 +1,151 @@
+// Rules of the evaluation detail: the top row by entry type, the request block, the related service,
+// and the guide's reply.
+import { reactive } from 'vue'
+import { previewImage } from '@platform/runtime'
+import {
+  handleInput,
+  reviewerAvatar,
+  reviewerName,
+  starsFor,
+  type EvaluationRecord,
+} from '@app/components/tqCommentItem'
+import { lc_httpapi_1 } from '@app/utils/api'
+import { toastText } from '@app/utils/feedback'
+import { httpRequest } from '@app/utils/http'
+import { lc_navigateTo } from '@app/utils/navigateTo'
+import { ROUTES, routeWithQuery } from '@app/utils/routes'
+
+export const NO_PARAMETERS = '未获取到参数'
+export const SYSTEM_EVALUATION = '系统自动评价'
+export const EMPTY_REPLY = '请输入回复内容'
+export const REPLY_MAX = 200
+
+export interface OrderEvaluation {
+  evaluation?: EvaluationRecord | null
+  guideType?: number
+  requireDesc?: string
+  problem?: string
+  guidesImage?: string
+  guidesTitle?: string
+  region?: { city_name?: string; scenic_name?: string }[] | null
+}
+
+export interface EvaluateQuery {
+  id?: string
+  orderId?: string
+  type?: string
+  time?: string
+}
+
+export interface TopRow {
+  /** null: no picture. */
+  avatar: string | null
+  name: string
+  date: string
+  stars: number
+}
+
+const firstTen = (text: unknown): string => (typeof text === 'string' ? text.slice(0, 10) : '')
+
+/** Type 3: the system's evaluation on the entry's date, five stars; type 4: the reviewer's. */
+export function topRow(
+  type: unknown,
+  evaluation: EvaluationRecord | null | undefined,
+  time: unknown,
+): TopRow {
+  if (Number(type) === 3) return { avatar: null, name: SYSTEM_EVALUATION, date: firstTen(time), stars: 5 }
+  const record = evaluation ?? { id: '' }
+  return {
+    avatar: record.avatar ? reviewerAvatar(record) : null,
+    name: reviewerName(record),
+    date: firstTen(record.textAuditTime),
+    stars: starsFor(record.score),
+  }
+}
+
+/** Trip requirements for itinerary design, the customer's request otherwise. */
+export function requestBlock(data: OrderEvaluation): { title: string; text: string } {
+  return Number(data.guideType) === 1
+    ? { title: '行程需求', text: data.requireDesc ?? '' }
+    : { title: '客户诉求', text: data.problem ?? '' }
+}
+
+export interface LinkCell {
+  image: string
+  title: string
+  city: string
+  scenic: string
+}
+
+export function linkCell(data: OrderEvaluation): LinkCell | null {
+  const first = Array.isArray(data.region) ? data.region[0] : undefined
+  if (!first) return null
+  return {
+    image: data.guidesImage ?? '',
+    title: data.guidesTitle ?? '',
+    city: first.city_name ?? '',
+    scenic: first.scenic_name ?? '',
+  }
+}
+
+export function createEvaluateScreen() {
+  const state = reactive({
+    query: {} as EvaluateQuery,
+    data: {} as OrderEvaluation,
+    loaded: false,
+    replyText: '',
+    sending: false,
+  })
+
+  function fetch(): Promise<void> {
+    return httpRequest(
+      lc_httpapi_1.api_evaluate_order,
+      'GET',
+      { orderId: state.query.orderId ?? '' },
+      (data) => {
+        state.data = data && typeof data === 'object' ? (data as OrderEvaluation) : {}
+        state.loaded = true
+      },
+    )
+  }
+
+  function load(query: EvaluateQuery): void {
+    state.query = query
+    if (!query.id) {
+      toastText(NO_PARAMETERS)
+      return
+    }
+    void fetch()
+  }
+
+  function previewPicture(index: number): void {
+    const urls = state.data.evaluation?.imageList ?? []
+    previewImage({ urls: [...urls], current: index })
+  }
+
+  function openService(): void {
+    lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { type: 'order', id: state.query.orderId ?? '' }))
+  }
+
+  /** Saves the reply; the text stays in the box until the save succeeded, then the evaluation reloads. */
+  function reply(): void {
+    const evaluation = state.data.evaluation
+    const text = state.replyText.trim()
+    if (!evaluation || state.sending) return
+    if (!text) {
+      toastText(EMPTY_REPLY)
+      return
+    }
+    state.sending = true
+    void handleInput(evaluation.id, text, () => {
+      state.replyText = ''
+      void fetch()
+    }).finally(() => {
+      state.sending = false
+    })
+  }
+
+  return { state, load, previewPicture, openService, reply }
+}
+
+export type EvaluateScreen = ReturnType<typeof createEvaluateScreen>

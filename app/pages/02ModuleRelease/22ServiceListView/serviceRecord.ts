@@ -1,0 +1,92 @@
+// The service record as the list and the preview read it, its status codes and what each status offers.
+
+export interface ScenicSpot {
+  scenicName: string
+  scenicCity: string
+  [field: string]: unknown
+}
+
+export interface ServiceAlbumEntry {
+  sort: number
+  url: string
+}
+
+export interface ServiceRecord {
+  id: number | string
+  title?: string
+  type?: number | null
+  scenic?: ScenicSpot[] | null
+  cover?: string
+  album?: ServiceAlbumEntry[] | null
+  detail?: string
+  fee?: number
+  feeInclude?: string
+  feeExclude?: string
+  feeDesc?: string
+  status?: number
+  [field: string]: unknown
+}
+
+export type ServiceAction = 'delete' | 'edit' | 'publish' | 'republish' | 'takeDown'
+
+export const ACTION_TEXT: Record<ServiceAction, string> = {
+  delete: '删除',
+  edit: '编辑',
+  publish: '发布',
+  republish: '重新发布',
+  takeDown: '下架',
+}
+
+interface StatusLook {
+  label: string
+  /** A theme custom property. */
+  colour: string
+  actions: readonly ServiceAction[]
+}
+
+const STATUS: Record<number, StatusLook> = {
+  0: { label: '草稿', colour: 'var(--tq-orange)', actions: ['delete', 'edit', 'publish'] },
+  1: { label: '已发布', colour: 'var(--tq-green)', actions: ['takeDown'] },
+  2: { label: '已下架', colour: 'var(--tq-text)', actions: ['delete', 'edit', 'republish'] },
+}
+
+/** The label and buttons of a status; an unknown status has neither. */
+export function statusLook(status: unknown): StatusLook | undefined {
+  return STATUS[Number(status)]
+}
+
+export function actionsFor(status: unknown): readonly ServiceAction[] {
+  return statusLook(status)?.actions ?? []
+}
+
+/** The status a button asks for: 1 to publish, 2 to take down; other buttons change no status. */
+export function statusAfter(action: ServiceAction): 1 | 2 | undefined {
+  if (action === 'publish' || action === 'republish') return 1
+  if (action === 'takeDown') return 2
+  return undefined
+}
+
+export const STATUS_TABS: readonly { text: string; value: '' | 0 | 1 | 2 }[] = [
+  { text: '全部', value: '' },
+  { text: '草稿', value: 0 },
+  { text: '已发布', value: 1 },
+  { text: '已下架', value: 2 },
+]
+
+const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+/** Whether a service may be published: every field a tourist needs, a non-zero price, a spot list. */
+export function isCompleteForPublish(record: Partial<ServiceRecord> | null | undefined): boolean {
+  if (!record) return false
+  const fields = [
+    record.title,
+    record.type,
+    record.cover,
+    record.detail,
+    record.feeInclude,
+    record.feeExclude,
+  ]
+  return (
+    fields.every(filled) && filled(record.fee) && Number(record.fee) !== 0 && Array.isArray(record.scenic)
+  )
+}
