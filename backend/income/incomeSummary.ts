@@ -1,5 +1,6 @@
 import type { DB } from '../db/database.ts'
-import { PAID_STATUSES, SellerStatus } from '../orders/status.ts'
+import { OrderStatus } from '../../app/types/orderStatus.ts'
+import { PAID_STATUSES } from '../orders/status.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
 
 export interface RankingEntry {
@@ -36,7 +37,7 @@ export function incomeSummary(db: DB, guideId: string): IncomeSummary {
     ).amount
   const { servicedNum } = db
     .prepare('SELECT COUNT(*) AS servicedNum FROM orders WHERE guide_id = ? AND seller_status IN (?, ?)')
-    .get(guideId, SellerStatus.BILL_CONFIRMED, SellerStatus.SETTLED) as { servicedNum: number }
+    .get(guideId, OrderStatus.billConfirmed, OrderStatus.ended) as { servicedNum: number }
   const ranking = db
     .prepare(
       `SELECT o.service_id AS id, IFNULL(s.cover, MAX(o.guides_image)) AS image,
@@ -49,8 +50,8 @@ export function incomeSummary(db: DB, guideId: string): IncomeSummary {
     .all(guideId, ...PAID_STATUSES, RANKING_SIZE) as RankingEntry[]
   return {
     servicedNum,
-    toBeSettled: net(SellerStatus.BILL_CONFIRMED),
-    income: net(SellerStatus.SETTLED),
+    toBeSettled: net(OrderStatus.billConfirmed),
+    income: net(OrderStatus.ended),
     ranking: ranking.map((entry) => ({ ...entry, image: plainPictureAddress(entry.image) })),
   }
 }

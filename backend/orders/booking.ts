@@ -5,7 +5,7 @@ import { ServiceStatus, findService } from '../services/serviceQueries.ts'
 import { toServiceRecord } from '../services/serviceRecord.ts'
 import { DEADLINES } from './deadlines.ts'
 import { BASE_FEE_DESCRIBE, insertFeeLine } from './fees.ts'
-import { SellerStatus, ServiceType } from './status.ts'
+import { OrderStatus, ServiceKind } from '../../app/types/orderStatus.ts'
 import { compactDate } from './timeText.ts'
 
 export interface BookingInput {
@@ -45,7 +45,7 @@ export function bookService(db: DB, input: BookingInput, now: number): string {
       .get(input.touristUid) as TouristRow | undefined
     if (!tourist) throw new Refusal('游客不存在')
     if (tourist.uid === service.guideId) throw new Refusal('不能预订自己的服务')
-    const type = service.type === ServiceType.ITINERARY ? ServiceType.ITINERARY : ServiceType.QUESTIONS
+    const type = service.type === ServiceKind.itinerary ? ServiceKind.itinerary : ServiceKind.questions
     const { seq, orderId } = nextOrderNumber(db, now)
     db.prepare(
       `INSERT INTO orders (seq, order_id, guide_id, service_id, service_snapshot, guides_type, guides_title,
@@ -62,14 +62,14 @@ export function bookService(db: DB, input: BookingInput, now: number): string {
       service.title,
       plainPictureAddress(service.cover),
       service.fee,
-      type === ServiceType.ITINERARY ? (input.requireDesc ?? DEFAULT_REQUEST) : '',
-      type === ServiceType.QUESTIONS ? (input.problem ?? DEFAULT_PROBLEM) : '',
+      type === ServiceKind.itinerary ? (input.requireDesc ?? DEFAULT_REQUEST) : '',
+      type === ServiceKind.questions ? (input.problem ?? DEFAULT_PROBLEM) : '',
       tourist.uid,
       tourist.nickname || tourist.phone,
       tourist.photo ?? '',
       tourist.phone,
       service.fee,
-      SellerStatus.NEW,
+      OrderStatus.new,
       now + DEADLINES.confirm,
       now,
       now,

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../testing/testApp.ts'
 import { bookService } from './booking.ts'
 import { applyDueDeadlines, hasDueDeadline } from './deadlines.ts'
 import { findOrder, updateOrder } from './orderStore.ts'
-import { AppealState, SellerStatus } from './status.ts'
+import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
 
 let t: TestApp
 beforeAll(async () => {
@@ -12,7 +12,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const STATUSES = Object.values(SellerStatus)
+const STATUSES = Object.values(OrderStatus)
 const APPEALS = [null, ...Object.values(AppealState)]
 const OFFSETS: (number | null)[] = [-1, 0, 1, null]
 

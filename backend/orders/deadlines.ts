@@ -1,7 +1,7 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import type { OrderRow } from './orderStore.ts'
-import { AppealState, SellerStatus } from './status.ts'
+import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -47,12 +47,12 @@ export function hasDueDeadline(
 ): boolean {
   if (order.overdue_at === null || order.overdue_at > now) return false
   switch (order.seller_status) {
-    case SellerStatus.NEW:
-    case SellerStatus.CONFIRMED:
-    case SellerStatus.BILL_CONFIRMED:
+    case OrderStatus.new:
+    case OrderStatus.confirmed:
+    case OrderStatus.billConfirmed:
       return true
-    case SellerStatus.BILL_SENT:
-      return order.appeal_state !== AppealState.APPEALED
+    case OrderStatus.billSent:
+      return order.appeal_state !== AppealState.appealed
     default:
       return false
   }
@@ -68,36 +68,36 @@ export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}
   const { where, params } = scopeSql(scope)
   const cancel = prepared(
     db,
-    `UPDATE orders SET seller_status = ${SellerStatus.CANCELLED}, overdue_describe = ?,
+    `UPDATE orders SET seller_status = ${OrderStatus.cancelled}, overdue_describe = ?,
        cancelled_at = overdue_at, updated_at = ?
      WHERE seller_status = ? AND overdue_at <= ?${where}`,
   )
   const confirmBill = prepared(
     db,
-    `UPDATE orders SET seller_status = ${SellerStatus.BILL_CONFIRMED}, bill_confirmed_at = overdue_at,
+    `UPDATE orders SET seller_status = ${OrderStatus.billConfirmed}, bill_confirmed_at = overdue_at,
        overdue_at = overdue_at + ${DEADLINES.payout},
-       appeal_state = CASE WHEN appeal_state = ${AppealState.QUESTIONED} THEN NULL ELSE appeal_state END,
+       appeal_state = CASE WHEN appeal_state = ${AppealState.questioned} THEN NULL ELSE appeal_state END,
        updated_at = ?
-     WHERE seller_status = ${SellerStatus.BILL_SENT} AND overdue_at <= ?
-       AND (appeal_state IS NULL OR appeal_state <> ${AppealState.APPEALED})${where}`,
+     WHERE seller_status = ${OrderStatus.billSent} AND overdue_at <= ?
+       AND (appeal_state IS NULL OR appeal_state <> ${AppealState.appealed})${where}`,
   )
   const payOut = prepared(
     db,
-    `UPDATE orders SET seller_status = ${SellerStatus.SETTLED}, settled_at = overdue_at, overdue_at = NULL,
+    `UPDATE orders SET seller_status = ${OrderStatus.ended}, settled_at = overdue_at, overdue_at = NULL,
        updated_at = ?
-     WHERE seller_status = ${SellerStatus.BILL_CONFIRMED} AND overdue_at <= ?${where}`,
+     WHERE seller_status = ${OrderStatus.billConfirmed} AND overdue_at <= ?${where}`,
   )
   // most reads find nothing due; a read-only look keeps them off the write lock
   const due = prepared(
     db,
-    `SELECT 1 FROM orders WHERE seller_status IN (${SellerStatus.NEW}, ${SellerStatus.CONFIRMED},
-         ${SellerStatus.BILL_SENT}, ${SellerStatus.BILL_CONFIRMED}) AND overdue_at <= ?${where} LIMIT 1`,
+    `SELECT 1 FROM orders WHERE seller_status IN (${OrderStatus.new}, ${OrderStatus.confirmed},
+         ${OrderStatus.billSent}, ${OrderStatus.billConfirmed}) AND overdue_at <= ?${where} LIMIT 1`,
   ).get(now, ...params)
   if (!due) return 0
   return db.transaction(() => {
     let changed = 0
-    changed += cancel.run(CANCEL_REASON.notConfirmed, now, SellerStatus.NEW, now, ...params).changes
-    changed += cancel.run(CANCEL_REASON.notPaid, now, SellerStatus.CONFIRMED, now, ...params).changes
+    changed += cancel.run(CANCEL_REASON.notConfirmed, now, OrderStatus.new, now, ...params).changes
+    changed += cancel.run(CANCEL_REASON.notPaid, now, OrderStatus.confirmed, now, ...params).changes
     changed += confirmBill.run(now, now, ...params).changes
     // after the confirmation, so that a bill long overdue is also paid out in the same pass
     changed += payOut.run(now, now, ...params).changes

@@ -3,7 +3,7 @@ import { DEADLINES } from './deadlines.ts'
 import { requireGuideOrder, updateOrder } from './orderStore.ts'
 import { IN_SERVICE, STATUS_REFUSAL, WAITING_FOR_GUIDE, requireStatus } from './orderRules.ts'
 import { synchronise } from './reply.ts'
-import { SellerStatus } from './status.ts'
+import { OrderStatus } from '../../app/types/orderStatus.ts'
 
 /** 11 → 12: the order goes to the tourist for payment, with a new deadline. */
 export function confirmOrder(db: DB, guideId: string, orderId: string, now: number): void {
@@ -13,7 +13,7 @@ export function confirmOrder(db: DB, guideId: string, orderId: string, now: numb
     updateOrder(
       db,
       orderId,
-      { seller_status: SellerStatus.CONFIRMED, confirmed_at: now, overdue_at: now + DEADLINES.pay },
+      { seller_status: OrderStatus.confirmed, confirmed_at: now, overdue_at: now + DEADLINES.pay },
       now,
     )
   })()
@@ -28,7 +28,7 @@ export function sendBill(db: DB, guideId: string, orderId: string, now: number):
     updateOrder(
       db,
       orderId,
-      { seller_status: SellerStatus.BILL_SENT, bill_sent_at: now, overdue_at: now + DEADLINES.confirmBill },
+      { seller_status: OrderStatus.billSent, bill_sent_at: now, overdue_at: now + DEADLINES.confirmBill },
       now,
     )
   })()

@@ -4,7 +4,8 @@ import { prepared } from '../db/prepared.ts'
 import { feeLines } from './fees.ts'
 import type { OrderListRow } from './orderList.ts'
 import { type OrderRow, parseFiles } from './orderStore.ts'
-import { AppealState, sellerStatusDesc } from './status.ts'
+import { AppealState } from '../../app/types/orderStatus.ts'
+import { sellerStatusDesc } from './status.ts'
 import { formatDateTime, formatOptional } from './timeText.ts'
 
 export function toListEntry(row: OrderListRow): OrderListEntry {
@@ -28,10 +29,10 @@ export function toListEntry(row: OrderListRow): OrderListEntry {
 }
 
 const APPEALED_STATES: readonly number[] = [
-  AppealState.APPEALED,
-  AppealState.REJECTED,
-  AppealState.REFUND_FULL,
-  AppealState.REFUND_PART,
+  AppealState.appealed,
+  AppealState.rejected,
+  AppealState.refundFull,
+  AppealState.refundPart,
 ]
 
 function refundDetails(db: DB, row: OrderRow): RefundDetails | undefined {

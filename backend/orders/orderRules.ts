@@ -1,6 +1,6 @@
 import { Refusal } from '../envelope.ts'
 import type { OrderRow } from './orderStore.ts'
-import { SellerStatus } from './status.ts'
+import { OrderStatus } from '../../app/types/orderStatus.ts'
 
 /** Refuses, changing nothing, when the order is not in one of the statuses the action needs. */
 export function requireStatus(order: OrderRow, allowed: readonly number[], message: string): void {
@@ -23,5 +23,5 @@ export const STATUS_REFUSAL = {
   evaluate: '只有已确认账单的订单可以评价',
 } as const
 
-export const WAITING_FOR_GUIDE: readonly number[] = [SellerStatus.NEW]
-export const IN_SERVICE: readonly number[] = [SellerStatus.PAID]
+export const WAITING_FOR_GUIDE: readonly number[] = [OrderStatus.new]
+export const IN_SERVICE: readonly number[] = [OrderStatus.inService]

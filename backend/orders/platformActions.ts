@@ -3,7 +3,7 @@ import { Refusal } from '../envelope.ts'
 import { DEADLINES } from './deadlines.ts'
 import { requireOrder, updateOrder } from './orderStore.ts'
 import { STATUS_REFUSAL, requireStatus } from './orderRules.ts'
-import { AppealState, SellerStatus } from './status.ts'
+import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
 
 export type RefundKind = 'full' | 'part'
 
@@ -13,8 +13,8 @@ function yuan(fen: number): string {
 
 function requireOpenAppeal(db: DB, orderId: string) {
   const order = requireOrder(db, orderId)
-  requireStatus(order, [SellerStatus.BILL_SENT], STATUS_REFUSAL.arbitrate)
-  if (order.appeal_state !== AppealState.APPEALED) throw new Refusal(STATUS_REFUSAL.arbitrate)
+  requireStatus(order, [OrderStatus.billSent], STATUS_REFUSAL.arbitrate)
+  if (order.appeal_state !== AppealState.appealed) throw new Refusal(STATUS_REFUSAL.arbitrate)
   return order
 }
 
@@ -28,7 +28,7 @@ function closeAppeal(db: DB, orderId: string, appealState: number, handleResult:
     db,
     orderId,
     {
-      seller_status: SellerStatus.BILL_CONFIRMED,
+      seller_status: OrderStatus.billConfirmed,
       appeal_state: appealState,
       bill_confirmed_at: now,
       overdue_at: now + DEADLINES.payout,
@@ -64,7 +64,7 @@ export function refundOrder(
       kind === 'full'
         ? `平台核实后支持客户申诉，全额退款¥${yuan(amount)}`
         : `平台核实后部分支持客户申诉，退款¥${yuan(amount)}`
-    closeAppeal(db, orderId, kind === 'full' ? AppealState.REFUND_FULL : AppealState.REFUND_PART, result, now)
+    closeAppeal(db, orderId, kind === 'full' ? AppealState.refundFull : AppealState.refundPart, result, now)
     return amount
   })()
 }
@@ -72,7 +72,7 @@ export function refundOrder(
 export function rejectAppeal(db: DB, orderId: string, now: number): void {
   db.transaction(() => {
     requireOpenAppeal(db, orderId)
-    closeAppeal(db, orderId, AppealState.REJECTED, '平台核实后驳回客户申诉，账单有效', now)
+    closeAppeal(db, orderId, AppealState.rejected, '平台核实后驳回客户申诉，账单有效', now)
   })()
 }
 
@@ -80,7 +80,7 @@ export function rejectAppeal(db: DB, orderId: string, now: number): void {
 export function settleOrder(db: DB, orderId: string, now: number): void {
   db.transaction(() => {
     const order = requireOrder(db, orderId)
-    requireStatus(order, [SellerStatus.BILL_CONFIRMED], STATUS_REFUSAL.settle)
-    updateOrder(db, orderId, { seller_status: SellerStatus.SETTLED, settled_at: now, overdue_at: null }, now)
+    requireStatus(order, [OrderStatus.billConfirmed], STATUS_REFUSAL.settle)
+    updateOrder(db, orderId, { seller_status: OrderStatus.ended, settled_at: now, overdue_at: null }, now)
   })()
 }

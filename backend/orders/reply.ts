@@ -3,7 +3,7 @@ import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
 import { type OrderRow, hasReply, parseFiles, requireGuideOrder, updateOrder } from './orderStore.ts'
 import { IN_SERVICE, STATUS_REFUSAL, requireStatus } from './orderRules.ts'
-import { ServiceType } from './status.ts'
+import { ServiceKind } from '../../app/types/orderStatus.ts'
 
 export interface ReplyInput {
   orderId: string
@@ -17,7 +17,7 @@ export function saveReply(db: DB, guideId: string, input: ReplyInput, now: numbe
     const order = requireGuideOrder(db, guideId, input.orderId)
     requireStatus(order, IN_SERVICE, STATUS_REFUSAL.reply)
     const files = input.fileList.map(({ fileName, filePath }) => ({ fileName, filePath }))
-    const answer = order.guides_type === ServiceType.ITINERARY ? order.answer : input.content
+    const answer = order.guides_type === ServiceKind.itinerary ? order.answer : input.content
     const replyFiles = JSON.stringify(files)
     const changed = answer !== order.answer || replyFiles !== order.reply_files
     updateOrder(
@@ -30,7 +30,7 @@ export function saveReply(db: DB, guideId: string, input: ReplyInput, now: numbe
 }
 
 export function missingReplyMessage(order: OrderRow): string {
-  return order.guides_type === ServiceType.ITINERARY ? '您还未上传行程单！' : '您还未填写答复内容'
+  return order.guides_type === ServiceKind.itinerary ? '您还未上传行程单！' : '您还未填写答复内容'
 }
 
 /** Hands the current reply to the tourist and keeps a copy in the history. Already synchronised: nothing to do. */

@@ -3,7 +3,7 @@ import { Refusal } from '../envelope.ts'
 import { CANCEL_REASON, DEADLINES } from './deadlines.ts'
 import { type OrderRow, requireOrder, updateOrder } from './orderStore.ts'
 import { STATUS_REFUSAL, requireStatus } from './orderRules.ts'
-import { AppealState, SellerStatus } from './status.ts'
+import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
 
 export const DEFAULT_QUESTION = '账单费用和沟通的不一致，想再确认一下。'
 export const DEFAULT_APPEAL_REASON = '服务内容与约定不符，申请退款。'
@@ -17,12 +17,12 @@ function inTransaction<T>(db: DB, orderId: string, action: (order: OrderRow) => 
 /** Before payment the tourist may cancel for free; after it, not at all. */
 export function cancelOrder(db: DB, orderId: string, now: number): void {
   inTransaction(db, orderId, (order) => {
-    requireStatus(order, [SellerStatus.NEW, SellerStatus.CONFIRMED], STATUS_REFUSAL.cancel)
+    requireStatus(order, [OrderStatus.new, OrderStatus.confirmed], STATUS_REFUSAL.cancel)
     updateOrder(
       db,
       orderId,
       {
-        seller_status: SellerStatus.CANCELLED,
+        seller_status: OrderStatus.cancelled,
         overdue_at: now,
         cancelled_at: now,
         overdue_describe: CANCEL_REASON.byTourist,
@@ -34,21 +34,21 @@ export function cancelOrder(db: DB, orderId: string, now: number): void {
 
 export function payOrder(db: DB, orderId: string, now: number): void {
   inTransaction(db, orderId, (order) => {
-    requireStatus(order, [SellerStatus.CONFIRMED], STATUS_REFUSAL.pay)
-    updateOrder(db, orderId, { seller_status: SellerStatus.PAID, paid_at: now, overdue_at: null }, now)
+    requireStatus(order, [OrderStatus.confirmed], STATUS_REFUSAL.pay)
+    updateOrder(db, orderId, { seller_status: OrderStatus.inService, paid_at: now, overdue_at: null }, now)
   })
 }
 
 /** 20 → 21: the payout deadline starts. A question is settled by the confirmation; an appeal must be ruled on. */
 export function confirmBill(db: DB, orderId: string, now: number): void {
   inTransaction(db, orderId, (order) => {
-    requireStatus(order, [SellerStatus.BILL_SENT], STATUS_REFUSAL.confirmBill)
-    if (order.appeal_state === AppealState.APPEALED) throw new Refusal(APPEAL_OPEN)
+    requireStatus(order, [OrderStatus.billSent], STATUS_REFUSAL.confirmBill)
+    if (order.appeal_state === AppealState.appealed) throw new Refusal(APPEAL_OPEN)
     updateOrder(
       db,
       orderId,
       {
-        seller_status: SellerStatus.BILL_CONFIRMED,
+        seller_status: OrderStatus.billConfirmed,
         bill_confirmed_at: now,
         overdue_at: now + DEADLINES.payout,
         appeal_state: null,
@@ -61,8 +61,8 @@ export function confirmBill(db: DB, orderId: string, now: number): void {
 /** Appeal state 0: the automatic confirmation moves out, never earlier than it was. */
 export function questionBill(db: DB, orderId: string, question: string, now: number): void {
   inTransaction(db, orderId, (order) => {
-    requireStatus(order, [SellerStatus.BILL_SENT], STATUS_REFUSAL.questionBill)
-    if (order.appeal_state === AppealState.QUESTIONED) throw new Refusal('已对账单提出过疑问')
+    requireStatus(order, [OrderStatus.billSent], STATUS_REFUSAL.questionBill)
+    if (order.appeal_state === AppealState.questioned) throw new Refusal('已对账单提出过疑问')
     if (order.appeal_state !== null) throw new Refusal(APPEAL_OPEN)
     db.prepare(
       `INSERT INTO order_appeals (order_id, question, questioned_at) VALUES (?, ?, ?)
@@ -72,7 +72,7 @@ export function questionBill(db: DB, orderId: string, question: string, now: num
       db,
       orderId,
       {
-        appeal_state: AppealState.QUESTIONED,
+        appeal_state: AppealState.questioned,
         overdue_at: Math.max(order.overdue_at ?? now, now + DEADLINES.questionedBill),
       },
       now,
@@ -83,13 +83,13 @@ export function questionBill(db: DB, orderId: string, question: string, now: num
 /** Appeal state 1: nothing is confirmed automatically until the platform rules. */
 export function appealOrder(db: DB, orderId: string, reason: string, now: number): void {
   inTransaction(db, orderId, (order) => {
-    requireStatus(order, [SellerStatus.BILL_SENT], STATUS_REFUSAL.appeal)
-    if (order.appeal_state === AppealState.APPEALED) throw new Refusal(APPEAL_OPEN)
+    requireStatus(order, [OrderStatus.billSent], STATUS_REFUSAL.appeal)
+    if (order.appeal_state === AppealState.appealed) throw new Refusal(APPEAL_OPEN)
     db.prepare(
       `INSERT INTO order_appeals (order_id, reason, appealed_at) VALUES (?, ?, ?)
        ON CONFLICT (order_id) DO UPDATE SET reason = excluded.reason, appealed_at = excluded.appealed_at`,
     ).run(orderId, reason, now)
-    updateOrder(db, orderId, { appeal_state: AppealState.APPEALED }, now)
+    updateOrder(db, orderId, { appeal_state: AppealState.appealed }, now)
   })
 }
 
@@ -103,7 +103,7 @@ export interface EvaluationInput {
 /** One evaluation per order, once the bill is confirmed. Returns the evaluation id. */
 export function evaluateOrder(db: DB, orderId: string, input: EvaluationInput, now: number): number {
   return inTransaction(db, orderId, (order) => {
-    requireStatus(order, [SellerStatus.BILL_CONFIRMED, SellerStatus.SETTLED], STATUS_REFUSAL.evaluate)
+    requireStatus(order, [OrderStatus.billConfirmed, OrderStatus.ended], STATUS_REFUSAL.evaluate)
     if (db.prepare('SELECT 1 FROM evaluations WHERE order_id = ?').get(orderId))
       throw new Refusal('该订单已评价')
     return Number(

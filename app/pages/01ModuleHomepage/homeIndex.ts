@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { getStorage, hideTabBar, reLaunch, setStorage, showTabBar } from '@platform/runtime'
 import type { GuideProfile } from '@app/types/guideProfile'
+import { OrderStatus, ServiceKind } from '@app/types/orderStatus'
 import type { OrderListEntry } from '@app/types/orders'
 import { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
@@ -20,7 +21,6 @@ export const STICKY_TABS_FROM = 560
 export const PAGE_SIZE = 10
 /** "All" for the orders in service: one request, no paging. */
 const IN_SERVICE_PAGE_SIZE = 99999
-const IN_SERVICE = 14
 
 export interface OrderListQuery {
   page_no: number
@@ -30,9 +30,9 @@ export interface OrderListQuery {
 }
 
 export const TAB_LIST = ['全部', '已结束', '已取消'] as const
-const TAB_STATUS: readonly (number | null)[] = [null, 99, 30]
+const TAB_STATUS: readonly (number | null)[] = [null, OrderStatus.ended, OrderStatus.cancelled]
 
-/** The status filter a tab sends: all, ended (99), cancelled (30). */
+/** The status filter a tab sends: all, ended, cancelled. */
 export function statusForTab(index: number): number | null {
   return TAB_STATUS[index] ?? null
 }
@@ -51,16 +51,19 @@ export function greetingFor(hour: number): string {
   return GREETINGS.find(([before]) => hour < before)?.[1] ?? '深夜好'
 }
 
+const AWAITING: readonly number[] = [OrderStatus.new, OrderStatus.confirmed, OrderStatus.billSent]
+const CLOSED: readonly number[] = [OrderStatus.cancelled, OrderStatus.billConfirmed, OrderStatus.ended]
+
 /** Colour of a status text in the list. */
 export function listStatusColour(sellerStatus: number): string {
-  if (sellerStatus === 14) return Palette.green
-  if ([11, 12, 20].includes(sellerStatus)) return Palette.orange
-  if ([30, 21, 99].includes(sellerStatus)) return Palette.grey
+  if (sellerStatus === OrderStatus.inService) return Palette.green
+  if (AWAITING.includes(sellerStatus)) return Palette.orange
+  if (CLOSED.includes(sellerStatus)) return Palette.grey
   return Palette.text
 }
 
 export function serviceKindText(guidesType: number): string {
-  return Number(guidesType) === 1 ? '行程设计' : '出游问答'
+  return Number(guidesType) === ServiceKind.itinerary ? '行程设计' : '出游问答'
 }
 
 /** Whether another page exists beyond the loaded ones. */
@@ -180,7 +183,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     void httpRequest(
       lc_httpapi_1.api_order_list,
       'POST',
-      { page_no: 1, page_size: IN_SERVICE_PAGE_SIZE, orderId: null, status: IN_SERVICE },
+      { page_no: 1, page_size: IN_SERVICE_PAGE_SIZE, orderId: null, status: OrderStatus.inService },
       (reply: unknown) => {
         state.bannerList = asList<OrderListEntry>(reply)
         if (state.current >= state.bannerList.length) state.current = 0

@@ -12,6 +12,7 @@ import {
   showModal,
 } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
+import { OrderStatus, ServiceKind } from '@app/types/orderStatus'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { toastSuccess, toastText, toastWorking } from '@app/utils/feedback'
 import { previewFile } from '@app/utils/files'
@@ -19,7 +20,7 @@ import { httpRequest } from '@app/utils/http'
 import { StorageKey } from '@app/utils/storageKeys'
 import { callCustomer, chatWithCustomer } from '../contactCustomer'
 import { uploadedFileKind, type Attachment } from './orderFiles'
-import { ServiceKind, Status, type FeeLine, type OrderDetailScreen } from './orderDetail'
+import type { FeeLine, OrderDetailScreen } from './orderDetail'
 
 export const MAX_ATTACHMENTS = 5
 export const MAX_ANSWER_LENGTH = 300
@@ -130,8 +131,8 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
   function footerTap(): void {
     const order = state.orderDetails
     if (!order) return
-    if (order.sellerStatus === Status.new) return confirmOrder()
-    if (order.sellerStatus !== Status.inService) return
+    if (order.sellerStatus === OrderStatus.new) return confirmOrder()
+    if (order.sellerStatus !== OrderStatus.inService) return
     const { then, ...dialog } = billDialogFor({
       sellerStatus: order.sellerStatus,
       service: state.serviceInfo,

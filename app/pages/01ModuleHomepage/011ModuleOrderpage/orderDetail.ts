@@ -11,6 +11,7 @@ import type {
   RefundDetails as WireRefundDetails,
   RefundLine,
 } from '@app/types/orders'
+import { AppealState, OrderStatus, ServiceKind } from '@app/types/orderStatus'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
@@ -18,18 +19,6 @@ import { Palette } from '@app/utils/palette'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
 import { withKinds, type Attachment } from './orderFiles'
-
-export const Status = {
-  new: 11,
-  confirmed: 12,
-  inService: 14,
-  billSent: 20,
-  billConfirmed: 21,
-  cancelled: 30,
-  ended: 99,
-} as const
-
-export const ServiceKind = { itinerary: 1, questions: 2 } as const
 
 // The details as the page reads them: the wire records, with what the page does without left optional.
 export interface ServiceRecord
@@ -80,10 +69,14 @@ const PAYOUT: StatusNote = {
 const APPEAL_DETAILS: StatusNote = { parts: [text('此单有客户申诉'), text('，')], details: true }
 const REFUND_DETAILS: StatusNote = { parts: [text('该订单有一笔退款'), text('，')], details: true }
 
-/** The after-sale note of a finished order (21 or 99), if any. */
+function isRefund(appealState: number | null | undefined): boolean {
+  return appealState === AppealState.refundFull || appealState === AppealState.refundPart
+}
+
+/** The after-sale note of a finished order (bill confirmed or ended), if any. */
 function afterSaleNote(appealState: number | null | undefined): StatusNote | undefined {
-  if (appealState === 2) return APPEAL_DETAILS
-  if (appealState === 4 || appealState === 5) return REFUND_DETAILS
+  if (appealState === AppealState.rejected) return APPEAL_DETAILS
+  if (isRefund(appealState)) return REFUND_DETAILS
   return undefined
 }
 
@@ -93,22 +86,22 @@ export function statusNotes(
 ): StatusNote[] {
   const appeal = order.appealState ?? null
   switch (order.sellerStatus) {
-    case Status.new:
-    case Status.confirmed:
+    case OrderStatus.new:
+    case OrderStatus.confirmed:
       return [CANCEL_COUNTDOWN]
-    case Status.billSent:
+    case OrderStatus.billSent:
       if (appeal === null) return [BILL_SENT]
-      if (appeal === 0) return [BILL_QUESTIONED]
-      if (appeal === 1) return [APPEALED]
+      if (appeal === AppealState.questioned) return [BILL_QUESTIONED]
+      if (appeal === AppealState.appealed) return [APPEALED]
       return []
-    case Status.billConfirmed: {
+    case OrderStatus.billConfirmed: {
       if (appeal === null) return [PAYOUT]
       const note = afterSaleNote(appeal)
       return note ? [note] : []
     }
-    case Status.cancelled:
+    case OrderStatus.cancelled:
       return [{ parts: [text(`取消原因: ${order.overdueDescribe ?? ''}`)] }]
-    case Status.ended: {
+    case OrderStatus.ended: {
       const note = afterSaleNote(appeal)
       return note ? [{ parts: [text('服务已结束')] }, note] : [{ parts: [text('服务已结束')] }]
     }
@@ -118,16 +111,20 @@ export function statusNotes(
 }
 
 export function statusCardColour(sellerStatus: number, appealState: number | null | undefined): string {
-  if (sellerStatus === Status.cancelled) return Palette.grey
-  if (sellerStatus === Status.billSent && appealState === 1) return Palette.orange
-  const finished = sellerStatus === Status.billConfirmed || sellerStatus === Status.ended
-  if (finished && (appealState === 2 || appealState === 4 || appealState === 5)) return Palette.orange
+  if (sellerStatus === OrderStatus.cancelled) return Palette.grey
+  if (sellerStatus === OrderStatus.billSent && appealState === AppealState.appealed) return Palette.orange
+  const finished = sellerStatus === OrderStatus.billConfirmed || sellerStatus === OrderStatus.ended
+  if (finished && (appealState === AppealState.rejected || isRefund(appealState))) return Palette.orange
   return Palette.blue
 }
 
 /** Statuses whose deadline is counted down on the page. */
 export function hasCountdown(sellerStatus: number): boolean {
-  return sellerStatus === Status.new || sellerStatus === Status.confirmed || sellerStatus === Status.billSent
+  return (
+    sellerStatus === OrderStatus.new ||
+    sellerStatus === OrderStatus.confirmed ||
+    sellerStatus === OrderStatus.billSent
+  )
 }
 
 /** "year-month-day hours:minutes:seconds" as local time, in ms; NaN when it is not that form. */
@@ -204,8 +201,8 @@ export function replyForm(
 ): ReplyForm {
   if (sellerStatus === undefined || !service) return 'none'
   const reply = hasReply(service)
-  if (sellerStatus === Status.inService && !reply) return 'empty'
-  if (sellerStatus >= Status.inService && reply) return 'filled'
+  if (sellerStatus === OrderStatus.inService && !reply) return 'empty'
+  if (sellerStatus >= OrderStatus.inService && reply) return 'filled'
   return 'none'
 }
 
@@ -227,11 +224,11 @@ export interface Footer {
   button: string
 }
 
-/** The fixed footer of statuses 11 and 14; null for every other. */
+/** The fixed footer of a new order and of one in service; null for every other. */
 export function footerFor(sellerStatus: number | undefined): Footer | null {
-  if (sellerStatus === Status.new)
+  if (sellerStatus === OrderStatus.new)
     return { note: '确认后，订单将发送给预订客户支付', highlight: '', button: '确认订单' }
-  if (sellerStatus === Status.inService)
+  if (sellerStatus === OrderStatus.inService)
     return { note: '发送账单前，须与客户确认', highlight: '本次服务已结束', button: '发送账单' }
   return null
 }
@@ -239,7 +236,7 @@ export function footerFor(sellerStatus: number | undefined): Footer | null {
 /** Bottom space in layout units: room for the footer while it may show. */
 export function bottomSpaceFor(order: Pick<OrderRecord, 'sellerStatus'> | null | undefined): number {
   if (!order) return 220
-  return order.sellerStatus === Status.new || order.sellerStatus === Status.inService ? 220 : 66
+  return order.sellerStatus === OrderStatus.new || order.sellerStatus === OrderStatus.inService ? 220 : 66
 }
 
 export function serviceKindLine(service: ServiceRecord | null | undefined): {
@@ -272,7 +269,7 @@ export function otherRows(orderId: string, order: OrderRecord | null): OtherRow[
     { label: '创建时间:', value: order?.createTime ?? '' },
   ]
   if (order?.payTime) rows.push({ label: '支付时间:', value: order.payTime })
-  if (order?.sellerStatus === Status.cancelled && order.overdueTime)
+  if (order?.sellerStatus === OrderStatus.cancelled && order.overdueTime)
     rows.push({ label: '取消时间:', value: order.overdueTime })
   return rows
 }
