@@ -2,6 +2,7 @@
 // read and what each page allows or shows by them. Every page that depends on completion asks here.
 import type { GuideProfile } from '@app/types/guideProfile'
 import { authNum, isNotPassed, isPassed, isPassedExactly } from './guideProfile'
+import { ROUTES } from './routes'
 
 export { authNum, isNotPassed, isPassed, isPassedExactly }
 
@@ -9,6 +10,13 @@ export type CheckFlags = Partial<Pick<GuideProfile, 'idPass' | 'bankPass' | 'gui
 
 /** The pages of the checks, by what they do; callers turn them into routes. */
 export type CheckPage = 'realName' | 'bankCard' | 'certificate' | 'certified'
+
+export const CHECK_PAGE_ROUTES: Readonly<Record<CheckPage, string>> = {
+  realName: ROUTES.realNameAuth,
+  bankCard: ROUTES.bankCardAuth,
+  certificate: ROUTES.guideCertAuth,
+  certified: ROUTES.guideCertified,
+}
 
 export const REAL_NAME_FIRST = '请先进行实名认证'
 export const PUBLISH_NEEDS_CHECKS = '请先认证实名信息和银行卡'

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sent } from '@app/testing/sentRequests'
+
+const store = new Map<string, unknown>()
+const runtime = vi.hoisted(() => ({
+  getStorage: vi.fn(),
+  setStorage: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@platform/runtime', () => runtime)
+vi.mock('@app/utils/http', async (original) =>
+  (await import('@app/testing/sentRequests')).recordingHttp(original),
+)
+
+const { createAuthCenter } = await import('./authCenter')
+const { lc_httpapi_2 } = await import('@app/utils/api')
+const { appEvents } = await import('@app/utils/events')
+const { ROUTES } = await import('@app/utils/routes')
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  store.clear()
+  sent.length = 0
+  runtime.getStorage.mockImplementation((key: string) => (store.has(key) ? store.get(key) : undefined))
+  store.set('userInfo', { uid: 'g7', phone: '13800138001' })
+})
+
+describe('authentication centre', () => {
+  it('reads the fresh flags on every show; a switch once set stays set', () => {
+    const centre = createAuthCenter()
+    centre.show()
+    expect(sent.at(-1)).toMatchObject({ url: `${lc_httpapi_2.api_getUserInfo_get}/g7`, method: 'GET' })
+    sent.at(-1)!.answer({ idPass: 'y', bankPass: 'N', guidePass: 'N' })
+    expect(centre.switches).toEqual({ complete_ID: true, complete_bank: false, complete_guide: false })
+    centre.show()
+    sent.at(-1)!.answer({ idPass: 'N', bankPass: 'Y', guidePass: '' })
+    expect(centre.switches).toEqual({ complete_ID: true, complete_bank: true, complete_guide: false })
+  })
+
+  it('a new guide: the real-name row opens the check, the bank card row answers with the dialog text', async () => {
+    const centre = createAuthCenter()
+    centre.show()
+    sent.at(-1)!.answer({ idPass: 'N', bankPass: 'N', guidePass: 'N' })
+    const [realName, bankCard] = centre.rows.value
+    expect(centre.tap(bankCard!)).toBe('请先进行实名认证')
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+    expect(centre.tap(realName!)).toBeUndefined()
+    expect(runtime.navigateTo).toHaveBeenCalledWith(ROUTES.realNameAuth)
+  })
+
+  it('without a stored user asks nothing and keeps every switch off', () => {
+    store.delete('userInfo')
+    const centre = createAuthCenter()
+    centre.show()
+    expect(sent).toHaveLength(0)
+    expect(runtime.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '获取用户信息失败，请重新登录' }),
+    )
+    expect(Object.values(centre.switches)).toEqual([false, false, false])
+  })
+
+  it('leaving asks an open editor to refresh, then goes back', () => {
+    const heard = vi.fn()
+    appEvents.on('ChangeuserPass', heard)
+    createAuthCenter().leave()
+    expect(heard).toHaveBeenCalledWith('刷新')
+    expect(runtime.navigateBack).toHaveBeenCalledTimes(1)
+    appEvents.off('ChangeuserPass', heard)
+  })
+})
