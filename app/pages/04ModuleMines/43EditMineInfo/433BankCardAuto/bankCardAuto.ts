@@ -1,0 +1,80 @@
+// Rules of the bank card page: the account holder from the verified identity, the card number typed
+// or read from a picture, and the checks before the enciphered save.
+import { computed, reactive } from 'vue'
+import { lc_httpapi_2 } from '@app/utils/api'
+import { toastText } from '@app/utils/feedback'
+import { httpRequest } from '@app/utils/http'
+import {
+  createSubmitGuard,
+  fetchIdentityRecord,
+  OCR_FAILED,
+  readRecognition,
+  recognitionAddress,
+  saveIdentityGroup,
+  succeedAndGoBack,
+  takeOnePicture,
+  textOf,
+} from '../identityChecks'
+
+export const FILL_ALL = '请填写完整信息'
+export const CARD_TOO_SHORT = '请输入16位卡号'
+export const FILLED = '填写成功'
+export const MIN_CARD_LENGTH = 16
+
+export interface BankCardFields {
+  name: string
+  bankID: string
+  bank: string
+}
+
+/** Why the save is refused, in the order checked; undefined when it may go. Longer numbers pass. */
+export function bankCardRefusal(fields: BankCardFields): string | undefined {
+  if (!fields.name || !fields.bankID || !fields.bank) return FILL_ALL
+  if (fields.bankID.length < MIN_CARD_LENGTH) return CARD_TOO_SHORT
+  return undefined
+}
+
+/** The bank card group of the enciphered save, in its order; the flag is written lower-case. */
+export function bankCardGroup(fields: BankCardFields) {
+  return { bankAccount: fields.name, bankNum: fields.bankID, bankName: fields.bank, bankPass: 'y' }
+}
+
+export function createBankCardPage() {
+  const state = reactive<BankCardFields>({ name: '', bankID: '', bank: '' })
+  const canSave = computed(() => !!state.name && !!state.bankID && !!state.bank)
+  const submitting = createSubmitGuard()
+
+  function load(): void {
+    fetchIdentityRecord((record) => {
+      state.name = textOf(record.idName)
+      state.bankID = textOf(record.bankNum)
+      state.bank = textOf(record.bankName)
+    })
+  }
+
+  async function readCard(): Promise<void> {
+    const address = await takeOnePicture()
+    if (!address) return
+    await httpRequest(
+      lc_httpapi_2.api_ocrBank_post,
+      'POST',
+      { imageUrl: recognitionAddress(address) },
+      (value) => {
+        const reading = readRecognition(value)
+        if (reading.kind === 'refused') return toastText(reading.message)
+        const cardNo = reading.kind === 'read' ? textOf(reading.answer.CardNo) : ''
+        if (!cardNo) return toastText(OCR_FAILED)
+        state.bankID = cardNo
+      },
+    )
+  }
+
+  async function save(): Promise<void> {
+    const refusal = bankCardRefusal(state)
+    if (refusal) return toastText(refusal)
+    if (!submitting()) return
+    await saveIdentityGroup(bankCardGroup(state), () => succeedAndGoBack(FILLED))
+  }
+
+  return { state, canSave, load, readCard, save }
+}
