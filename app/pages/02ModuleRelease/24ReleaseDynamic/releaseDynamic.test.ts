@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sent } from '@app/testing/sentRequests'
+
+const store = new Map<string, unknown>()
+const runtime = vi.hoisted(() => ({
+  getStorage: vi.fn(),
+  setStorage: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@platform/runtime', () => runtime)
+vi.mock('@app/utils/http', async (original) =>
+  (await import('@app/testing/sentRequests')).recordingHttp(original),
+)
+
+const { createPostEditor, postRequest } = await import('./releaseDynamic')
+const { lc_httpapi_2 } = await import('@app/utils/api')
+
+const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+
+function setUp() {
+  const dialog = { show: vi.fn() }
+  const editor = createPostEditor({ confirmDialog: () => dialog })
+  return { editor, dialog, question: () => dialog.show.mock.calls.at(-1)![0] as Record<string, () => void> }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  store.clear()
+  sent.length = 0
+  runtime.getStorage.mockImplementation((key: string) => store.get(key))
+  runtime.setStorage.mockImplementation((key: string, value: unknown) => void store.set(key, value))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the create request', () => {
+  it.each([
+    ['no picture', [], []],
+    [
+      'two pictures, in order, at 500 px',
+      ['https://cos/a.png', 'https://cos/b.png'],
+      [
+        { sort: 0, url: 'https://cos/a.png?imageMogr2/thumbnail/500x' },
+        { sort: 1, url: 'https://cos/b.png?imageMogr2/thumbnail/500x' },
+      ],
+    ],
+  ])('%s', (_, album, sentAlbum) => {
+    expect(postRequest({ title: '今天', album })).toEqual({
+      title: '今天',
+      album: sentAlbum,
+      type: 1,
+      like: 0,
+      link: 0,
+    })
+  })
+})
+
+describe('draft', () => {
+  it.each([
+    ['a record', { title: '草稿', album: ['a'] }, '草稿', ['a']],
+    ['the empty text', '', '', []],
+    ['nothing', undefined, '', []],
+  ])('each show takes up %s', (_, draft, title, album) => {
+    if (draft !== undefined) store.set('dynamic', draft)
+    const { editor } = setUp()
+    editor.show()
+    expect(editor.state).toMatchObject({ title, album })
+  })
+
+  it('a picture removed in the grid is left out of the request', () => {
+    const { editor } = setUp()
+    editor.state.title = 't'
+    editor.setPictures(['a', 'b'])
+    editor.setPictures(['b'])
+    editor.publish()
+    expect((sent[0]!.data as { album: { url: string }[] }).album.map((p) => p.url)).toEqual([
+      'b?imageMogr2/thumbnail/500x',
+    ])
+  })
+})
+
+describe('publish', () => {
+  it('empty text: the toast, nothing sent, and the guard opens at once', () => {
+    const { editor } = setUp()
+    editor.publish()
+    editor.publish()
+    expect(toasts()).toEqual(['请输入内容', '请输入内容'])
+    expect(sent).toHaveLength(0)
+  })
+
+  it('success: indicator off, toast, draft emptied, back 1000 ms later', () => {
+    store.set('dynamic', { title: '旧', album: [] })
+    const { editor } = setUp()
+    editor.show()
+    editor.publish()
+    expect(runtime.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '发布中' }))
+    expect(sent[0]).toMatchObject({ url: lc_httpapi_2.api_addDynamic_post, method: 'POST' })
+    sent[0]!.answer(null)
+    expect(runtime.hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual(['发布动态成功'])
+    expect(store.get('dynamic')).toBe('')
+    vi.advanceTimersByTime(999)
+    expect(runtime.navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(runtime.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second tap within 3000 ms does nothing; after that it sends again', () => {
+    const { editor } = setUp()
+    editor.state.title = 't'
+    editor.publish()
+    vi.advanceTimersByTime(2999)
+    editor.publish()
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    editor.publish()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a failed publish keeps the text, pictures and draft', () => {
+    store.set('dynamic', { title: '草稿', album: ['a'] })
+    const { editor } = setUp()
+    editor.show()
+    editor.publish()
+    vi.advanceTimersByTime(5000)
+    expect(editor.state).toMatchObject({ title: '草稿', album: ['a'] })
+    expect(store.get('dynamic')).toEqual({ title: '草稿', album: ['a'] })
+    expect(runtime.navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('back rule', () => {
+  it('with nothing typed or picked it goes back at once', () => {
+    const { editor, dialog } = setUp()
+    editor.cancel()
+    expect(dialog.show).not.toHaveBeenCalled()
+    expect(runtime.navigateBack).toHaveBeenCalled()
+  })
+
+  it('"保留" keeps text and pictures as the draft', () => {
+    const { editor, question } = setUp()
+    editor.setPictures(['a'])
+    editor.cancel()
+    expect(question()).toMatchObject({
+      text: '是否保留本次编辑内容',
+      cancelText: '不保留',
+      confirmText: '保留',
+    })
+    question().confirm!()
+    expect(store.get('dynamic')).toEqual({ title: '', album: ['a'] })
+    expect(runtime.navigateBack).toHaveBeenCalled()
+  })
+
+  it('"不保留" empties the draft', () => {
+    store.set('dynamic', { title: '旧', album: [] })
+    const { editor, question } = setUp()
+    editor.show()
+    editor.cancel()
+    question().cancel!()
+    expect(store.get('dynamic')).toBe('')
+    expect(runtime.navigateBack).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const store = new Map<string, unknown>()
+const runtime = vi.hoisted(() => ({
+  getStorage: vi.fn(),
+  setStorage: vi.fn(),
+  showToast: vi.fn(),
+  hideTabBar: vi.fn(),
+  showTabBar: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@platform/runtime', () => runtime)
+
+const { canPublish, createReleaseHub, LATE_FIRST_LOAD_MS, VERIFY_FIRST } = await import('./releaseIndex')
+const { ROUTES } = await import('@app/utils/routes')
+
+const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+
+function setUp() {
+  const lists = [0, 1].map(() => ({ resetData: vi.fn(), confirmHide: vi.fn() }))
+  return { hub: createReleaseHub(() => lists), lists }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  store.clear()
+  runtime.getStorage.mockImplementation((key: string) => store.get(key))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('who may publish', () => {
+  it.each([
+    [{ idPass: 'Y', bankPass: 'y' }, true],
+    [{ idPass: 'y', bankPass: 'Y', guidePass: 'N' }, true],
+    [{ idPass: 'y', bankPass: 'N' }, false],
+    [{ idPass: 'N', bankPass: 'Y' }, false],
+    [{ idPass: '', bankPass: 'Y' }, false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (profile, allowed) => {
+    expect(canPublish(profile)).toBe(allowed)
+  })
+})
+
+describe('publish menu', () => {
+  it('opening hides the release button with the tab bar; cancelling brings both back', () => {
+    const { hub } = setUp()
+    hub.openMenu()
+    expect(hub.state).toMatchObject({ menuOpen: true, showAdd: false })
+    expect(runtime.hideTabBar).toHaveBeenLastCalledWith({ animation: false })
+    hub.closeMenu()
+    expect(hub.state).toMatchObject({ menuOpen: false, showAdd: true })
+    expect(runtime.showTabBar).toHaveBeenLastCalledWith({ animation: false })
+  })
+
+  it.each(['service', 'post'] as const)(
+    'an unverified guide choosing %s gets the toast and stays',
+    (choice) => {
+      store.set('gudieInfo', { idPass: 'y', bankPass: 'N' })
+      const { hub } = setUp()
+      hub.openMenu()
+      hub.choose(choice)
+      expect(toasts()).toEqual([VERIFY_FIRST])
+      expect(runtime.navigateTo).not.toHaveBeenCalled()
+      expect(hub.state.menuOpen).toBe(true)
+    },
+  )
+
+  it.each([
+    ['service', ROUTES.releaseService],
+    ['post', ROUTES.releaseDynamic],
+  ] as const)('a verified guide choosing %s opens %s', (choice, route) => {
+    store.set('gudieInfo', { idPass: 'Y', bankPass: 'y' })
+    const { hub } = setUp()
+    hub.choose(choice)
+    expect(runtime.showTabBar).toHaveBeenCalled()
+    expect(runtime.navigateTo).toHaveBeenCalledWith(route)
+    vi.advanceTimersByTime(300)
+  })
+})
+
+describe('showing and hiding the hub', () => {
+  it('the first show loads nothing more; every later show reloads both lists', () => {
+    const { hub, lists } = setUp()
+    hub.show()
+    hub.mounted()
+    vi.advanceTimersByTime(LATE_FIRST_LOAD_MS)
+    expect(lists[0]!.resetData).not.toHaveBeenCalled()
+    hub.show()
+    hub.show()
+    expect(lists.map((list) => list.resetData.mock.calls.length)).toEqual([2, 2])
+  })
+
+  it('a hub set up before its first show reloads both lists once, 1500 ms later', () => {
+    const { hub, lists } = setUp()
+    hub.mounted()
+    vi.advanceTimersByTime(LATE_FIRST_LOAD_MS - 1)
+    expect(lists[0]!.resetData).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(lists.map((list) => list.resetData.mock.calls.length)).toEqual([1, 1])
+  })
+
+  it('hiding closes the menu and the questions and brings back the button and the tab bar', () => {
+    const { hub, lists } = setUp()
+    hub.openMenu()
+    hub.hide()
+    expect(hub.state).toMatchObject({ menuOpen: false, showAdd: true })
+    expect(runtime.showTabBar).toHaveBeenLastCalledWith({ animation: false })
+    expect(lists.every((list) => list.confirmHide.mock.calls.length === 1)).toBe(true)
+  })
+
+  it('switching tabs closes the questions of both lists', () => {
+    const { hub, lists } = setUp()
+    hub.selectTab(1)
+    expect(hub.state.tab).toBe(1)
+    expect(lists.every((list) => list.confirmHide.mock.calls.length === 1)).toBe(true)
+  })
+})
