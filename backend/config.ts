@@ -29,7 +29,20 @@ export interface Config {
   imAppId: number
   /** Processes that serve the API; more than one share the port and the database file. */
   workers: number
+  /** The recognition service behind the card readers and the face comparison. */
+  recognition: RecognitionService
   secrets: Secrets
+}
+
+/** Only the stand-in exists so far; a real service gets its own name here and in recognition/index.ts. */
+export const RECOGNITION_SERVICES = ['samples'] as const
+export type RecognitionService = (typeof RECOGNITION_SERVICES)[number]
+
+function recognitionSetting(env: NodeJS.ProcessEnv): RecognitionService {
+  const raw = env.TROVANA_RECOGNITION || 'samples'
+  const known = RECOGNITION_SERVICES.find((name) => name === raw)
+  if (!known) throw new Error(`TROVANA_RECOGNITION must be one of: ${RECOGNITION_SERVICES.join(', ')}`)
+  return known
 }
 
 export const SECRET_ENV: Record<keyof Secrets, string> = {
@@ -116,6 +129,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     imPort: intSetting(env, 'TROVANA_IM_PORT', port === 0 ? 0 : port + 2),
     imAppId: Number(env.TROVANA_IM_APP_ID || 1400000001),
     workers: workerSetting(env),
+    recognition: recognitionSetting(env),
     secrets: loadSecrets(dataDir, env),
   }
 }

@@ -15,7 +15,7 @@ function toBase64(bytes: ArrayBuffer | Uint8Array): string {
 }
 
 /** The DER bytes of an SPKI public key given as PEM or as its bare base64 body. */
-export function spkiBytes(publicKey: string): Uint8Array {
+export function spkiBytes(publicKey: string): Uint8Array<ArrayBuffer> {
   const body = publicKey.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, '')
   if (!body) throw new Error('no public key for the identity cipher')
   const binary = atob(body)

@@ -4,12 +4,14 @@ import announcementRoutes from './announcements.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './device.ts'
 import guideServiceListRoutes from './guideServiceList.ts'
+import identityRoutes from './identity.ts'
 import imUserSigRoutes from './imUserSig.ts'
 import incomeInfoRoutes from './incomeInfo.ts'
 import loginRoutes from './login.ts'
 import orderRoutes from './orders.ts'
 import probeRoutes from './probes.ts'
 import profileRoutes from './profile.ts'
+import recognitionRoutes from './recognition.ts'
 import storageCredentialRoutes from './storageCredential.ts'
 import tagRoutes from './tags.ts'
 import touristChatRoutes from './touristChat.ts'
@@ -25,6 +27,8 @@ export const areas: FastifyPluginAsync[] = [
   orderRoutes,
   bannerRoutes,
   incomeInfoRoutes,
+  recognitionRoutes,
+  identityRoutes,
   guideServiceListRoutes,
   touristRoutes,
   storageCredentialRoutes,

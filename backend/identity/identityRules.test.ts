@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { validCardNumber } from './cardNumber.ts'
+import { ageOn, isPassed } from './identityRules.ts'
+
+describe('identity rules', () => {
+  it.each([
+    ['Y', true],
+    ['y', true],
+    ['N', false],
+    ['', false],
+    [null, false],
+    ['YES', false],
+  ])('flag %j passed: %s', (flag, passed) => {
+    expect(isPassed(flag)).toBe(passed)
+  })
+
+  const on = (date: string) => new Date(`${date}T12:00:00`).getTime()
+  it.each([
+    ['350102199203154528', '2026-03-14', 33],
+    ['350102199203154528', '2026-03-15', 34],
+    ['11010519851120301X', '2026-12-31', 41],
+    ['3501021992031545', '2026-03-15', 0],
+    ['', '2026-03-15', 0],
+  ])('age of %s on %s is %i', (idNum, date, age) => {
+    expect(ageOn(idNum, on(date))).toBe(age)
+  })
+
+  it.each([
+    ['6222021001122334458', true],
+    ['6222021001122334455', false],
+    ['6228480044556675', true],
+    ['6228480044556676', false],
+    ['79927398713', true],
+    ['', false],
+    ['6228 4800', false],
+  ])('card number %s passes Luhn: %s', (digits, valid) => {
+    expect(validCardNumber(digits)).toBe(valid)
+  })
+})
