@@ -3,12 +3,14 @@ import touristRoutes from '../tourist/touristRoutes.ts'
 import announcementRoutes from './announcements.ts'
 import bannerRoutes from './banners.ts'
 import deviceRoutes from './device.ts'
+import evaluationRoutes from './evaluations.ts'
 import guideServiceListRoutes from './guideServiceList.ts'
 import identityRoutes from './identity.ts'
 import imUserSigRoutes from './imUserSig.ts'
 import incomeInfoRoutes from './incomeInfo.ts'
 import loginRoutes from './login.ts'
 import orderRoutes from './orders.ts'
+import postRoutes from './posts.ts'
 import probeRoutes from './probes.ts'
 import profileRoutes from './profile.ts'
 import recognitionRoutes from './recognition.ts'
@@ -36,4 +38,6 @@ export const areas: FastifyPluginAsync[] = [
   touristImUserSigRoutes,
   touristChatRoutes,
   announcementRoutes,
+  postRoutes,
+  evaluationRoutes,
 ]

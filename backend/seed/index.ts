@@ -2,8 +2,10 @@ import type { Config } from '../config.ts'
 import type { DB } from '../db/database.ts'
 import { seedAnnouncements } from './announcements.ts'
 import { seedChats } from './chats.ts'
+import { seedEvaluations } from './evaluations.ts'
 import { seedMedia } from './media.ts'
 import { seedOrders } from './orders.ts'
+import { seedPosts } from './posts.ts'
 import { seedUsers } from './users.ts'
 
 /** One seeding step per area, run in order on a fresh database. */
@@ -12,6 +14,8 @@ export type SeedStep = (db: DB, config: Config) => void | Promise<void>
 export const seedSteps: SeedStep[] = [
   seedUsers,
   seedOrders,
+  seedEvaluations,
+  seedPosts,
   (_db, config) => seedMedia(config),
   (db) => seedAnnouncements(db),
   seedChats,

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ok } from '../envelope.ts'
+import { toTouristView } from '../evaluations/evaluationRecord.ts'
+import { evaluationOfOrder } from '../evaluations/evaluationStore.ts'
 import { DEMO_GUIDE_PHONE } from '../seed/accounts.ts'
 import { bookService } from '../orders/booking.ts'
 import { applyDueDeadlines } from '../orders/deadlines.ts'
@@ -46,6 +48,12 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
   if (app.config.mode !== 'development') return
   const now = () => app.clock.now()
 
+  /** The order's evaluation with the guide's reply, as its tourist sees them. */
+  function touristEvaluation(orderId: string) {
+    const row = evaluationOfOrder(app.db, orderId)
+    return row ? toTouristView(row) : null
+  }
+
   function orderState(orderId: string) {
     const order = requireOrder(app.db, orderId)
     return {
@@ -59,6 +67,7 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
       sellerStatusDesc: sellerStatusDesc(order.seller_status),
       appealState: order.appeal_state,
       overdueTime: formatOptional(order.overdue_at) ?? null,
+      evaluation: touristEvaluation(orderId),
     }
   }
 
@@ -120,7 +129,10 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
     { ...publicRoute, schema: { params: orderParams } },
     async (request) => {
       applyDueDeadlines(app.db, now(), { orderId: request.params.orderId })
-      return ok(toDetails(app.db, requireOrder(app.db, request.params.orderId)))
+      return ok({
+        ...toDetails(app.db, requireOrder(app.db, request.params.orderId)),
+        evaluation: touristEvaluation(request.params.orderId),
+      })
     },
   )
 

@@ -1,0 +1,61 @@
+import type { AlbumEntry } from '../../app/types/guideProfile.ts'
+import { formatDateTime } from '../time/dateTime.ts'
+import { plainPictureAddress } from '../services/pictureAddress.ts'
+import type { ServiceRecord } from '../services/serviceRecord.ts'
+import type { PostRow } from './postStore.ts'
+
+/** One entry of the post timeline, as the post list and the post read answer it. */
+export interface PostRecord {
+  id: number
+  userId: string
+  type: number
+  title: string
+  album: AlbumEntry[]
+  like: number
+  /** the address a link entry opens; 0 for every other entry */
+  link: string | 0
+  /** the evaluated order of an evaluation entry */
+  orderId: string | null
+  createdAt: string
+  updatedAt: string
+}
+
+function parseAlbum(json: string): AlbumEntry[] {
+  try {
+    const value = JSON.parse(json) as unknown
+    return Array.isArray(value) ? (value as AlbumEntry[]) : []
+  } catch {
+    return []
+  }
+}
+
+/** The booked service's cover first, then its album, each picture once. */
+function orderPictures(row: PostRow): AlbumEntry[] {
+  let snapshot: Partial<ServiceRecord> = {}
+  try {
+    snapshot = JSON.parse(row.service_snapshot ?? '{}') as Partial<ServiceRecord>
+  } catch {
+    // an unreadable snapshot still leaves the order's cover
+  }
+  const urls = [row.guides_image ?? '', ...(snapshot.album ?? []).map((entry) => entry.url)].filter(Boolean)
+  const seen = new Set<string>()
+  return urls
+    .filter((url) => !seen.has(plainPictureAddress(url)) && seen.add(plainPictureAddress(url)))
+    .map((url, sort) => ({ sort, url }))
+}
+
+export function toPostRecord(row: PostRow): PostRecord {
+  const evaluation = row.evaluation_id !== null
+  return {
+    id: row.id,
+    userId: row.guide_id,
+    type: row.type,
+    title: evaluation ? (row.evaluation_content ?? '') : row.title,
+    album: evaluation ? orderPictures(row) : parseAlbum(row.album),
+    like: row.like_count,
+    link: row.link ?? 0,
+    orderId: row.order_id,
+    createdAt: formatDateTime(row.created_at),
+    updatedAt: formatDateTime(row.updated_at),
+  }
+}
