@@ -1,0 +1,152 @@
+// The service editor: three section rows that show whether their draft is done, "存草稿" and "发布",
+// and the head's "取消" that asks whether to keep what was edited. Saving merges the drafts into one
+// service record, sends it, clears the drafts and opens the preview of the saved service.
+import { reactive } from 'vue'
+import { hideLoading, navigateBack, showLoading } from '@platform/runtime'
+import type { ConfirmParams } from '@app/components/tqConfirm'
+import { lc_httpapi_2 } from '@app/utils/api'
+import { toastSuccess } from '@app/utils/feedback'
+import { httpRequest } from '@app/utils/http'
+import { lc_navigateTo } from '@app/utils/navigateTo'
+import { ROUTES } from '@app/utils/routes'
+import { clearDrafts, draftsToRequest, readDrafts } from './serviceDrafts'
+
+export const SUBMIT_GUARD_MS = 3000
+/** After a create the guard opens this long after the reply. */
+export const GUARD_AFTER_CREATE_MS = 1000
+export const PREVIEW_DELAY_MS = 1000
+/** The loading indicator is hidden at the latest after this long, also when no reply comes. */
+export const LOADING_LIMIT_MS = 30000
+
+export const KEEP_QUESTION: ConfirmParams = {
+  text: '是否保留本次编辑内容',
+  cancelText: '不保留',
+  confirmText: '保留',
+}
+
+export type SubmitStatus = 0 | 1
+
+const LOADING_TEXT: Record<SubmitStatus, string> = { 0: '保存中', 1: '发布中' }
+const DONE_TEXT: Record<SubmitStatus, string> = { 0: '保存服务成功', 1: '发布服务成功' }
+
+export interface SectionRow {
+  badge: number
+  label: string
+  route: string
+  done: boolean
+}
+
+export interface EditorUi {
+  confirm(params: ConfirmParams): void
+}
+
+export function createReleaseService(ui: EditorUi) {
+  const state = reactive({
+    id: '',
+    complete_base: false,
+    complete_detail: false,
+    complete_cost: false,
+    /** A submit may start. */
+    guardOpen: true,
+  })
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+  function sections(): SectionRow[] {
+    return [
+      { badge: 1, label: '基本信息', route: ROUTES.itemBaseInfo, done: state.complete_base },
+      { badge: 2, label: '详细描述', route: ROUTES.itemDetails, done: state.complete_detail },
+      { badge: 3, label: '费用相关', route: ROUTES.itemCost, done: state.complete_cost },
+    ]
+  }
+
+  const doneCount = () => sections().filter((section) => section.done).length
+
+  function refreshCompletion(): void {
+    const drafts = readDrafts()
+    state.complete_base = drafts.base !== undefined
+    state.complete_detail = drafts.detail !== undefined
+    state.complete_cost = drafts.cost !== undefined
+  }
+
+  function openGuardAfter(ms: number): void {
+    setTimeout(() => {
+      state.guardOpen = true
+    }, ms)
+  }
+
+  function showSaving(status: SubmitStatus): void {
+    showLoading({ title: LOADING_TEXT[status] })
+    clearTimeout(loadingTimer)
+    loadingTimer = setTimeout(hideLoading, LOADING_LIMIT_MS)
+  }
+
+  function hideSaving(): void {
+    clearTimeout(loadingTimer)
+    hideLoading()
+  }
+
+  /** Returns whether a request went out. */
+  function submit(status: SubmitStatus): boolean {
+    if (status === 1 && doneCount() < 3) return false
+    if (status === 0 && doneCount() === 0) return false
+    if (!state.guardOpen) return false
+    state.guardOpen = false
+    openGuardAfter(SUBMIT_GUARD_MS)
+
+    const id = state.id
+    const request = draftsToRequest(readDrafts(), status, id || undefined)
+    const url = id ? lc_httpapi_2.api_upDataService_post : lc_httpapi_2.api_addService_post
+    showSaving(status)
+    // On failure the request function shows why; the drafts stay for another try.
+    void httpRequest(url, id ? 'PUT' : 'POST', request, (reply: { id?: unknown } | null) => {
+      hideSaving()
+      toastSuccess(DONE_TEXT[status])
+      clearDrafts()
+      refreshCompletion()
+      const savedId = id || String(reply?.id ?? '')
+      if (!id) openGuardAfter(GUARD_AFTER_CREATE_MS)
+      setTimeout(
+        () => lc_navigateTo(`${ROUTES.servicePreview}?id=${encodeURIComponent(savedId)}`),
+        PREVIEW_DELAY_MS,
+      )
+    })
+    return true
+  }
+
+  function goBack(): void {
+    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+  }
+
+  /** The head's "取消". */
+  function cancel(): void {
+    if (doneCount() === 0) return goBack()
+    ui.confirm({
+      ...KEEP_QUESTION,
+      // The drafts are cleared once the save has succeeded, so a failed save loses nothing.
+      confirm: () => void submit(0),
+      cancel: () => {
+        clearDrafts()
+        refreshCompletion()
+        goBack()
+      },
+    })
+  }
+
+  return {
+    state,
+    sections,
+    /** "存草稿" looks enabled. */
+    canSaveDraft: () => doneCount() > 0,
+    /** "发布" at full opacity. */
+    canPublish: () => doneCount() === 3,
+    onLoad(query: Record<string, string | undefined>): void {
+      state.id = query.id ?? ''
+    },
+    onShow: refreshCompletion,
+    open(route: string): void {
+      lc_navigateTo(route)
+    },
+    submit,
+    cancel,
+  }
+}

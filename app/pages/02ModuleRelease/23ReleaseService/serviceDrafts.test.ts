@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getStorage, setStorage } from '@platform/runtime'
+import { resetRuntime } from '@platform/runtime/testing'
+import { StorageKey } from '@app/utils/storageKeys'
+import { draftsFromService } from '../22ServiceListView/serviceDrafts'
+import type { ServiceRecord } from '../22ServiceListView/serviceRecord'
+import { clearDrafts, draftsToRequest, readDrafts, type StoredDrafts } from './serviceDrafts'
+
+beforeEach(() => resetRuntime())
+
+const westLake = { scenicName: '西湖', scenicCity: '杭州市', id: 11, check: true }
+const lingyin = { scenicName: '灵隐寺', scenicCity: '杭州市', id: 12, check: true }
+const bund = { scenicName: '外滩', scenicCity: '上海市', id: 21, check: true }
+
+const base = {
+  title: '杭州上海两日游',
+  type: 1,
+  scenic: [
+    { city: '杭州市', list: [westLake, lingyin] },
+    { city: '上海市', list: [bund] },
+  ],
+  cover: 'http://s/c.png?imageMogr2/format/png',
+  album: ['http://s/a.png', 'http://s/b.png'],
+}
+const detail = { detail: '<p>第一天</p>' }
+const cost = { fee: 29, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' }
+
+describe('drafts to the request record', () => {
+  it.each<[string, StoredDrafts, 0 | 1, string | undefined, Record<string, unknown>]>([
+    ['only the base section, as a draft', { base }, 0, undefined, { status: 0, title: base.title, type: 1 }],
+    ['only the cost section', { cost }, 0, undefined, { status: 0, ...cost }],
+    ['all three, published', { base, detail, cost }, 1, undefined, { status: 1, ...detail, ...cost }],
+    ['an update carries the id', { detail }, 0, '42', { status: 0, id: '42', ...detail }],
+    ['nothing done still has a status', {}, 0, undefined, { status: 0 }],
+  ])('%s', (_name, drafts, status, id, expected) => {
+    const request = draftsToRequest(drafts, status, id)
+    expect(request).toMatchObject(expected)
+    if (!drafts.base) expect(request).not.toHaveProperty('title')
+    if (!id) expect(request).not.toHaveProperty('id')
+  })
+
+  it('flattens two city groups of two and one spots into three spots in order, none with check', () => {
+    const { scenic } = draftsToRequest({ base }, 0)
+    expect(scenic).toEqual([
+      { scenicName: '西湖', scenicCity: '杭州市', id: 11 },
+      { scenicName: '灵隐寺', scenicCity: '杭州市', id: 12 },
+      { scenicName: '外滩', scenicCity: '上海市', id: 21 },
+    ])
+  })
+
+  it.each([
+    ['an uploaded cover and album', base.cover, base.album],
+    [
+      'a cover and album that came from a stored service (suffix added once more)',
+      'http://s/c.png?imageMogr2/thumbnail/500x',
+      ['http://s/a.png?imageMogr2/thumbnail/900x'],
+    ],
+  ])('%s: the album gets sort and the 900x suffix, the cover 500x', (_name, cover, album) => {
+    const request = draftsToRequest({ base: { ...base, cover, album } }, 1)
+    expect(request.cover).toBe(`${cover}?imageMogr2/thumbnail/500x`)
+    expect(request.album).toEqual(
+      album.map((url, sort) => ({ sort, url: `${url}?imageMogr2/thumbnail/900x` })),
+    )
+  })
+
+  it('keeps an empty cover empty and sends no album when the draft has none', () => {
+    const request = draftsToRequest({ base: { ...base, cover: '', album: undefined } }, 0)
+    expect(request.cover).toBe('')
+    expect(request.album).toBeUndefined()
+  })
+
+  it('leaves the drafts in storage untouched (the check marks stay in the draft)', () => {
+    setStorage(StorageKey.service_base, base)
+    draftsToRequest(readDrafts(), 0)
+    expect(getStorage<typeof base>(StorageKey.service_base)!.scenic[0]!.list[0]).toHaveProperty('check', true)
+  })
+})
+
+describe('reading and clearing the drafts', () => {
+  it.each<[string, boolean, unknown]>([
+    ['a record', true, base],
+    ['the empty text', false, ''],
+    ['absent', false, undefined],
+    ['null', false, null],
+    ['an empty record', false, {}],
+    ['a list', false, [base]],
+  ])('a stored %s counts as done: %s', (_name, done, value) => {
+    if (value !== undefined) setStorage(StorageKey.service_base, value)
+    expect(readDrafts().base !== undefined).toBe(done)
+  })
+
+  it('clearing sets all three keys to the empty text', () => {
+    setStorage(StorageKey.service_base, base)
+    setStorage(StorageKey.service_detail, detail)
+    setStorage(StorageKey.service_cost, cost)
+    clearDrafts()
+    for (const key of [StorageKey.service_base, StorageKey.service_detail, StorageKey.service_cost])
+      expect(getStorage(key)).toBe('')
+    expect(readDrafts()).toEqual({})
+  })
+})
+
+describe('a stored service through the drafts and back', () => {
+  const stored: ServiceRecord = {
+    id: 7,
+    title: '杭州上海两日游',
+    type: 2,
+    scenic: [westLake, bund, lingyin].map(({ check: _check, ...spot }) => spot),
+    cover: 'http://s/c.png?imageMogr2/thumbnail/500x',
+    album: [{ sort: 0, url: 'http://s/a.png?imageMogr2/thumbnail/900x' }],
+    detail: '<p>第一天</p>',
+    fee: 29,
+    feeInclude: '门票',
+    feeExclude: '餐饮',
+    feeDesc: '',
+    status: 1,
+  }
+
+  it('groups the spots by city, first city first, and sends them back in group order', () => {
+    const drafts = draftsFromService(stored)
+    const base = drafts.service_base || undefined
+    expect(base?.scenic.map((group) => [group.city, group.list.map((spot) => spot.scenicName)])).toEqual([
+      ['杭州市', ['西湖', '灵隐寺']],
+      ['上海市', ['外滩']],
+    ])
+    const request = draftsToRequest(
+      { base, detail: drafts.service_detail || undefined, cost: drafts.service_cost || undefined },
+      0,
+      '7',
+    )
+    expect(request).toMatchObject({ id: '7', status: 0, type: 2, fee: 29, detail: '<p>第一天</p>' })
+    expect(request.scenic!.map((spot) => spot.scenicName)).toEqual(['西湖', '灵隐寺', '外滩'])
+  })
+})

@@ -1,0 +1,98 @@
+// The editor's three drafts in storage, and the one service record they merge into when the guide
+// saves or publishes. A draft is a record only once its section is done; otherwise it is the empty text.
+import { getStorage, setStorage } from '@platform/runtime'
+import { StorageKey } from '@app/utils/storageKeys'
+import type { BaseDraft, CostDraft, DetailDraft } from '../22ServiceListView/serviceDrafts'
+import type { ScenicSpot, ServiceAlbumEntry } from '../22ServiceListView/serviceRecord'
+
+export const COVER_SUFFIX = '?imageMogr2/thumbnail/500x'
+export const ALBUM_SUFFIX = '?imageMogr2/thumbnail/900x'
+
+export const SERVICE_DRAFT_KEYS = [
+  StorageKey.service_base,
+  StorageKey.service_detail,
+  StorageKey.service_cost,
+] as const
+
+/** What the three drafts hold right now; a section not done reads as undefined. */
+export interface StoredDrafts {
+  base?: BaseDraft
+  detail?: DetailDraft
+  cost?: CostDraft
+}
+
+/** The record a create or update sends: the drafts' fields, flattened, with the status (and the id). */
+export interface ServiceRequest {
+  id?: string
+  title?: string
+  type?: number
+  scenic?: Omit<ScenicSpot, 'check'>[]
+  cover?: string
+  album?: ServiceAlbumEntry[]
+  detail?: string
+  fee?: number
+  feeInclude?: string
+  feeExclude?: string
+  feeDesc?: string
+  status: 0 | 1
+  [field: string]: unknown
+}
+
+function isDraftRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+}
+
+export function readDrafts(): StoredDrafts {
+  const [base, detail, cost] = SERVICE_DRAFT_KEYS.map((key) => getStorage<unknown>(key))
+  const drafts: StoredDrafts = {}
+  if (isDraftRecord(base)) drafts.base = base as unknown as BaseDraft
+  if (isDraftRecord(detail)) drafts.detail = detail as unknown as DetailDraft
+  if (isDraftRecord(cost)) drafts.cost = cost as unknown as CostDraft
+  return drafts
+}
+
+export function clearDrafts(): void {
+  for (const key of SERVICE_DRAFT_KEYS) setStorage(key, '')
+}
+
+export function writeBaseDraft(draft: BaseDraft): void {
+  setStorage(StorageKey.service_base, draft)
+}
+export function writeDetailDraft(draft: DetailDraft): void {
+  setStorage(StorageKey.service_detail, draft)
+}
+export function writeCostDraft(draft: CostDraft): void {
+  setStorage(StorageKey.service_cost, draft)
+}
+
+/** The spots of the city groups as one list, groups in order, without the selection mark. */
+export function flattenSpots(groups: BaseDraft['scenic']): Omit<ScenicSpot, 'check'>[] {
+  return groups.flatMap((group) =>
+    (Array.isArray(group.list) ? group.list : []).map((spot) => {
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
+      const { check, ...rest } = spot
+      return rest
+    }),
+  )
+}
+
+/**
+ * The request record for a save (status 0) or a publish (status 1). Addresses that came from a stored
+ * service already carry their thumbnail suffix; they get it once more, and the backend keeps them as sent.
+ */
+export function draftsToRequest(drafts: StoredDrafts, status: 0 | 1, id?: string): ServiceRequest {
+  const request: ServiceRequest = { status }
+  if (drafts.base) {
+    const base: Record<string, unknown> = { ...drafts.base }
+    if (Array.isArray(drafts.base.scenic)) base.scenic = flattenSpots(drafts.base.scenic)
+    if (Array.isArray(drafts.base.album))
+      base.album = drafts.base.album.map((url, sort) => ({ sort, url: url + ALBUM_SUFFIX }))
+    if (drafts.base.cover) base.cover = drafts.base.cover + COVER_SUFFIX
+    Object.assign(request, base)
+  }
+  if (drafts.detail) Object.assign(request, drafts.detail)
+  if (drafts.cost) Object.assign(request, drafts.cost)
+  request.status = status
+  if (id) request.id = id
+  return request
+}
