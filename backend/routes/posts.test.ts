@@ -123,6 +123,7 @@ describe('posts', () => {
     ['a link entry', { title: '看这里', link: 'https://example.com' }, /link 取值无效/],
     ['likes', { title: '赞', like: 99 }, /like 取值无效/],
     ['a title that is a number', { title: 12 }, /title 应为 string 类型/],
+    ['a list for a body', ['标题'], /请求内容 应为 object 类型/],
   ])('refuse %s with a clear message and save nothing', async (_case, body, message) => {
     const reply = await save(body)
     expect(reply.code).not.toBe(200)
