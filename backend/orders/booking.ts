@@ -6,7 +6,7 @@ import { toServiceRecord } from '../services/serviceRecord.ts'
 import { DEADLINES } from './deadlines.ts'
 import { BASE_FEE_DESCRIBE, insertFeeLine } from './fees.ts'
 import { OrderStatus, ServiceKind } from '../../app/types/orderStatus.ts'
-import { compactDate } from './timeText.ts'
+import { compactDate } from '../time/dateTime.ts'
 
 export interface BookingInput {
   serviceId: number

@@ -1,7 +1,8 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { Refusal } from '../envelope.ts'
-import { findOrder, requireGuideOrder, updateOrder } from './orderStore.ts'
+import { readGuideOrder } from './orderReads.ts'
+import { updateOrder } from './orderStore.ts'
 import { STATUS_REFUSAL, WAITING_FOR_GUIDE, requireStatus } from './orderRules.ts'
 
 export const BASE_FEE_DESCRIBE = '基础费用'
@@ -61,7 +62,7 @@ export function addFeeChange(
   now: number,
 ): { feeId: number; orderAmount: number } {
   return db.transaction(() => {
-    const order = requireGuideOrder(db, guideId, change.orderId)
+    const order = readGuideOrder(db, guideId, change.orderId, now)
     requireStatus(order, WAITING_FOR_GUIDE, STATUS_REFUSAL.changeFee)
     const amount = order.order_amount + change.changeType * change.money
     if (amount < 0) throw new Refusal('减少的金额不能超过订单当前金额')
@@ -86,9 +87,12 @@ export function deleteFeeChange(
   now: number,
 ): { orderAmount: number } {
   return db.transaction(() => {
-    const line = db.prepare('SELECT * FROM order_fees WHERE id = ?').get(feeId) as FeeLineRow | undefined
-    const order = line && findOrder(db, line.order_id)
-    if (!line || !order || order.guide_id !== guideId) throw new Refusal('费用变更不存在')
+    const line = prepared(db, 'SELECT * FROM order_fees WHERE id = ?').get(feeId) as FeeLineRow | undefined
+    const owned =
+      line &&
+      prepared(db, 'SELECT 1 FROM orders WHERE order_id = ? AND guide_id = ?').get(line.order_id, guideId)
+    if (!line || !owned) throw new Refusal('费用变更不存在')
+    const order = readGuideOrder(db, guideId, line.order_id, now)
     if (line.init_type === 1) throw new Refusal('基础费用不能删除')
     requireStatus(order, WAITING_FOR_GUIDE, STATUS_REFUSAL.changeFee)
     const amount = order.order_amount - line.change_type * line.total_amount

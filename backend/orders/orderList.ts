@@ -1,5 +1,6 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
+import { applyGuideDeadlines } from './orderReads.ts'
 import type { OrderRow } from './orderStore.ts'
 
 /** The columns a list entry shows; the rest of an order (snapshot, reply) stays on disk. */
@@ -89,4 +90,14 @@ export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderLis
     pageReaders.set(db, read)
   }
   return read(query)
+}
+
+/** The guide's order list as the app reads it: deadlines that have passed apply first. */
+export function readGuideOrderList(
+  db: DB,
+  query: OrderListQuery,
+  now: number,
+): { list: OrderListRow[]; total: number } {
+  applyGuideDeadlines(db, query.guideId, now)
+  return listGuideOrders(db, query)
 }

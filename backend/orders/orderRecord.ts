@@ -6,7 +6,7 @@ import type { OrderListRow } from './orderList.ts'
 import { type OrderRow, parseFiles } from './orderStore.ts'
 import { AppealState } from '../../app/types/orderStatus.ts'
 import { sellerStatusDesc } from './status.ts'
-import { formatDateTime, formatOptional } from './timeText.ts'
+import { formatDateTime, formatOptional } from '../time/dateTime.ts'
 
 export function toListEntry(row: OrderListRow): OrderListEntry {
   return {

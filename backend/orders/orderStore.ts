@@ -2,6 +2,7 @@ import type { OrderFile } from '../../app/types/orders.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { Refusal } from '../envelope.ts'
+import { ServiceKind } from '../../app/types/orderStatus.ts'
 
 export interface OrderRow {
   seq: number
@@ -67,7 +68,9 @@ export function parseFiles(json: string): OrderFile[] {
 
 /** Whether the guide has a reply to show: files for an itinerary, an answer for a question. */
 export function hasReply(order: Pick<OrderRow, 'guides_type' | 'answer' | 'reply_files'>): boolean {
-  return order.guides_type === 1 ? parseFiles(order.reply_files).length > 0 : order.answer.trim() !== ''
+  return order.guides_type === ServiceKind.itinerary
+    ? parseFiles(order.reply_files).length > 0
+    : order.answer.trim() !== ''
 }
 
 const MUTABLE_COLUMNS = new Set<string>([
@@ -98,4 +101,21 @@ export function updateOrder(db: DB, orderId: string, changes: Partial<OrderRow>,
     now,
     orderId,
   )
+}
+
+/** Whether this phone number belongs to a customer of one of the guide's orders. */
+export function isOwnCustomer(db: DB, guideId: string, phone: string): boolean {
+  return !!prepared(db, 'SELECT 1 FROM orders WHERE guide_id = ? AND user_phone = ? LIMIT 1').get(
+    guideId,
+    phone,
+  )
+}
+
+/** Ids of a guide's latest orders, newest first, of one tourist when `touristId` is given. */
+export function guideOrderIds(db: DB, guideId: string, touristId: string | null, limit: number): string[] {
+  const rows = prepared(
+    db,
+    'SELECT order_id FROM orders WHERE guide_id = ? AND (? IS NULL OR user_id = ?) ORDER BY seq DESC LIMIT ?',
+  ).all(guideId, touristId, touristId, limit) as { order_id: string }[]
+  return rows.map((row) => row.order_id)
 }

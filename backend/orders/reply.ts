@@ -1,7 +1,8 @@
 import type { OrderFile } from '../../app/types/orders.ts'
 import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
-import { type OrderRow, hasReply, parseFiles, requireGuideOrder, updateOrder } from './orderStore.ts'
+import { readGuideOrder } from './orderReads.ts'
+import { type OrderRow, hasReply, parseFiles, updateOrder } from './orderStore.ts'
 import { IN_SERVICE, STATUS_REFUSAL, requireStatus } from './orderRules.ts'
 import { ServiceKind } from '../../app/types/orderStatus.ts'
 
@@ -14,7 +15,7 @@ export interface ReplyInput {
 /** Saves the guide's reply. A changed reply is no longer the one the tourist has seen. */
 export function saveReply(db: DB, guideId: string, input: ReplyInput, now: number): void {
   db.transaction(() => {
-    const order = requireGuideOrder(db, guideId, input.orderId)
+    const order = readGuideOrder(db, guideId, input.orderId, now)
     requireStatus(order, IN_SERVICE, STATUS_REFUSAL.reply)
     const files = input.fileList.map(({ fileName, filePath }) => ({ fileName, filePath }))
     const answer = order.guides_type === ServiceKind.itinerary ? order.answer : input.content
@@ -48,7 +49,7 @@ export function synchronise(db: DB, order: OrderRow, now: number): void {
 
 export function synchroniseReply(db: DB, guideId: string, orderId: string, now: number): void {
   db.transaction(() => {
-    const order = requireGuideOrder(db, guideId, orderId)
+    const order = readGuideOrder(db, guideId, orderId, now)
     requireStatus(order, IN_SERVICE, STATUS_REFUSAL.synchronise)
     synchronise(db, order, now)
   })()

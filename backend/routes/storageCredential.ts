@@ -1,40 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import { envelopeOf, ok } from '../envelope.ts'
+import { ok } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
+import { storageCredential } from '../schemas/storageCredential.ts'
 import { issueCredential } from '../storage/credentials.ts'
-
-const text = { type: 'string' }
 
 /**
  * Temporary object-storage credentials for the signed-in guide: uploads only, only under that
  * guide's own folder, for at most 30 minutes. The answer is never cached or logged.
  */
 export default async function storageCredentialRoutes(app: FastifyInstance): Promise<void> {
-  app.get(
-    '/talent/sys/common/cos/credential',
-    {
-      schema: {
-        querystring: { type: 'object' },
-        response: {
-          200: envelopeOf({
-            type: 'object',
-            properties: {
-              credentials: {
-                type: 'object',
-                properties: { tmpSecretId: text, tmpSecretKey: text, sessionToken: text },
-              },
-              startTime: { type: 'integer' },
-              expiredTime: { type: 'integer' },
-              prefix: text,
-            },
-          }),
-        },
-      },
-    },
-    async (request, reply) => {
-      const uid = currentUid(request)
-      reply.header('Cache-Control', 'no-store')
-      return ok(issueCredential(app.config.secrets.storageSecretKey, uid, app.clock.now()))
-    },
-  )
+  app.get('/talent/sys/common/cos/credential', { schema: storageCredential }, async (request, reply) => {
+    const uid = currentUid(request)
+    reply.header('Cache-Control', 'no-store')
+    return ok(issueCredential(app.config.secrets.storageSecretKey, uid, app.clock.now()))
+  })
 }

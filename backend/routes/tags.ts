@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope.ts'
+import { tagList } from '../schemas/tags.ts'
 import { tagCatalogue } from '../tags/tagCatalogue.ts'
 
 export default async function tagRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/talent/app/publish/tag/list', { schema: { querystring: { type: 'object' } } }, async () =>
-    ok(tagCatalogue(app.db)),
-  )
+  app.get('/talent/app/publish/tag/list', { schema: tagList }, async () => ok(tagCatalogue(app.db)))
 }

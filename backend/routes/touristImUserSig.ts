@@ -1,28 +1,20 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
-import { Refusal, envelopeOf, ok } from '../envelope.ts'
+import { Refusal, ok } from '../envelope.ts'
 import { issueUserSig } from '../im/issueUserSig.ts'
+import { touristImUserSig } from '../schemas/imUserSig.ts'
 import { listTourists } from '../tourist/touristDirectory.ts'
-import { userSigData } from './imUserSig.ts'
 
 /**
  * Development only: the tourist simulator's chat page signs in as one of the simulated tourists.
  * Guides are never answered here; in production the route does not exist.
  */
-export default async function touristImUserSigRoutes(app: FastifyInstance): Promise<void> {
-  if (app.config.mode !== 'development') return
-  app.get<{ Querystring: { uid: string } }>(
+export default async function touristImUserSigRoutes(fastify: FastifyInstance): Promise<void> {
+  if (fastify.config.mode !== 'development') return
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+  app.get(
     '/tourist/api/im/userSig',
-    {
-      config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['uid'],
-          properties: { uid: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-        response: { 200: envelopeOf(userSigData) },
-      },
-    },
+    { config: { public: true }, schema: touristImUserSig },
     async (request, reply) => {
       const { uid } = request.query
       if (!listTourists(app.db).some((tourist) => tourist.uid === uid))

@@ -1,4 +1,4 @@
-import { formatDateTime } from '../orders/timeText.ts'
+import { formatDateTime } from '../time/dateTime.ts'
 
 /** A spot as the scenic spot list returns it; kept as sent, beyond the two fields every reader needs. */
 export interface ScenicSpot {

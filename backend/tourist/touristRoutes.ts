@@ -6,9 +6,9 @@ import { toTouristView } from '../evaluations/evaluationRecord.ts'
 import { evaluationOfOrder } from '../evaluations/evaluationStore.ts'
 import { DEMO_GUIDE_PHONE } from '../seed/accounts.ts'
 import { bookService } from '../orders/booking.ts'
-import { applyDueDeadlines } from '../orders/deadlines.ts'
+import { applyGuideDeadlines, readOrder } from '../orders/orderReads.ts'
 import { toDetails } from '../orders/orderRecord.ts'
-import { requireOrder } from '../orders/orderStore.ts'
+import { guideOrderIds, requireOrder } from '../orders/orderStore.ts'
 import { type RefundKind, refundOrder, rejectAppeal, settleOrder } from '../orders/platformActions.ts'
 import {
   DEFAULT_APPEAL_REASON,
@@ -21,7 +21,7 @@ import {
   questionBill,
 } from '../orders/touristActions.ts'
 import { sellerStatusDesc } from '../orders/status.ts'
-import { formatOptional } from '../orders/timeText.ts'
+import { formatOptional } from '../time/dateTime.ts'
 import { ServiceStatus, listGuideServices } from '../services/serviceQueries.ts'
 import { toServiceRecord } from '../services/serviceRecord.ts'
 import { guideUidByPhone, listTourists, resolveTourist } from './touristDirectory.ts'
@@ -73,7 +73,7 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
 
   /** Runs one action on an order whose passed deadlines have been applied, and answers its new state. */
   function act(orderId: string, action: () => unknown) {
-    applyDueDeadlines(app.db, now(), { orderId })
+    readOrder(app.db, orderId, now())
     action()
     return ok(orderState(orderId))
   }
@@ -113,14 +113,9 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
     },
     async (request) => {
       const guideId = guideUidByPhone(app.db, request.query.guidePhone ?? DEMO_GUIDE_PHONE)
-      applyDueDeadlines(app.db, now(), { guideId })
+      applyGuideDeadlines(app.db, guideId, now())
       const touristId = request.query.tourist ? resolveTourist(app.db, request.query.tourist).uid : null
-      const rows = app.db
-        .prepare(
-          `SELECT order_id FROM orders WHERE guide_id = ? AND (? IS NULL OR user_id = ?) ORDER BY seq DESC LIMIT 50`,
-        )
-        .all(guideId, touristId, touristId) as { order_id: string }[]
-      return ok(rows.map((row) => orderState(row.order_id)))
+      return ok(guideOrderIds(app.db, guideId, touristId, 50).map(orderState))
     },
   )
 
@@ -128,9 +123,8 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
     '/tourist/api/orders/:orderId',
     { ...publicRoute, schema: { params: orderParams } },
     async (request) => {
-      applyDueDeadlines(app.db, now(), { orderId: request.params.orderId })
       return ok({
-        ...toDetails(app.db, requireOrder(app.db, request.params.orderId)),
+        ...toDetails(app.db, readOrder(app.db, request.params.orderId, now())),
         evaluation: touristEvaluation(request.params.orderId),
       })
     },

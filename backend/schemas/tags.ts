@@ -1,0 +1,30 @@
+import { envelopeOf } from '../envelope.ts'
+import { noQuery } from './common.ts'
+
+const tag = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    type: { type: 'integer' },
+    func: { type: 'integer' },
+    issel: { type: 'boolean' },
+  },
+}
+
+/** `GET /talent/app/publish/tag/list`: the personal tag catalogue. */
+export const tagList = {
+  querystring: noQuery,
+  response: {
+    200: envelopeOf({
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          name: { type: 'string' },
+          type: { type: 'integer' },
+          subTags: { type: 'array', items: tag },
+        },
+      },
+    }),
+  },
+} as const
