@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import touristRoutes from '../tourist/touristRoutes.ts'
 import announcementRoutes from './announcements.ts'
 import bannerRoutes from './banners.ts'
+import catalogueRoutes from './catalogue.ts'
 import deviceRoutes from './device.ts'
 import evaluationRoutes from './evaluations.ts'
 import guideServiceListRoutes from './guideServiceList.ts'
@@ -14,6 +15,7 @@ import postRoutes from './posts.ts'
 import probeRoutes from './probes.ts'
 import profileRoutes from './profile.ts'
 import recognitionRoutes from './recognition.ts'
+import serviceRoutes from './services.ts'
 import storageCredentialRoutes from './storageCredential.ts'
 import tagRoutes from './tags.ts'
 import touristChatRoutes from './touristChat.ts'
@@ -32,6 +34,8 @@ export const areas: FastifyPluginAsync[] = [
   recognitionRoutes,
   identityRoutes,
   guideServiceListRoutes,
+  serviceRoutes,
+  catalogueRoutes,
   touristRoutes,
   storageCredentialRoutes,
   imUserSigRoutes,

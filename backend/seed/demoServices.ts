@@ -1,3 +1,4 @@
+import { spotNamed } from '../catalogue/scenicSpots.ts'
 import type { Config } from '../config.ts'
 import type { DB } from '../db/database.ts'
 import { type NewService, ServiceStatus, insertService } from '../services/serviceQueries.ts'
@@ -6,7 +7,7 @@ import { seedObjectUrl } from './objects.ts'
 const COVER = '?imageMogr2/thumbnail/500x'
 const ALBUM = '?imageMogr2/thumbnail/900x'
 
-const spot = (scenicName: string, scenicCity: string, id: number) => ({ id, scenicName, scenicCity })
+const spot = (scenicName: string, scenicCity: string) => spotNamed(scenicName, scenicCity)
 
 /** The demo guide's services: published ones of both kinds, a taken-down one and drafts. */
 export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] {
@@ -16,11 +17,13 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
     {
       title: '福州三坊七巷深度人文一日游行程定制',
       type: 1,
-      scenic: [spot('三坊七巷', '福州', 101), spot('上下杭', '福州', 102), spot('烟台山', '福州', 103)],
+      scenic: [spot('三坊七巷', '福州市'), spot('上下杭', '福州市'), spot('烟台山', '福州市')],
       cover: picture('service-1.png') + COVER,
       album: album('service-1.png', 'service-2.png', 'service-3.png'),
       detail:
-        '<p>由本地持证导游为您量身设计行程：老街漫步、闽菜老字号、历史名人故居。</p><p>交付内容：PDF行程单一份，含路线、用餐与交通建议。</p>',
+        '<p>由本地持证导游为您量身设计行程：老街漫步、闽菜老字号、历史名人故居。</p>' +
+        `<p><img src="${picture('album-1.png')}${ALBUM}" alt="图片" class="rich-img" width="100%"></p>` +
+        '<p>交付内容：PDF行程单一份，含路线、用餐与交通建议。</p>',
       fee: 29900,
       feeInclude: '行程设计、景点讲解要点、餐饮推荐清单',
       feeExclude: '门票、交通、餐饮等实际出行费用',
@@ -30,7 +33,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
     {
       title: '鼓岭+平潭两日自驾路线规划',
       type: 1,
-      scenic: [spot('鼓岭', '福州', 104), spot('龙凤头海滨', '平潭', 201)],
+      scenic: [spot('鼓岭', '福州市'), spot('龙凤头海滨', '福州市')],
       cover: picture('service-2.png') + COVER,
       album: album('service-2.png'),
       detail: '<p>避暑山居与海岛风光的两日自驾方案，附停车与加油建议。</p>',
@@ -43,7 +46,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
     {
       title: '福州吃喝玩乐出游问答',
       type: 2,
-      scenic: [spot('三坊七巷', '福州', 101)],
+      scenic: [spot('三坊七巷', '福州市')],
       cover: picture('service-3.png') + COVER,
       album: album('service-3.png', 'service-1.png'),
       detail: '<p>关于福州的任何出游问题，24小时内文字答复，可附图片与资料。</p>',
@@ -56,7 +59,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
     {
       title: '武夷山茶园徒步行程设计',
       type: 1,
-      scenic: [spot('天游峰', '南平', 301)],
+      scenic: [spot('天游峰', '南平市'), spot('九曲溪', '南平市')],
       cover: picture('service-2.png') + COVER,
       album: [],
       detail: '<p>茶园徒步与岩茶品鉴。</p>',

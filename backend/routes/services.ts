@@ -1,0 +1,36 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../envelope.ts'
+import { currentUid } from '../plugins/auth.ts'
+import { serviceIdParams, serviceReply, serviceSaveBody, serviceUpdateBody } from '../schemas/services.ts'
+import { changeService, createService, readGuideService, removeService } from '../services/serviceEdit.ts'
+
+const PATH = '/talent/app/publish/item'
+
+/** A guide's own services: save, update, read and delete. Another guide's service reads as absent. */
+export default async function serviceRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+  const now = () => app.clock.now()
+
+  app.post(`${PATH}/save`, { schema: { body: serviceSaveBody, response: serviceReply } }, async (request) =>
+    ok(createService(app.db, currentUid(request), request.body, now()), '保存成功'),
+  )
+
+  app.put(
+    `${PATH}/update`,
+    { schema: { body: serviceUpdateBody, response: serviceReply } },
+    async (request) => {
+      const { id, ...fields } = request.body
+      return ok(changeService(app.db, currentUid(request), id, fields, now()), '保存成功')
+    },
+  )
+
+  app.get(`${PATH}/:id`, { schema: { params: serviceIdParams, response: serviceReply } }, async (request) =>
+    ok(readGuideService(app.db, currentUid(request), Number(request.params.id))),
+  )
+
+  app.delete(`${PATH}/:id`, { schema: { params: serviceIdParams } }, async (request) => {
+    removeService(app.db, currentUid(request), Number(request.params.id))
+    return ok(null, '删除成功')
+  })
+}

@@ -1,0 +1,130 @@
+/** Schemas of a guide's services: save, update, read, delete, the list, and the record they answer. */
+import { envelopeOf } from '../envelope.ts'
+import { LIMITS, moneyFen, pageNo, pageSize, webAddress, wholeNumber } from './common.ts'
+
+/** Bounds of the editor's sections, kept by the server too. */
+export const SERVICE_LIMITS = {
+  title: 50,
+  spots: 10,
+  albumPictures: 5,
+  feeText: 200,
+  /** the rich-text description with its picture addresses */
+  detail: 100_000,
+} as const
+
+/** The id travels in the path, where it arrives as text: plain digits only. */
+export const serviceIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[1-9]\\d{0,15}$' } },
+} as const
+
+const feeText = { type: 'string', maxLength: SERVICE_LIMITS.feeText } as const
+
+/** A spot as the spot list answered it; the picker's mark `check` may come along and is dropped. */
+const scenicSpot = {
+  type: 'object',
+  required: ['scenicName', 'scenicCity'],
+  properties: {
+    id: { anyOf: [wholeNumber(1, LIMITS.rowId), { type: 'string', maxLength: 40 }] },
+    scenicName: { type: 'string', minLength: 1, maxLength: 50 },
+    scenicCity: { type: 'string', minLength: 1, maxLength: 30 },
+    cityId: { type: 'string', maxLength: 12 },
+    check: { type: 'boolean' },
+  },
+} as const
+
+/** The fields a guide writes; each one sent replaces the stored one, each one left out is kept. */
+const serviceFields = {
+  title: { type: 'string', maxLength: SERVICE_LIMITS.title },
+  type: { enum: [1, 2, null] },
+  scenic: { type: 'array', maxItems: SERVICE_LIMITS.spots, items: scenicSpot },
+  cover: { anyOf: [webAddress, { type: 'string', maxLength: 0 }] },
+  album: {
+    type: 'array',
+    maxItems: SERVICE_LIMITS.albumPictures,
+    items: {
+      type: 'object',
+      required: ['url'],
+      properties: { sort: wholeNumber(0, SERVICE_LIMITS.albumPictures - 1), url: webAddress },
+    },
+  },
+  detail: { type: 'string', maxLength: SERVICE_LIMITS.detail },
+  fee: moneyFen,
+  feeInclude: feeText,
+  feeExclude: feeText,
+  feeDesc: feeText,
+} as const
+
+/** `POST /talent/app/publish/item/save`: a new draft (0) or a new published service (1). */
+export const serviceSaveBody = {
+  type: 'object',
+  required: ['status'],
+  properties: { ...serviceFields, status: { enum: [0, 1] } },
+} as const
+
+/** `PUT /talent/app/publish/item/update`: the whole record with its `id`, or only `id` and `status`. */
+export const serviceUpdateBody = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: wholeNumber(1, LIMITS.rowId), ...serviceFields, status: { enum: [0, 1, 2] } },
+} as const
+
+/** `POST /talent/app/publish/item/list/guide`: the signed-in guide's services, a page at a time. */
+export const serviceListBody = {
+  type: 'object',
+  properties: {
+    pageNum: { ...pageNo, default: 1 },
+    pageSize: { ...pageSize(100), default: 10 },
+    status: { enum: ['', 0, 1, 2] },
+    city: { type: 'string', maxLength: 50 },
+    sort: { type: 'string', maxLength: 20 },
+    username: { type: 'string', maxLength: 50 },
+    userId: { type: 'string', maxLength: 64 },
+  },
+} as const
+
+const text = { type: 'string' } as const
+const count = { type: 'number' } as const
+
+/** The service record as every service route answers it; fields in the order toServiceRecord builds them. */
+export const serviceRecordSchema = {
+  type: 'object',
+  properties: {
+    id: count,
+    userId: text,
+    title: text,
+    type: { type: ['number', 'null'] },
+    scenic: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          id: { type: ['number', 'string'] },
+          scenicName: text,
+          scenicCity: text,
+          cityId: text,
+        },
+      },
+    },
+    cover: text,
+    album: { type: 'array', items: { type: 'object', properties: { sort: count, url: text } } },
+    detail: text,
+    fee: count,
+    feeInclude: text,
+    feeExclude: text,
+    feeDesc: text,
+    status: count,
+    createTime: text,
+    updateTime: text,
+  },
+} as const
+
+export const serviceReply = { 200: envelopeOf(serviceRecordSchema) }
+
+export const serviceListReply = {
+  200: envelopeOf({
+    type: 'object',
+    properties: { list: { type: 'array', items: serviceRecordSchema }, total: count },
+  }),
+}
