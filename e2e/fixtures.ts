@@ -44,7 +44,7 @@ interface TestFixtures {
   consoleErrors: string[]
 }
 
-async function startWithRetry(dataDir: string, distDir: string): Promise<Stack> {
+export async function startWithRetry(dataDir: string, distDir: string): Promise<Stack> {
   let lastError: unknown
   for (let attempt = 0; attempt < 5; attempt++) {
     const port = await findFreeBasePort()
