@@ -1,10 +1,10 @@
 // What the three identity checks share: the identity record they read, the recognition answers
 // ("/ocr/", "/uc/") with their refusals, picking one picture, and the enciphered save.
-import { navigateBack } from '@platform/runtime'
+import { navigateBack, showModal } from '@platform/runtime'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { Encrypt } from '@app/utils/encrypt'
 import { toastSuccess, toastText } from '@app/utils/feedback'
-import { httpRequest, signedInUser } from '@app/utils/http'
+import { httpRequest, INTERFACE_FAILED, signedInUser } from '@app/utils/http'
 import { chooseAndUploadImages } from '@app/utils/media'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 
@@ -91,7 +91,15 @@ export function fetchIdentityRecord(onRecord: (record: IdentityRecord) => void):
 
 /** Saves one check's group, enciphered; `onSaved` runs on success only. */
 export async function saveIdentityGroup(group: object, onSaved: () => void): Promise<void> {
-  const data = await Encrypt(JSON.stringify(group))
+  let data: string
+  try {
+    data = await Encrypt(JSON.stringify(group))
+  } catch (error) {
+    // Nothing left the page: it stays open with its state, as after a failed request.
+    console.warn('identity save not enciphered:', error instanceof Error ? error.message : error)
+    void showModal({ title: INTERFACE_FAILED, showCancel: false })
+    return
+  }
   await httpRequest(lc_httpapi_2.api_saveAuth_post, 'POST', { data }, () => onSaved())
 }
 
