@@ -1,0 +1,336 @@
+// The guide's public profile, income and settings through the whole stack: the profile editor with its
+// two sub-pages, the personal page after a reload, the income analysis with its lists and the CSV
+// file, and the logout.
+import type { Page } from '@playwright/test'
+import sharp from 'sharp'
+import { expect, test } from './fixtures.ts'
+
+const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
+const MY_INFO = '/pages/04ModuleMines/43EditMineInfo/433EditMyInfo'
+const EDITOR_ROUTE = `${MY_INFO}/EditMyInfoIndex`
+const TAGS_ROUTE = `${MY_INFO}/SelectLab`
+const INTRO_ROUTE = `${MY_INFO}/EditPerProfile`
+const PERSONAL_ROUTE = `${MY_INFO}/PersonalPage`
+const INCOME = '/pages/04ModuleMines/42IncomeView'
+const LOGIN_ROUTE = '/pages/00ModuleLoginReg/LoginIndex'
+
+const front = (page: Page) => page.locator('section.rt-page--front')
+const toast = (page: Page) => page.locator('.rt-toast__text')
+const dialog = (page: Page) => front(page).getByRole('dialog')
+
+async function expectFront(page: Page, route: string): Promise<void> {
+  await expect(front(page)).toHaveAttribute('data-route', route)
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await page.locator('.rt-tabbar__item', { hasText: '我的' }).tap()
+  await expectFront(page, MINES_ROUTE)
+}
+
+function png(colour: string): Promise<Buffer> {
+  return sharp({ create: { width: 240, height: 180, channels: 3, background: colour } })
+    .png()
+    .toBuffer()
+}
+
+/** Answers the picture chooser that `tap` opens with these pictures. */
+async function pick(page: Page, tap: () => Promise<void>, colours: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  const files = await Promise.all(
+    colours.map(async (colour, index) => ({
+      name: `p${index}.png`,
+      mimeType: 'image/png',
+      buffer: await png(colour),
+    })),
+  )
+  await (await chooser).setFiles(files)
+}
+
+/** A request of the signed-in guide, for the figures the screens are checked against. */
+async function asGuide(page: Page, method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
+  const envelope = await page.evaluate(
+    async ({ method, path, body }) => {
+      const jwt = JSON.parse(localStorage.getItem('trovana:jwt') ?? '{}').data ?? ''
+      const response = await fetch(path, {
+        method,
+        headers: { 'content-type': 'application/json', jwt },
+        body: body ? JSON.stringify(body) : undefined,
+      })
+      return response.json()
+    },
+    { method, path, body },
+  )
+  expect((envelope as { code: number }).code, JSON.stringify(envelope)).toBe(200)
+  return (envelope as { data: unknown }).data
+}
+
+interface IncomeItem {
+  guidesTitle: string
+  isRef: boolean
+  orderAmount: number
+  refundAmount: number
+}
+
+async function allItems(page: Page, kind: 'success' | 'wait'): Promise<IncomeItem[]> {
+  const items: IncomeItem[] = []
+  for (let pageNo = 0; ; pageNo++) {
+    const answer = (await asGuide(page, 'POST', `/talent/income/list/${kind}`, { pageNo, pageSize: 10 })) as {
+      list: IncomeItem[]
+    }
+    items.push(...answer.list)
+    if (answer.list.length < 10) return items
+  }
+}
+
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+/** The text of a file the app saved, read from its file storage. */
+function savedFile(page: Page, path: string): Promise<number[] | null> {
+  return page.evaluate(
+    (path) =>
+      new Promise<number[] | null>((resolve) => {
+        const open = indexedDB.open('trovana-files', 1)
+        open.onsuccess = () => {
+          const read = open.result.transaction('files', 'readonly').objectStore('files').get(path)
+          read.onsuccess = async () => {
+            const blob = read.result as Blob | undefined
+            resolve(blob ? [...new Uint8Array(await blob.arrayBuffer())] : null)
+            open.result.close()
+          }
+          read.onerror = () => resolve(null)
+        }
+        open.onerror = () => resolve(null)
+      }),
+    path,
+  )
+}
+
+test.describe('the demo guide', () => {
+  test.use({ signedIn: true })
+
+  test('edits avatar, languages, tags with a custom tag, album and introduction; the personal page shows them after a reload', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(120_000)
+    await app.open()
+    await openMineTab(page)
+    // other scenarios of this stack see the seeded profile again afterwards
+    const uid = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('trovana:userInfo')!).data.uid as string,
+    )
+    const seeded = (await asGuide(page, 'GET', `/talent/app/publish/info/guide/${uid}`)) as object
+    try {
+      await editProfileAndLook(page)
+    } finally {
+      await asGuide(page, 'POST', '/talent/app/publish/info/save', seeded)
+    }
+  })
+
+  async function editProfileAndLook(page: Page): Promise<void> {
+    await front(page).getByRole('button', { name: '编辑个人信息' }).tap()
+    await expectFront(page, EDITOR_ROUTE)
+    const editor = front(page)
+    const save = editor.getByRole('button', { name: '保存', exact: true })
+
+    // avatar
+    const avatar = editor.getByTestId('editor-avatar')
+    const seededAvatar = await avatar.getAttribute('src')
+    await pick(page, () => editor.getByRole('button', { name: /头像/ }).tap(), ['#36b374'])
+    await expect(avatar).not.toHaveAttribute('src', seededAvatar!)
+    await expect(avatar).toHaveAttribute('src', /\?imageMogr2\/format\/png\?imageMogr2\/thumbnail\/100x$/)
+    const newAvatar = (await avatar.getAttribute('src'))!
+
+    // languages: 英语 off, 日语 and 法语 on
+    await editor.getByRole('button', { name: /语言/ }).tap()
+    const languages = editor.getByTestId('language-select')
+    await expect(languages).toBeVisible()
+    for (const name of ['英语', '日语', '法语'])
+      await languages.getByRole('checkbox', { name, exact: true }).tap()
+    await expect(languages).toContainText('3/5')
+    await languages.getByRole('button', { name: '确定' }).tap()
+    await expect(editor.getByTestId('editor-languages')).toContainText('中文/日语/法语')
+
+    // tags: 摄影 off, 徒步 on, a custom tag added and selected
+    await editor.getByRole('button', { name: /标签/ }).tap()
+    await expectFront(page, TAGS_ROUTE)
+    const tags = front(page)
+    await expect(tags.getByTestId('tag-count')).toHaveText('4/10')
+    await tags.getByRole('button', { name: '摄影', exact: true }).tap()
+    await tags.getByRole('button', { name: '徒步', exact: true }).tap()
+    await tags.getByRole('button', { name: '添加自定义标签' }).tap()
+    await tags.getByPlaceholder('请输入自定义标签').fill('摄影')
+    await tags.getByRole('button', { name: '完成', exact: true }).tap()
+    await expect(dialog(page)).toContainText('标签重复,请换个自定义标签')
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await tags.getByRole('button', { name: '添加自定义标签' }).tap()
+    await tags.getByPlaceholder('请输入自定义标签').fill('夜游向导')
+    await tags.getByRole('button', { name: '完成', exact: true }).tap()
+    await tags.getByRole('button', { name: '夜游向导', exact: true }).tap()
+    await expect(tags.getByTestId('tag-count')).toHaveText('5/10')
+    await tags.getByRole('button', { name: '保存', exact: true }).tap()
+    await expectFront(page, EDITOR_ROUTE)
+    await expect(editor.getByTestId('editor-tags')).toContainText('热情开朗/文化讲解/闽菜达人')
+
+    // album: the first seeded picture out, a new one in
+    await expect(editor.getByRole('button', { name: /^查看图片/ })).toHaveCount(3)
+    await editor.getByRole('button', { name: '删除图片1' }).tap()
+    await pick(page, () => editor.getByRole('button', { name: '添加图片' }).tap(), ['#fd892a'])
+    await expect(editor.getByRole('button', { name: /^查看图片/ })).toHaveCount(3)
+
+    // introduction
+    const intro = '八年持证导游，带你慢慢走福州的老街巷。'
+    await editor.getByRole('button', { name: /个人简介/ }).tap()
+    await expectFront(page, INTRO_ROUTE)
+    await front(page).getByLabel('个人简介').fill(intro)
+    await expect(front(page)).toContainText(`${intro.length}/200`)
+    await front(page).getByRole('button', { name: '确定', exact: true }).tap()
+    await expectFront(page, EDITOR_ROUTE)
+    await expect(editor.getByTestId('editor-intro')).toHaveText(intro)
+
+    await save.tap()
+    await expectFront(page, MINES_ROUTE)
+
+    // the app starts again and fetches the profile from the backend
+    await page.reload()
+    await expectFront(page, '/pages/01ModuleHomepage/HomeIndex')
+    await openMineTab(page)
+    await front(page).getByRole('button', { name: '个人主页' }).tap()
+    await expectFront(page, PERSONAL_ROUTE)
+    const personal = front(page)
+    await expect(personal.getByTestId('personal-avatar')).toHaveAttribute(
+      'src',
+      `${newAvatar}?imageMogr2/thumbnail/100x`,
+    )
+    await expect(personal.getByTestId('personal-languages')).toHaveText('服务语言：中文|日语|法语')
+    await expect(personal.getByTestId('personal-tags')).toHaveText(
+      /热情开朗\s*文化讲解\s*闽菜达人\s*徒步\s*夜游向导/,
+    )
+    await expect(personal.getByTestId('personal-intro')).toHaveText(intro)
+    await expect(personal.getByTestId('album-counter')).toHaveText('1/3')
+    const album = await personal
+      .getByTestId('personal-album-picture')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src')))
+    expect(album.filter((src) => src?.includes('album-1.png'))).toEqual([])
+    expect(album.filter((src) => src?.includes('album-2.png'))).toHaveLength(1)
+    await expect(personal.getByTestId('score-line')).toContainText('综合评分')
+    await expect(personal.getByRole('button', { name: '实名认证' })).toBeVisible()
+    await expect(personal.getByRole('button', { name: '导游证认证' })).toBeVisible()
+  }
+
+  test('the income analysis draws the chart from the orders, lists both kinds of items and saves the CSV', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(90_000)
+    await app.open()
+    await openMineTab(page)
+    const summary = (await asGuide(page, 'GET', '/talent/income/info')) as {
+      income: number
+      toBeSettled: number
+    }
+    const months = (await asGuide(page, 'GET', '/talent/income/statistics')) as {
+      month: string
+      money: number
+    }[]
+    expect(months.length).toBeGreaterThan(0)
+
+    await front(page).getByRole('button', { name: '查看收入分析' }).tap()
+    await expectFront(page, `${INCOME}/IncomeView`)
+    const income = front(page)
+    await expect(income.getByTestId('income-total')).toHaveText(yuan(summary.income ?? 0))
+    await expect(income.getByTestId('income-to-be-settled')).toHaveText(yuan(summary.toBeSettled ?? 0))
+    const chart = income.getByTestId('income-chart')
+    await expect(chart).toBeVisible()
+    // something was drawn on the canvas
+    await expect
+      .poll(() =>
+        chart.evaluate((canvas: HTMLCanvasElement) => {
+          const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+          let drawn = 0
+          for (let at = 3; at < pixels.length; at += 4) if (pixels[at]! > 0) drawn++
+          return drawn
+        }),
+      )
+      .toBeGreaterThan(500)
+    await income.getByRole('button', { name: '收入趋势说明' }).tap()
+    await expect(dialog(page)).toContainText('收入趋势仅针对累计收入,不包含待结算部分的收益')
+    await dialog(page).getByRole('button', { name: '我知道了' }).tap()
+
+    const waiting = await allItems(page, 'wait')
+    await income.getByRole('button', { name: /待结算收入/ }).tap()
+    await expectFront(page, `${INCOME}/IncomeView_Detail_wait`)
+    await expect(front(page).getByTestId('income-item')).toHaveCount(waiting.length)
+    if (waiting[0])
+      await expect(front(page).getByTestId('income-item').first()).toContainText(waiting[0].guidesTitle)
+    await page.goBack()
+    await expectFront(page, `${INCOME}/IncomeView`)
+
+    const settled = await allItems(page, 'success')
+    expect(settled.length).toBeGreaterThan(0)
+    await income.getByRole('button', { name: /累计收入/ }).tap()
+    await expectFront(page, `${INCOME}/IncomeView_Detail_All`)
+    const rows = front(page).getByTestId('income-item')
+    await expect(rows.first()).toBeVisible()
+    const first = settled[0]!
+    await expect(rows.first()).toContainText(
+      `${first.isRef ? '-' : '+'} ¥ ${yuan(first.isRef ? first.refundAmount : first.orderAmount)}`,
+    )
+
+    await front(page).getByRole('button', { name: '保存为CSV文件' }).tap()
+    await expect(toast(page)).toHaveText(/^文件已保存：_doc\/saved\/累计收入明细_\d{8}\.csv$/)
+    const path = (await toast(page).textContent())!.replace('文件已保存：', '')
+    const bytes = (await savedFile(page, path))!
+    expect(bytes.slice(0, 3)).toEqual([0xef, 0xbb, 0xbf])
+    const lines = Buffer.from(bytes.slice(3)).toString('utf8').trimEnd().split('\r\n')
+    expect(lines[0]).toBe('服务,金额(元),状态,结算时间,服务客户')
+    expect(lines.slice(1).map((line) => line.split(',')[1])).toEqual(
+      settled.map((item) => (item.isRef ? `-${yuan(item.refundAmount)}` : yuan(item.orderAmount))),
+    )
+    // every settled item was fetched for the file, so every one is on the screen now
+    await expect(rows).toHaveCount(settled.length)
+  })
+
+  test('logout returns to the login page and keeps the agreement and the drafts', async ({ page, app }) => {
+    await app.open()
+    const drafts = {
+      service_base: { title: '三坊七巷半日游', type: 1 },
+      dynamic: { title: '今天的鼓岭很凉快', album: [] },
+    }
+    await page.evaluate((drafts) => {
+      for (const [key, value] of Object.entries(drafts))
+        localStorage.setItem(`trovana:${key}`, JSON.stringify({ data: value }))
+    }, drafts)
+    await openMineTab(page)
+    await front(page).getByRole('button', { name: '设置' }).tap()
+    await expectFront(page, '/pages/04ModuleMines/45Setting/SettingIndex')
+
+    await front(page).getByRole('button', { name: '退出登录' }).tap()
+    await front(page).getByRole('button', { name: '取消', exact: true }).tap()
+    await expectFront(page, '/pages/04ModuleMines/45Setting/SettingIndex')
+    await front(page).getByRole('button', { name: '退出登录' }).tap()
+    await front(page).getByRole('button', { name: '退出', exact: true }).tap()
+
+    await expectFront(page, LOGIN_ROUTE)
+    await expect(page.locator('section.rt-page')).toHaveCount(1)
+    await expect(front(page).getByPlaceholder('输入手机号')).toBeVisible()
+    await expect(front(page).getByRole('button', { name: '我同意' })).toHaveCount(0)
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(
+        ['jwt', 'userInfo', 'gudieInfo', 'Agreed', 'service_base', 'dynamic'].map((key) => [
+          key,
+          JSON.parse(localStorage.getItem(`trovana:${key}`) ?? 'null'),
+        ]),
+      ),
+    )
+    expect(stored).toMatchObject({
+      jwt: { data: null },
+      userInfo: { data: null },
+      gudieInfo: { data: null },
+      service_base: { data: drafts.service_base },
+      dynamic: { data: drafts.dynamic },
+    })
+    expect(stored.Agreed).not.toBeNull()
+  })
+})
