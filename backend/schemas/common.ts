@@ -16,6 +16,8 @@ export const LIMITS = {
   pageSize: 99_999,
   /** Money in fen: 99999.99 yuan, the most a guide can type for an amount. */
   moneyFen: 9_999_999,
+  /** An order total, the base fee with its changes: 9999999.99 yuan. */
+  orderAmountFen: 999_999_999,
   /** Row ids of SQLite stay well inside the safe integers. */
   rowId: 2 ** 53 - 1,
 } as const

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ok } from '../envelope.ts'
+import { moneyFen, orderIdQuery, phone, rowId } from '../schemas/common.ts'
 import { toTouristView } from '../evaluations/evaluationRecord.ts'
 import { evaluationOfOrder } from '../evaluations/evaluationStore.ts'
 import { DEMO_GUIDE_PHONE } from '../seed/accounts.ts'
@@ -29,12 +30,7 @@ import { guideUidByPhone, listTourists, resolveTourist } from './touristDirector
 const PAGE = readFileSync(join(import.meta.dirname, 'touristPage.html'), 'utf8')
 
 const publicRoute = { config: { public: true } } as const
-const orderParams = {
-  type: 'object',
-  required: ['orderId'],
-  properties: { orderId: { type: 'string', minLength: 1, maxLength: 32 } },
-} as const
-const phone = { type: 'string', pattern: '^1\\d{10}$' } as const
+const orderParams = orderIdQuery
 
 interface OrderParams {
   orderId: string
@@ -139,7 +135,7 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
           type: 'object',
           required: ['serviceId'],
           properties: {
-            serviceId: { type: 'integer', minimum: 1 },
+            serviceId: rowId,
             tourist: { type: 'string', maxLength: 64 },
             requireDesc: { type: 'string', minLength: 1, maxLength: 500 },
             problem: { type: 'string', minLength: 1, maxLength: 500 },
@@ -204,7 +200,7 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
           required: ['kind'],
           properties: {
             kind: { type: 'string', enum: ['full', 'part'] },
-            amount: { type: 'integer', minimum: 1 },
+            amount: moneyFen,
           },
         },
       },
