@@ -1,0 +1,269 @@
+// The release tab through the whole stack: the guide's services by status, the preview of a published
+// service with its status actions, a picture post published and deleted, an evaluation of a finished
+// order answered from its detail, and the new guide held back until the checks have passed.
+import type { Page } from '@playwright/test'
+import sharp from 'sharp'
+import { NEW_GUIDE_PHONE } from '../backend/seed/accounts.ts'
+import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
+import { expect, test } from './fixtures.ts'
+import { signIn } from './helpers/signIn.ts'
+
+const RELEASE_ROUTE = '/pages/02ModuleRelease/ReleaseIndex'
+const PREVIEW_ROUTE = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
+const POST_EDITOR_ROUTE = '/pages/02ModuleRelease/24ReleaseDynamic/ReleaseDynamic'
+const EVALUATE_ROUTE = '/pages/02ModuleRelease/21DynamicListView/DynamicEvaluate'
+
+const front = (page: Page) => page.locator('section.rt-page--front')
+const dialog = (page: Page) => front(page).getByRole('dialog')
+const serviceCards = (page: Page) => front(page).getByTestId('service-card')
+const postEntry = (page: Page, id: unknown) => front(page).locator(`[data-post-id="${String(id)}"]`)
+
+function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
+  return runTouristCommand(stack.appUrl, args) as Promise<Record<string, unknown>>
+}
+
+/** A request of the signed-in guide, for the steps a scenario is not about. */
+async function asGuide(page: Page, method: string, path: string, body?: object): Promise<unknown> {
+  const envelope = await page.evaluate(
+    async ({ method, path, body }) => {
+      const jwt = JSON.parse(localStorage.getItem('trovana:jwt') ?? '{}').data ?? ''
+      const response = await fetch(path, {
+        method,
+        headers: { 'content-type': 'application/json', jwt },
+        body: body ? JSON.stringify(body) : undefined,
+      })
+      return response.json()
+    },
+    { method, path, body },
+  )
+  expect((envelope as { code: number }).code, JSON.stringify(envelope)).toBe(200)
+  return (envelope as { data: unknown }).data
+}
+
+interface ServiceRecord {
+  id: number
+  title: string
+  status: number
+  cover: string
+  album: { sort: number; url: string }[]
+  detail: string
+}
+
+async function guideServices(page: Page, status: '' | 0 | 1 | 2 = ''): Promise<ServiceRecord[]> {
+  const data = (await asGuide(page, 'POST', '/talent/app/publish/item/list/guide', {
+    pageNum: 1,
+    pageSize: 100,
+    status,
+  })) as { list: ServiceRecord[] }
+  return data.list
+}
+
+async function openReleaseTab(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: '发布' }).tap()
+  await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+}
+
+function png(colour: string): Promise<Buffer> {
+  return sharp({ create: { width: 160, height: 120, channels: 3, background: colour } })
+    .png()
+    .toBuffer()
+}
+
+test.describe('as the demo guide', () => {
+  test.use({ signedIn: true })
+
+  test('services by status; a published one previewed, taken down, published again and deleted', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
+    // a service of this test's own, so that the seeded ones stay for the other scenarios
+    const seeded = (await guideServices(page, 1)).find((service) => service.album.length >= 3)!
+    const title = `e2e 预览服务 ${Date.now() % 100000}`
+    const created = (await asGuide(page, 'POST', '/talent/app/publish/item/save', {
+      title,
+      type: 2,
+      scenic: [
+        { scenicName: '西湖', scenicCity: '杭州市' },
+        { scenicName: '外滩', scenicCity: '上海市' },
+        { scenicName: '灵隐寺', scenicCity: '杭州市' },
+      ],
+      cover: seeded.cover,
+      album: seeded.album.slice(0, 3).map((entry, sort) => ({ sort, url: entry.url })),
+      detail: '<p>一次问答</p>',
+      fee: 29,
+      feeInclude: '答疑',
+      feeExclude: '交通',
+      feeDesc: '',
+      status: 1,
+    })) as { id: number }
+
+    await openReleaseTab(page)
+    for (const status of ['已下架', '草稿', '已发布'] as const) {
+      await front(page).getByRole('tab', { name: status }).tap()
+      await expect(front(page).getByRole('tab', { name: status })).toHaveAttribute('aria-selected', 'true')
+      await expect(serviceCards(page).first()).toBeVisible()
+      const labels = await serviceCards(page).evaluateAll((cards) =>
+        cards.map((card) => card.querySelector('[data-testid="service-status"]')?.textContent?.trim()),
+      )
+      expect(new Set(labels)).toEqual(new Set([status]))
+    }
+
+    const card = front(page).locator(`[data-service-id="${created.id}"]`)
+    await card.scrollIntoViewIfNeeded()
+    await expect(card).toContainText('出游问答| 杭州市/上海市')
+    await card.tap()
+    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await expect(front(page).getByTestId('carousel-counter')).toHaveText('1/3')
+    await expect(front(page).getByTestId('preview-price')).toHaveText('￥0.29')
+    await expect(front(page).getByTestId('preview-cities')).toHaveText('杭州市/上海市')
+    await expect(front(page).getByText('西湖、灵隐寺')).toBeVisible()
+    await expect(front(page).getByText('出游问答', { exact: true })).toBeVisible()
+
+    await front(page).getByRole('button', { name: '下架', exact: true }).tap()
+    await expect(page.getByText('下架服务成功')).toBeVisible()
+    await expect(front(page).getByRole('button', { name: '重新发布' })).toBeVisible()
+    await expect(front(page).getByRole('button', { name: '下架', exact: true })).toHaveCount(0)
+
+    await front(page).getByRole('button', { name: '重新发布' }).tap()
+    await expect(page.getByText('上架服务成功')).toBeVisible()
+    await expect(front(page).getByRole('button', { name: '下架', exact: true })).toBeVisible()
+    expect((await guideServices(page, 1)).some((service) => service.id === created.id)).toBe(true)
+
+    await front(page).getByRole('button', { name: '下架', exact: true }).tap()
+    await front(page).getByRole('button', { name: '删除' }).tap()
+    await expect(dialog(page)).toContainText('是否确定删除该服务')
+    await dialog(page).getByRole('button', { name: '取消' }).tap()
+    await expect(dialog(page)).toHaveCount(0)
+    expect((await guideServices(page)).some((service) => service.id === created.id)).toBe(true)
+
+    await front(page).getByRole('button', { name: '删除' }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await expect(front(page).locator(`[data-service-id="${created.id}"]`)).toHaveCount(0)
+    expect((await guideServices(page)).some((service) => service.id === created.id)).toBe(false)
+  })
+
+  test('a post with three pictures shows under its date; deleting it asks first', async ({ page, app }) => {
+    await app.open()
+    await openReleaseTab(page)
+    await front(page).getByRole('tab', { name: '动态' }).tap()
+    await front(page).getByTestId('release-button').tap()
+    await page.getByRole('button', { name: '发动态' }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', POST_EDITOR_ROUTE)
+
+    const text = `e2e 三张照片的动态 ${Date.now() % 100000}`
+    await front(page).getByPlaceholder('这一刻的想法…').fill(text)
+    const chooser = page.waitForEvent('filechooser')
+    await front(page).getByRole('button', { name: '添加图片' }).tap()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: await png('#1d75fa') },
+      { name: 'b.png', mimeType: 'image/png', buffer: await png('#36b374') },
+      { name: 'c.png', mimeType: 'image/png', buffer: await png('#fd892a') },
+    ])
+    await expect(front(page).getByRole('button', { name: '查看图片3' })).toBeVisible()
+
+    await front(page).getByRole('button', { name: '发布', exact: true }).tap()
+    await expect(page.getByText('发布动态成功')).toBeVisible()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+
+    const { list } = (await asGuide(page, 'GET', '/talent/app/publish/vlog/list?pageNum=1&pageSize=10')) as {
+      list: { id: number; title: string; createdAt: string }[]
+    }
+    const post = list.find((entry) => entry.title === text)!
+    expect(post).toBeDefined()
+    const entry = postEntry(page, post.id)
+    await expect(entry).toContainText(text)
+    await expect(entry.getByRole('button', { name: /^查看图片/ })).toHaveCount(3)
+    // the newest post heads the list and shows its own date
+    await expect(front(page).getByTestId('post-entry').first()).toHaveAttribute(
+      'data-post-id',
+      String(post.id),
+    )
+    const date = entry.getByTestId('post-date')
+    await expect(date).toBeVisible()
+    await expect(date).toContainText(post.createdAt.slice(8, 10))
+    await expect(date).toContainText(`${post.createdAt.slice(5, 7)}月`)
+
+    await entry.getByRole('button', { name: '删除' }).tap()
+    await expect(dialog(page)).toContainText('是否确定删除该动态')
+    await expect(page.getByRole('navigation')).toBeHidden()
+    await dialog(page).getByRole('button', { name: '取消' }).tap()
+    await expect(entry).toBeVisible()
+    await expect(page.getByRole('navigation')).toBeVisible()
+
+    await entry.getByRole('button', { name: '删除' }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(postEntry(page, post.id)).toHaveCount(0)
+  })
+
+  test('an evaluation of a finished order opens its detail, and the reply is saved and shown', async ({
+    page,
+    app,
+    stack,
+  }) => {
+    await app.open()
+    await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
+    // a question (kind 2) is answered in words, so the bill can go without an itinerary file
+    const { services } = (await tourist(stack, 'services')) as { services: { id: number; type: number }[] }
+    const question = services.find((service) => service.type === 2)!
+    const { orderId } = (await tourist(stack, 'book', String(question.id))) as { orderId: string }
+    await asGuide(page, 'GET', `/talent/order/confirm?orderId=${orderId}`)
+    await tourist(stack, 'pay', orderId)
+    await asGuide(page, 'POST', '/talent/order/reply', { orderId, content: '答复', fileList: [] })
+    await asGuide(page, 'GET', `/talent/order/send/bill?orderId=${orderId}`)
+    await tourist(stack, 'confirm-bill', orderId)
+    const words = `e2e 评价 导游很专业 ${Date.now() % 100000}`
+    await tourist(stack, 'evaluate', orderId, '8', words)
+
+    const { list } = (await asGuide(page, 'GET', '/talent/app/publish/vlog/list?pageNum=1&pageSize=10')) as {
+      list: { id: number; type: number; orderId: string }[]
+    }
+    const entryRecord = list.find((entry) => String(entry.orderId) === String(orderId))!
+    expect(entryRecord.type).toBe(4)
+
+    await openReleaseTab(page)
+    await front(page).getByRole('tab', { name: '动态' }).tap()
+    const entry = postEntry(page, entryRecord.id)
+    await entry.scrollIntoViewIfNeeded()
+    await entry.getByRole('button').first().tap()
+    await expect(front(page)).toHaveAttribute('data-route', EVALUATE_ROUTE)
+    await expect(front(page).getByText(words)).toBeVisible()
+    await expect(front(page).getByTestId('fraction')).toHaveAttribute('aria-label', '评价 4/5')
+
+    const reply = `谢谢您的评价 ${Date.now() % 1000}`
+    await front(page).getByRole('textbox', { name: '回复内容' }).fill(reply)
+    await front(page).getByRole('button', { name: '回复', exact: true }).tap()
+    await expect(front(page).getByTestId('evaluation-reply')).toHaveText(`我: ${reply}`)
+    await expect(front(page).getByRole('textbox', { name: '回复内容' })).toHaveValue('')
+
+    // a second reply replaces the first
+    await front(page).getByRole('textbox', { name: '回复内容' }).fill('再次感谢')
+    await front(page).getByRole('button', { name: '回复', exact: true }).tap()
+    await expect(front(page).getByTestId('evaluation-reply')).toHaveText('我: 再次感谢')
+  })
+})
+
+test('the new guide is asked to pass the checks before either editor opens', async ({
+  page,
+  stack,
+  device,
+}) => {
+  await signIn(page, stack, NEW_GUIDE_PHONE, `/?device=${device}`)
+  await openReleaseTab(page)
+  await expect(front(page).getByText('您还没有相关服务呢')).toBeVisible()
+  await front(page).getByTestId('release-button').tap()
+  for (const choice of ['发服务', '发动态']) {
+    await page.getByRole('button', { name: choice }).tap()
+    await expect(page.getByText('请先认证实名信息和银行卡')).toBeVisible()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await expect(page.getByText('请先认证实名信息和银行卡')).toBeHidden()
+  }
+  await page.getByRole('button', { name: '取消' }).tap()
+  await expect(front(page).getByTestId('release-button')).toBeVisible()
+})
