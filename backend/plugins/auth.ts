@@ -22,19 +22,35 @@ interface SignedIn {
   uid: string
   expiresAt: number
   key: string
+  /** When the account was last seen open. */
+  checkedAt: number
 }
 
 /** Upper bound of remembered tokens per database; past it the memory starts afresh. */
 const MAX_REMEMBERED = 10_000
 const remembered = new WeakMap<DB, Map<string, SignedIn>>()
+/**
+ * A remembered token looks at its account again after this long, so that an account cancelled by
+ * another API process (TROVANA_WORKERS) stops signing in there too; this process forgets at once.
+ */
+const ACCOUNT_RECHECK_MS = 1000
+
+const OPEN_ACCOUNT = 'SELECT 1 FROM users WHERE uid = ? AND cancelled_at IS NULL'
+
+/** Ends every remembered sign-in of an account that has just been cancelled. */
+export function forgetAccount(db: DB, uid: string): void {
+  const tokens = remembered.get(db)
+  if (!tokens) return
+  for (const [token, signedIn] of tokens) if (signedIn.uid === uid) tokens.delete(token)
+}
 
 /**
  * The uid of a valid "jwt" header whose account still exists, or null; also for public routes
  * that serve signed-in users too.
  *
- * A token that passed once is remembered until its expiry, so that the signature check and the
- * account lookup are not repeated on every request: a token's claims never change, and accounts
- * are never removed.
+ * A token that passed once is remembered until its expiry, so that the signature check is not
+ * repeated on every request (a token's claims never change); its account is looked at again now
+ * and then, since an account can be cancelled.
  */
 export function optionalUid(request: FastifyRequest): string | null {
   const header = request.headers.jwt
@@ -50,15 +66,24 @@ export function optionalUid(request: FastifyRequest): string | null {
   }
   const known = tokens.get(token)
   if (known && known.key === key) {
-    if (known.expiresAt > now) return known.uid
-    tokens.delete(token)
-    return null
+    if (known.expiresAt <= now) {
+      tokens.delete(token)
+      return null
+    }
+    const wallClock = Date.now()
+    if (wallClock - known.checkedAt < ACCOUNT_RECHECK_MS) return known.uid
+    if (!prepared(db, OPEN_ACCOUNT).get(known.uid)) {
+      tokens.delete(token)
+      return null
+    }
+    known.checkedAt = wallClock
+    return known.uid
   }
   const claims = verifyToken(key, token, now)
   if (!claims) return null
-  if (!prepared(db, 'SELECT 1 FROM users WHERE uid = ?').get(claims.uid)) return null
+  if (!prepared(db, OPEN_ACCOUNT).get(claims.uid)) return null
   if (tokens.size >= MAX_REMEMBERED) tokens.clear()
-  tokens.set(token, { uid: claims.uid, expiresAt: claims.exp * 1000, key })
+  tokens.set(token, { uid: claims.uid, expiresAt: claims.exp * 1000, key, checkedAt: Date.now() })
   return claims.uid
 }
 

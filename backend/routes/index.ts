@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import touristRoutes from '../tourist/touristRoutes.ts'
+import accountRoutes from './account.ts'
 import announcementRoutes from './announcements.ts'
 import bannerRoutes from './banners.ts'
 import catalogueRoutes from './catalogue.ts'
@@ -31,6 +32,7 @@ export const areas: FastifyPluginAsync[] = [
   orderRoutes,
   bannerRoutes,
   incomeInfoRoutes,
+  accountRoutes,
   recognitionRoutes,
   identityRoutes,
   guideServiceListRoutes,

@@ -35,3 +35,15 @@ export const hostedFiles: ReadonlyMap<string, HostedFile> = new Map([
   ['/static/default-guide-avatar.png', avatar('#1D75FA')],
   ['/static/default-tourist-avatar.png', avatar('#fd892a')],
 ])
+
+/**
+ * Hosted pages the app opens in a web view, served on the app's own origin: the cancellation page
+ * acts for the guide signed in to the app there.
+ */
+export const appOriginPages: ReadonlyMap<string, HostedFile> = new Map([
+  ['/h5/help', document('help.htm')],
+  ['/h5/cancellation', document('cancellation.htm')],
+  ['/h5/legal.css', file('legal.css', 'text/css; charset=utf-8')],
+  ['/h5/cancellation.css', file('cancellation.css', 'text/css; charset=utf-8')],
+  ['/h5/cancellation.js', file('cancellation.js', 'text/javascript; charset=utf-8')],
+])
