@@ -42,3 +42,8 @@ export function samplesByHash(): Promise<Map<string, SamplePicture>> {
   })()
   return byHash
 }
+
+/** The file names of every sample picture, as the seed ships them. */
+export function sampleFiles(): string[] {
+  return SAMPLE_IDENTITIES.flatMap((identity) => SAMPLE_KINDS.map((kind) => sampleFileName(identity, kind)))
+}

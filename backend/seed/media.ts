@@ -1,6 +1,9 @@
 // Pictures and documents of the demo records, drawn here and stored in the object storage under
 // "seed/". They are the same on every machine, so the recognition stand-in can know the card pictures.
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Config } from '../config.ts'
+import { SAMPLES_DIR, sampleFiles } from '../recognition/samplePictures.ts'
 import { drawAvatar, drawPicture } from '../storage/drawPicture.ts'
 import { ObjectStore } from '../storage/objectStore.ts'
 import { simplePdf } from './pdf.ts'
@@ -119,6 +122,13 @@ export const seedFiles: Record<string, SeedFile> = {
     ],
     ['Practical notes', 'Meeting point: hotel lobby, 08:30', 'Bring: walking shoes, rain jacket, water'],
   ]),
+  // the sample cards the recognition stand-in knows, byte for byte (scripts/draw-samples.ts)
+  ...Object.fromEntries(
+    sampleFiles().map((file) => [
+      `samples/${file}`,
+      { contentType: 'image/png', make: () => readFile(join(SAMPLES_DIR, file)) },
+    ]),
+  ),
   'answer.pdf': pdf([
     [
       'Trovana answer',

@@ -24,10 +24,10 @@ export function seedUsers(db: DB, config: Config): void {
   insertUser(db, { uid: DEMO_GUIDE_UID, phone: DEMO_GUIDE_PHONE, nickname: null, photo: null }, at)
   createGuideProfile(db, DEMO_GUIDE_UID, at, {
     ...DEMO_GUIDE_IDENTITY,
-    idPic: `${picture('idcard-front.png')},${picture('idcard-back.png')}`,
+    idPic: `${picture('samples/linxiaoyu-id-portrait.png')},${picture('samples/linxiaoyu-id-emblem.png')}`,
     idPass: 'Y',
     bankPass: 'Y',
-    guidePic: picture('guide-cert.png'),
+    guidePic: picture('samples/linxiaoyu-guide-card.png'),
     guidePass: 'Y',
     openAge: 'Y',
     avatar: picture('guide-avatar.png') + AVATAR_SUFFIX,
