@@ -138,3 +138,30 @@ test('a new guide passes the real-name, bank card and certificate checks and the
   await expect(mine.getByText('完善你的个人主页，让游客了解你')).toHaveCount(0)
   await expect(mine.getByText(person.name, { exact: true }).first()).toBeVisible()
 })
+
+test.describe('the demo guide', () => {
+  test.use({ signedIn: true })
+
+  test('the mine tab of a guide who passed every check: badges, income, profile card and the latest evaluations', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    await page.locator('nav.rt-tabbar').getByRole('button', { name: '我的' }).tap()
+    await expectFront(page, MINES)
+    const mine = frontPage(page)
+    await expect(mine.getByTestId('mine-status')).toContainText('实名认证')
+    await expect(mine.getByRole('button', { name: /去完成/ })).toHaveCount(0)
+    await expect(mine.getByTestId('mine-income')).toHaveText(/^\d+\.\d{2}$/)
+    await expect(mine.getByTestId('comment-item')).toHaveCount(3)
+    await expect(mine.getByRole('button', { name: '编辑个人信息' })).toBeVisible()
+
+    // customer service asks before calling
+    await mine.getByRole('button', { name: '客服' }).tap()
+    await expect(mine.getByRole('dialog')).toContainText('是否拨打客服电话')
+    await mine.getByRole('dialog').getByRole('button', { name: '取消' }).tap()
+
+    await mine.getByRole('button', { name: /查看全部评价/ }).tap()
+    await expectFront(page, '/pages/04ModuleMines/44ViewAllComs/ViewAllComs')
+  })
+})
