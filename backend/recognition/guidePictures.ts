@@ -24,12 +24,9 @@ function storeOf(dataDir: string): ObjectStore {
   return store
 }
 
+// Any host name: a phone reaches the stand-in by whatever name or address the app was opened with.
 function isStorageOrigin(url: URL, config: Pick<Config, 'storagePort'>): boolean {
-  return (
-    url.protocol === 'http:' &&
-    (url.hostname === 'localhost' || url.hostname === '127.0.0.1') &&
-    Number(url.port) === config.storagePort
-  )
+  return url.protocol === 'http:' && Number(url.port || 80) === config.storagePort
 }
 
 /**
