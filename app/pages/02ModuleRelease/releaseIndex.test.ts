@@ -13,7 +13,7 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@platform/runtime', () => runtime)
 
-const { canPublish, createReleaseHub, LATE_FIRST_LOAD_MS, VERIFY_FIRST } = await import('./releaseIndex')
+const { createReleaseHub, LATE_FIRST_LOAD_MS } = await import('./releaseIndex')
 const { ROUTES } = await import('@app/utils/routes')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
@@ -31,20 +31,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('who may publish', () => {
-  it.each([
-    [{ idPass: 'Y', bankPass: 'y' }, true],
-    [{ idPass: 'y', bankPass: 'Y', guidePass: 'N' }, true],
-    [{ idPass: 'y', bankPass: 'N' }, false],
-    [{ idPass: 'N', bankPass: 'Y' }, false],
-    [{ idPass: '', bankPass: 'Y' }, false],
-    [null, false],
-    [undefined, false],
-  ])('%j → %s', (profile, allowed) => {
-    expect(canPublish(profile)).toBe(allowed)
-  })
-})
-
 describe('publish menu', () => {
   it('opening hides the release button with the tab bar; cancelling brings both back', () => {
     const { hub } = setUp()
@@ -56,24 +42,26 @@ describe('publish menu', () => {
     expect(runtime.showTabBar).toHaveBeenLastCalledWith({ animation: false })
   })
 
-  it.each(['service', 'post'] as const)(
-    'an unverified guide choosing %s gets the toast and stays',
-    (choice) => {
-      store.set('gudieInfo', { idPass: 'y', bankPass: 'N' })
-      const { hub } = setUp()
-      hub.openMenu()
-      hub.choose(choice)
-      expect(toasts()).toEqual([VERIFY_FIRST])
-      expect(runtime.navigateTo).not.toHaveBeenCalled()
-      expect(hub.state.menuOpen).toBe(true)
-    },
-  )
+  it.each([
+    ['service', { idPass: 'y', bankPass: 'N' }],
+    ['post', { idPass: 'y', bankPass: 'N' }],
+    ['service', { idPass: 'N', bankPass: 'Y', guidePass: 'Y' }],
+    ['post', null],
+  ] as const)('a guide choosing %s with %j gets the toast and stays', (choice, profile) => {
+    store.set('gudieInfo', profile)
+    const { hub } = setUp()
+    hub.openMenu()
+    hub.choose(choice)
+    expect(toasts()).toEqual(['请先认证实名信息和银行卡'])
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+    expect(hub.state.menuOpen).toBe(true)
+  })
 
   it.each([
     ['service', ROUTES.releaseService],
     ['post', ROUTES.releaseDynamic],
-  ] as const)('a verified guide choosing %s opens %s', (choice, route) => {
-    store.set('gudieInfo', { idPass: 'Y', bankPass: 'y' })
+  ] as const)('a verified guide choosing %s opens %s (the certificate is optional)', (choice, route) => {
+    store.set('gudieInfo', { idPass: 'Y', bankPass: 'y', guidePass: 'N' })
     const { hub } = setUp()
     hub.choose(choice)
     expect(runtime.showTabBar).toHaveBeenCalled()

@@ -2,23 +2,15 @@
 // publish menu and the checks that must have passed before either editor opens.
 import { reactive } from 'vue'
 import { hideTabBar, showTabBar } from '@platform/runtime'
-import type { GuideProfile } from '@app/types/guideProfile'
 import { toastText } from '@app/utils/feedback'
-import { isPassed, storedProfile } from '@app/utils/guideProfile'
+import { storedProfile } from '@app/utils/guideProfile'
 import { lc_navigateTo } from '@app/utils/navigateTo'
+import { canPublish, PUBLISH_NEEDS_CHECKS } from '@app/utils/profileChecks'
 import { ROUTES } from '@app/utils/routes'
 
-export const VERIFY_FIRST = '请先认证实名信息和银行卡'
 export const HUB_TABS = ['服务', '动态'] as const
 /** A hub set up before its first show reloads its lists once, this long after set-up. */
 export const LATE_FIRST_LOAD_MS = 1500
-
-/** Publishing needs the real-name check and the bank card; the guide certificate is optional. */
-export function canPublish(
-  profile: Partial<Pick<GuideProfile, 'idPass' | 'bankPass'>> | null | undefined,
-): boolean {
-  return isPassed(profile?.idPass) && isPassed(profile?.bankPass)
-}
 
 /** What the hub asks of each of its lists. */
 export interface HubList {
@@ -58,7 +50,7 @@ export function createReleaseHub(lists: () => HubList[]) {
 
   function choose(choice: PublishChoice): void {
     if (!canPublish(storedProfile())) {
-      toastText(VERIFY_FIRST)
+      toastText(PUBLISH_NEEDS_CHECKS)
       return
     }
     showTabBar({ animation: false })
