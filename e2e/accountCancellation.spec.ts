@@ -1,0 +1,27 @@
+// The hosted cancellation page in the app's web view cancels the signed-in guide's account; the
+// app's next request then finds the login gone and returns to the login screen.
+import { expect, test } from './fixtures.ts'
+import { LOGIN_ROUTE, frontPage, signIn } from './helpers/signIn.ts'
+
+// a number of its own: the seeded guides stay as other scenarios expect them
+const PHONE = '13800138077'
+const CANCELLATION = '/pages/04ModuleMines/45Setting/cancellation'
+
+test('a guide cancels the account on the hosted page and is signed out', async ({ page, app }) => {
+  await signIn(page, { appUrl: app.url, dataDir: app.dataDir }, PHONE, `/?device=android`)
+  await app.open(`launch=${CANCELLATION}`)
+  const hosted = page.frameLocator('iframe[src*="/h5/cancellation"]')
+  const apply = hosted.getByRole('button', { name: '申请注销账号' })
+  await expect(apply).toBeDisabled()
+  await hosted.getByText('我已阅读并同意以上注销须知').click()
+  await apply.click()
+  const dialog = hosted.getByRole('dialog', { name: '确定注销账号吗？' })
+  await dialog.getByRole('button', { name: '再想想' }).click()
+  await expect(dialog).toBeHidden()
+  await apply.click()
+  await dialog.getByRole('button', { name: '确定注销' }).click()
+  await expect(hosted.getByRole('heading', { name: '账号已注销' })).toBeVisible()
+
+  await app.open()
+  await expect(frontPage(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
+})
