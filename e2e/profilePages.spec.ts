@@ -1,7 +1,7 @@
 // The guide's public profile, income and settings through the whole stack: the profile editor with its
 // two sub-pages, the personal page after a reload, the income analysis with its lists and the CSV
 // file, and the logout.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import sharp from 'sharp'
 import { expect, test } from './fixtures.ts'
 
@@ -20,6 +20,17 @@ const dialog = (page: Page) => front(page).getByRole('dialog')
 
 async function expectFront(page: Page, route: string): Promise<void> {
   await expect(front(page)).toHaveAttribute('data-route', route)
+}
+
+/**
+ * Taps a control that opens `route` through the guarded navigation, again if the tap came within
+ * 200 ms of the previous navigation (the guard drops it, as it drops a double tap).
+ */
+async function open(page: Page, control: Locator, route: string): Promise<void> {
+  await expect(async () => {
+    await control.tap()
+    await expect(front(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
+  }).toPass()
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -129,8 +140,7 @@ test.describe('the demo guide', () => {
   })
 
   async function editProfileAndLook(page: Page): Promise<void> {
-    await front(page).getByRole('button', { name: '编辑个人信息' }).tap()
-    await expectFront(page, EDITOR_ROUTE)
+    await open(page, front(page).getByRole('button', { name: '编辑个人信息' }), EDITOR_ROUTE)
     const editor = front(page)
     const save = editor.getByRole('button', { name: '保存', exact: true })
 
@@ -153,8 +163,7 @@ test.describe('the demo guide', () => {
     await expect(editor.getByTestId('editor-languages')).toContainText('中文/日语/法语')
 
     // tags: 摄影 off, 徒步 on, a custom tag added and selected
-    await editor.getByRole('button', { name: /标签/ }).tap()
-    await expectFront(page, TAGS_ROUTE)
+    await open(page, editor.getByRole('button', { name: /标签/ }), TAGS_ROUTE)
     const tags = front(page)
     await expect(tags.getByTestId('tag-count')).toHaveText('4/10')
     await tags.getByRole('button', { name: '摄影', exact: true }).tap()
@@ -181,8 +190,7 @@ test.describe('the demo guide', () => {
 
     // introduction
     const intro = '八年持证导游，带你慢慢走福州的老街巷。'
-    await editor.getByRole('button', { name: /个人简介/ }).tap()
-    await expectFront(page, INTRO_ROUTE)
+    await open(page, editor.getByRole('button', { name: /个人简介/ }), INTRO_ROUTE)
     await front(page).getByLabel('个人简介').fill(intro)
     await expect(front(page)).toContainText(`${intro.length}/200`)
     await front(page).getByRole('button', { name: '确定', exact: true }).tap()
@@ -196,8 +204,7 @@ test.describe('the demo guide', () => {
     await page.reload()
     await expectFront(page, '/pages/01ModuleHomepage/HomeIndex')
     await openMineTab(page)
-    await front(page).getByRole('button', { name: '个人主页' }).tap()
-    await expectFront(page, PERSONAL_ROUTE)
+    await open(page, front(page).getByRole('button', { name: '个人主页' }), PERSONAL_ROUTE)
     const personal = front(page)
     await expect(personal.getByTestId('personal-avatar')).toHaveAttribute(
       'src',
@@ -236,8 +243,7 @@ test.describe('the demo guide', () => {
     }[]
     expect(months.length).toBeGreaterThan(0)
 
-    await front(page).getByRole('button', { name: '查看收入分析' }).tap()
-    await expectFront(page, `${INCOME}/IncomeView`)
+    await open(page, front(page).getByRole('button', { name: '查看收入分析' }), `${INCOME}/IncomeView`)
     const income = front(page)
     await expect(income.getByTestId('income-total')).toHaveText(yuan(summary.income ?? 0))
     await expect(income.getByTestId('income-to-be-settled')).toHaveText(yuan(summary.toBeSettled ?? 0))
@@ -259,8 +265,7 @@ test.describe('the demo guide', () => {
     await dialog(page).getByRole('button', { name: '我知道了' }).tap()
 
     const waiting = await allItems(page, 'wait')
-    await income.getByRole('button', { name: /待结算收入/ }).tap()
-    await expectFront(page, `${INCOME}/IncomeView_Detail_wait`)
+    await open(page, income.getByRole('button', { name: /待结算收入/ }), `${INCOME}/IncomeView_Detail_wait`)
     await expect(front(page).getByTestId('income-item')).toHaveCount(waiting.length)
     if (waiting[0])
       await expect(front(page).getByTestId('income-item').first()).toContainText(waiting[0].guidesTitle)
@@ -269,8 +274,7 @@ test.describe('the demo guide', () => {
 
     const settled = await allItems(page, 'success')
     expect(settled.length).toBeGreaterThan(0)
-    await income.getByRole('button', { name: /累计收入/ }).tap()
-    await expectFront(page, `${INCOME}/IncomeView_Detail_All`)
+    await open(page, income.getByRole('button', { name: /累计收入/ }), `${INCOME}/IncomeView_Detail_All`)
     const rows = front(page).getByTestId('income-item')
     await expect(rows.first()).toBeVisible()
     const first = settled[0]!
@@ -290,6 +294,39 @@ test.describe('the demo guide', () => {
     )
     // every settled item was fetched for the file, so every one is on the screen now
     await expect(rows).toHaveCount(settled.length)
+  })
+
+  test('settings open the hosted help and cancellation pages in full-screen form, and about the two documents', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    await openMineTab(page)
+    await front(page).getByRole('button', { name: '设置' }).tap()
+    await expectFront(page, '/pages/04ModuleMines/45Setting/SettingIndex')
+
+    for (const [row, id, title] of [
+      ['帮助中心', 'help', '帮助'],
+      ['账号注销', 'cancellation', '账号注销'],
+    ] as const) {
+      await open(page, front(page).getByRole('button', { name: row }), `/pages/04ModuleMines/45Setting/${id}`)
+      await expect(page.locator('.rt-titlebar')).toContainText(title)
+      const view = page.locator(`iframe[data-webview-id="${id}"]`)
+      await expect(view).toHaveAttribute('src', new RegExp(`/h5/${id}\\?screen=full$`))
+      await expect(page.frameLocator(`iframe[data-webview-id="${id}"]`).locator('h1').first()).toHaveText(
+        id === 'help' ? '帮助中心' : '账号注销',
+      )
+      await page.goBack()
+      await expectFront(page, '/pages/04ModuleMines/45Setting/SettingIndex')
+    }
+
+    await open(
+      page,
+      front(page).getByRole('button', { name: '关于' }),
+      '/pages/04ModuleMines/45Setting/about',
+    )
+    await expect(front(page)).toContainText('V 1.0.0')
+    await open(page, front(page).getByRole('button', { name: '隐私政策' }), '/pages/00ModuleLoginReg/agre')
   })
 
   test('logout returns to the login page and keeps the agreement and the drafts', async ({ page, app }) => {
