@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { ImErrorCode, ImRefusal, refuse } from './errors.ts'
+import { ErrorCode, ImRefusal, refuse } from './errors.ts'
 import type { GroupRole, GroupRow, MemberRow } from './groupStore.ts'
 import { userId } from './ids.ts'
 import type { Messaging } from './messaging.ts'
@@ -90,7 +90,7 @@ export class Groups {
     const handleMessage = typeof input.handleMessage === 'string' ? input.handleMessage.slice(0, 200) : ''
     const application = this.im.groups.application(Number(payload.applicationID))
     if (!application) throw refuse.badRequest('申请不存在')
-    if (application.status !== 'pending') throw new ImRefusal(ImErrorCode.AlreadyHandled, '该申请已被处理')
+    if (application.status !== 'pending') throw new ImRefusal(ErrorCode.AlreadyHandled, '该申请已被处理')
     const groupID = application.group_id
     this.manager(groupID, handlerID)
     const agreed = input.handleAction === 'Agree'

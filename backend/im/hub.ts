@@ -1,7 +1,9 @@
+import type { PushFrame, ReplyFrame } from '../../platform/im/protocol.ts'
+
 /** One logged-in socket. */
 export interface Session {
   readonly userID: string
-  send(frame: object): void
+  send(frame: ReplyFrame | PushFrame): void
 }
 
 /** The sessions of each user; a user may be logged in from several pages at once. */
@@ -21,7 +23,7 @@ export class Hub {
     if (set.size === 0) this.byUser.delete(session.userID)
   }
 
-  push(userID: string, frame: object, except?: Session): void {
+  push(userID: string, frame: PushFrame, except?: Session): void {
     const set = this.byUser.get(userID)
     if (!set) return
     for (const session of set) if (session !== except) session.send(frame)

@@ -1,7 +1,8 @@
+import type { PushFrame } from '../../platform/im/protocol.ts'
 import type { DB } from '../db/database.ts'
 import { Accounts } from './accounts.ts'
 import { ConversationStore, canSee, type ConversationRow, type Recipient } from './conversations.ts'
-import { ImErrorCode, ImRefusal, refuse } from './errors.ts'
+import { ErrorCode, ImRefusal, refuse } from './errors.ts'
 import { GroupStore } from './groupStore.ts'
 import type { Hub, Session } from './hub.ts'
 import { messageId, parseConversationId, threadOf, userId } from './ids.ts'
@@ -11,8 +12,9 @@ import {
   ConversationType,
   MessageType,
   SYSTEM_SENDER,
-  type MessageBatch,
+  type MessageListAnswer,
   type Payload,
+  type SyncAnswer,
   type WireConversation,
   type WireMessage,
 } from './records.ts'
@@ -26,18 +28,7 @@ export const REVOKE_WINDOW_MS = 120_000
 const MAX_PAGE = 15
 const MAX_SYNC = 500
 
-export interface MessageListAnswer {
-  messages: WireMessage[]
-  nextReqMessageID: string
-  isCompleted: boolean
-}
-
-export interface SyncAnswer extends MessageBatch {
-  cursor: number
-  more: boolean
-}
-
-const batch = (created: WireMessage[], changed: WireMessage[]) => ({
+const batch = (created: WireMessage[], changed: WireMessage[]): PushFrame => ({
   event: 'messages',
   data: { created, changed },
 })
@@ -158,7 +149,7 @@ export class Messaging {
       const member = this.groups.member(to, userID)
       if (!member) throw refuse.notMember()
       if (member.mute_until_ms > this.clock.now())
-        throw new ImRefusal(ImErrorCode.Muted, '您已被禁言，暂时不能发言')
+        throw new ImRefusal(ErrorCode.Muted, '您已被禁言，暂时不能发言')
       const row = this.postToGroup(to, { ...base, conversationType: ConversationType.Group }, userID, origin)
       return toWire(row, userID)
     }
@@ -186,10 +177,10 @@ export class Messaging {
   revoke(userID: string, input: Record<string, unknown>, origin?: Session): WireMessage {
     const row = this.messages.byId(messageId(input.messageID, 'messageID'))
     if (!row) throw refuse.badRequest('消息不存在')
-    if (row.from_id !== userID) throw new ImRefusal(ImErrorCode.NotOwnMessage, '只能撤回自己发送的消息')
+    if (row.from_id !== userID) throw new ImRefusal(ErrorCode.NotOwnMessage, '只能撤回自己发送的消息')
     if (row.is_revoked) return toWire(row, userID)
     if (this.clock.now() - row.time_ms > REVOKE_WINDOW_MS) {
-      throw new ImRefusal(ImErrorCode.RevokeTimeOver, '消息发送已超过2分钟，不能撤回')
+      throw new ImRefusal(ErrorCode.RevokeTimeOver, '消息发送已超过2分钟，不能撤回')
     }
     const revoked = this.messages.revoke(row)
     for (const viewer of this.conversations.ofThread(revoked.thread)) {

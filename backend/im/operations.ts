@@ -1,4 +1,4 @@
-import { ImErrorCode, ImRefusal, refuse } from './errors.ts'
+import { ErrorCode, ImRefusal, refuse } from './errors.ts'
 import type { Groups } from './groups.ts'
 import type { Session } from './hub.ts'
 import type { Messaging } from './messaging.ts'
@@ -48,5 +48,5 @@ export const operations: Record<string, Operation> = {
 }
 
 export function unknownOperation(op: string): ImRefusal {
-  return new ImRefusal(ImErrorCode.UnknownOperation, `未知操作：${op.slice(0, 40)}`)
+  return new ImRefusal(ErrorCode.UnknownOperation, `未知操作：${op.slice(0, 40)}`)
 }

@@ -2,7 +2,8 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { openDatabase, type DB } from '../db/database.ts'
-import { ImErrorCode, ImRefusal, refuse } from './errors.ts'
+import type { PushFrame, ReplyFrame } from '../../platform/im/protocol.ts'
+import { ErrorCode, ImRefusal, refuse } from './errors.ts'
 import { Groups } from './groups.ts'
 import { Hub, type Session } from './hub.ts'
 import { isUserId } from './ids.ts'
@@ -58,7 +59,7 @@ class SocketSession implements Session {
 
   constructor(readonly socket: WebSocket) {}
 
-  send(frame: object): void {
+  send(frame: ReplyFrame | PushFrame): void {
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame))
   }
 
@@ -72,7 +73,7 @@ class SocketSession implements Session {
 }
 
 interface Frame {
-  id: number | null
+  id: number
   op: string
   data: Record<string, unknown>
 }
@@ -148,7 +149,7 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
       nowMs: clock.now(),
     })
     if (!check.ok) {
-      const code = check.reason === 'expired' ? ImErrorCode.SignatureExpired : ImErrorCode.SignatureInvalid
+      const code = check.reason === 'expired' ? ErrorCode.SignatureExpired : ErrorCode.SignatureInvalid
       throw new ImRefusal(code, SIGNATURE_TEXTS[check.reason])
     }
     const profile = im.accounts.ensure(userID, clock.now())
@@ -167,7 +168,7 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   function answer(session: SocketSession, frame: Frame): unknown {
     if (frame.op === 'login') return login(session, frame.data)
     if (frame.op === 'ping') return {}
-    if (!session.userID) throw new ImRefusal(ImErrorCode.NotLoggedIn, '请先登录')
+    if (!session.userID) throw new ImRefusal(ErrorCode.NotLoggedIn, '请先登录')
     if (frame.op === 'logout') {
       hub.remove(session)
       session.userID = ''
@@ -184,7 +185,7 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
       const frame = readFrame(raw, isBinary)
       id = frame.id
       if (session.overLimit(Date.now())) throw refuse.notAllowed('请求过于频繁，请稍后再试')
-      session.send({ id, ok: true, data: answer(session, frame) })
+      session.send({ id: frame.id, ok: true, data: answer(session, frame) })
     } catch (thrown) {
       const error = thrown instanceof FrameRefusal ? thrown.refusal : thrown
       if (thrown instanceof FrameRefusal) id = thrown.id
@@ -193,7 +194,7 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
         return
       }
       log('operation failed', error)
-      session.send({ id, ok: false, error: { code: ImErrorCode.Internal, message: '服务繁忙，请稍后再试' } })
+      session.send({ id, ok: false, error: { code: ErrorCode.Internal, message: '服务繁忙，请稍后再试' } })
     }
   }
 

@@ -38,7 +38,7 @@ import type {
   WireConversation,
   WireMessage,
   WireMessageBatch,
-} from './wire.ts'
+} from './protocol.ts'
 
 const PAGE_SIZE = 15
 const CONVERSATION_TYPES: readonly string[] = Object.values(ConversationType)

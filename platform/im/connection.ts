@@ -1,6 +1,6 @@
 import { ErrorCode, ImError, LOGIN_REFUSALS, networkError } from './errors.ts'
 import { NetworkState, type SocketConstructor, type SocketLike } from './types.ts'
-import type { PushFrame, ReplyFrame, RequestFrame } from './wire.ts'
+import type { PushFrame, ReplyFrame, RequestFrame } from './protocol.ts'
 
 const OPEN = 1
 const HEARTBEAT_MS = 30_000

@@ -1,5 +1,5 @@
 import type { Conversation, Message } from './types.ts'
-import type { WireConversation, WireMessage } from './wire.ts'
+import type { WireConversation, WireMessage } from './protocol.ts'
 
 /** Turns a server record into the client's, as seen by `me`. */
 export function messageFromWire(wire: WireMessage, me: string, clientSequence: number): Message {

@@ -1,144 +1,21 @@
 // Records, constants and the operation surface of the messaging client. The chat page depends on
 // these names only; a production adapter for the cloud service implements the same `ImClient`.
 
-/** Conversation kinds. A conversation id is the kind followed by the peer's user id or the group id. */
-export const ConversationType = {
-  C2C: 'C2C',
-  Group: 'GROUP',
-  /** The service's own conversation of system notices; its id is the type itself. */
-  System: '@SYSTEM',
-} as const
-export type ConversationType = (typeof ConversationType)[keyof typeof ConversationType]
-
-/** Id of the system-notice conversation. */
-export const SYSTEM_CONVERSATION_ID = ConversationType.System
-
-export const MessageType = {
-  Text: 'text',
-  Image: 'image',
-  File: 'file',
-  Sound: 'sound',
-  GroupTip: 'groupTip',
-  GroupSystemNotice: 'groupSystemNotice',
-  Custom: 'custom',
-  Face: 'face',
-  Video: 'video',
-  Location: 'location',
-} as const
-export type MessageType = (typeof MessageType)[keyof typeof MessageType]
+export * from './protocol.ts'
+import type {
+  ConversationType,
+  CustomPayload,
+  GroupApplicationAction,
+  GroupProfile,
+  LastMessage,
+  MessagePayload,
+  MessageType,
+  Profile,
+  TextPayload,
+} from './protocol.ts'
 
 export type MessageFlow = 'in' | 'out'
 export type MessageStatus = 'unSend' | 'success' | 'fail'
-
-/** Sizes in `imageInfoArray`: the original, a large copy and a thumbnail. */
-export const ImageSize = { Original: 0, Large: 1, Thumbnail: 2 } as const
-export type ImageSize = (typeof ImageSize)[keyof typeof ImageSize]
-
-export interface ImageInfo {
-  type: ImageSize
-  url: string
-  width: number
-  height: number
-  /** Bytes; known for the original only (0 otherwise). */
-  size: number
-}
-
-export interface TextPayload {
-  text: string
-}
-export interface ImagePayload {
-  imageInfoArray: ImageInfo[]
-}
-export interface FilePayload {
-  fileName: string
-  fileUrl: string
-  fileSize: number
-}
-export interface SoundPayload {
-  url: string
-  second: number
-}
-export interface VideoPayload {
-  videoUrl: string
-}
-export interface FacePayload {
-  index: number
-  data: string
-}
-export interface LocationPayload {
-  longitude: number
-  latitude: number
-  description: string
-}
-export interface CustomPayload {
-  data: string
-  description?: string
-  extension?: string
-}
-
-/** What happened in a group, shown as a centred grey line inside the group. */
-export const GroupTipOperation = {
-  MemberJoined: 1,
-  MemberQuit: 2,
-  MemberKickedOut: 3,
-  MemberMadeAdmin: 4,
-  AdminCancelled: 5,
-  GroupProfileChanged: 6,
-  MemberProfileChanged: 7,
-} as const
-export type GroupTipOperation = (typeof GroupTipOperation)[keyof typeof GroupTipOperation]
-
-export interface GroupTipMember {
-  userID: string
-  /** Seconds the member is muted for; 0 when the mute was lifted. */
-  muteTime: number
-}
-export interface GroupTipPayload {
-  operationType: GroupTipOperation
-  operatorID: string
-  userIDList: string[]
-  memberList: GroupTipMember[]
-  /** Group profile fields that changed (GroupProfileChanged only). */
-  newGroupProfile?: Partial<Pick<GroupProfile, 'name' | 'avatar'>>
-}
-
-/** Notices about groups, delivered to one user in the system-notice conversation. */
-export const GroupNoticeOperation = {
-  JoinRequest: 1,
-  JoinAccepted: 2,
-  JoinRefused: 3,
-  KickedOut: 4,
-  GroupDismissed: 5,
-  GroupCreated: 6,
-  Invited: 7,
-  Quit: 8,
-  MadeAdmin: 9,
-  AdminCancelled: 10,
-  Custom: 255,
-} as const
-export type GroupNoticeOperation = (typeof GroupNoticeOperation)[keyof typeof GroupNoticeOperation]
-
-export interface GroupSystemNoticePayload {
-  operationType: GroupNoticeOperation
-  operatorID: string
-  groupProfile: { groupID: string; name: string }
-  /** Custom notices (255): the text the group's owner defined. */
-  userDefinedField: string
-  /** Join requests (1): the applicant's remark. */
-  handleMessage?: string
-}
-
-export type MessagePayload =
-  | TextPayload
-  | ImagePayload
-  | FilePayload
-  | SoundPayload
-  | VideoPayload
-  | FacePayload
-  | LocationPayload
-  | CustomPayload
-  | GroupTipPayload
-  | GroupSystemNoticePayload
 
 export interface Message {
   /** Unique id; assigned when the message is created and kept through sending and resending. */
@@ -165,30 +42,6 @@ export interface Message {
   clientSequence: number
   /** Upload progress 0..1 of an own picture or file (written by the page from onProgress). */
   progress?: number
-}
-
-export interface Profile {
-  userID: string
-  nick: string
-  avatar: string
-  selfSignature: string
-}
-
-export interface GroupProfile {
-  groupID: string
-  name: string
-  avatar: string
-}
-
-export interface LastMessage {
-  /** Unix time in seconds. */
-  lastTime: number
-  isRevoked: boolean
-  fromAccount: string
-  /** One-line summary of the last message. */
-  messageForShow: string
-  type: MessageType
-  payload: MessagePayload
 }
 
 export interface Conversation {
@@ -303,9 +156,6 @@ export interface MessageListPage {
   nextReqMessageID: string
   isCompleted: boolean
 }
-
-export const GroupApplicationAction = { Agree: 'Agree', Reject: 'Reject' } as const
-export type GroupApplicationAction = (typeof GroupApplicationAction)[keyof typeof GroupApplicationAction]
 
 /**
  * Every operation resolves with its result or rejects with an `ImError` (code and `message` text).
