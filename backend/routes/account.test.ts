@@ -55,6 +55,11 @@ describe('account cancellation', () => {
     expect(t.db.prepare('SELECT status FROM services WHERE id = ?').get(serviceId)).toEqual({
       status: ServiceStatus.TAKEN_DOWN,
     })
+    // the profile and identity record are gone; the account row stays for its orders, without the number
+    expect(t.db.prepare('SELECT 1 FROM guide_profiles WHERE uid = ?').get(old.uid)).toBeUndefined()
+    expect(t.db.prepare('SELECT phone FROM users WHERE uid = ?').get(old.uid)).not.toEqual({
+      phone: NEW_GUIDE_PHONE,
+    })
 
     t.clock.advance(RESEND_INTERVAL_MS)
     const again = await signInBySms(t.app, NEW_GUIDE_PHONE)
