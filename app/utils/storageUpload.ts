@@ -1,17 +1,10 @@
 // One object upload in a single request through the object-storage client, with temporary
 // credentials that the caller obtains. Shared by the picture upload and the document picker page.
 // The credentials go to the client only: never logged, shown or kept.
+import type { StorageCredential } from '@app/types/storageCredential'
 import { settings } from '@app/settings'
 
-export interface StorageCredential {
-  tmpSecretId: string
-  tmpSecretKey: string
-  sessionToken: string
-  startTime: number
-  expiredTime: number
-  /** Folder the credentials may write to ("guide/<uid>/"). */
-  prefix: string
-}
+export type { StorageCredential }
 
 export type CredentialSource = () => Promise<StorageCredential | undefined>
 

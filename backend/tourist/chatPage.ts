@@ -1,5 +1,6 @@
 // The simulator's chat page: the app's chat page hosted as the tourist client of one order, with
 // the order's card ready to send. The host part answers the chat page's signature request itself.
+import { CHANNEL } from '../../app/types/chatChannel.ts'
 import type { OrderCard } from '../../app/types/orderCard.ts'
 import type { OrderRow } from '../orders/orderStore.ts'
 
@@ -41,7 +42,10 @@ export function touristChatAddress(order: OrderRow): string {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  )
 
 // Inside a script element nothing may close it early.
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
@@ -72,7 +76,7 @@ export function renderTouristChatPage(order: OrderRow): string {
     window.addEventListener('message', function (event) {
       var data = event.data;
       if (event.origin !== location.origin || event.source !== frame.contentWindow) return;
-      if (!data || data.channel !== 'trovana-chat' || typeof data.id !== 'number') return;
+      if (!data || data.channel !== ${scriptJson(CHANNEL)} || typeof data.id !== 'number') return;
       if (data.kind === 'userSig-request') {
         fetch('/tourist/api/im/userSig?uid=' + encodeURIComponent(touristUid))
           .then(function (response) { return response.json(); })

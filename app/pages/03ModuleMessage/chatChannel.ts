@@ -5,12 +5,7 @@ import { settings } from '@app/settings'
 import { COS_CREDENTIAL_URL } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
 import { readCredential } from '@app/utils/storageUpload'
-import {
-  CHANNEL,
-  isChannelRequest,
-  readUserSigPayload,
-  type ChannelAnswer,
-} from '@app/hybrid/html/im_dist/src/host/channelProtocol'
+import { CHANNEL, isChannelRequest, readUserSigPayload, type ChannelAnswer } from '@app/types/chatChannel'
 
 export const USER_SIG_URL = `${settings.apiBase}/talent/sys/im/userSig`
 
@@ -22,12 +17,22 @@ export function answerChatChannel(webview: ChildWebview): () => void {
     if (data.kind === 'userSig-request') {
       void httpRequest(USER_SIG_URL, 'GET', '', (payload) => {
         const answer = readUserSigPayload(payload)
-        reply({ channel: CHANNEL, kind: 'userSig', id, ...(answer ? { answer } : { error: 'no user signature' }) })
+        reply({
+          channel: CHANNEL,
+          kind: 'userSig',
+          id,
+          ...(answer ? { answer } : { error: 'no user signature' }),
+        })
       })
     } else {
       void httpRequest(COS_CREDENTIAL_URL, 'GET', '', (payload) => {
         const answer = readCredential(payload)
-        reply({ channel: CHANNEL, kind: 'storage-credential', id, ...(answer ? { answer } : { error: 'credentials invalid' }) })
+        reply({
+          channel: CHANNEL,
+          kind: 'storage-credential',
+          id,
+          ...(answer ? { answer } : { error: 'credentials invalid' }),
+        })
       })
     }
   })

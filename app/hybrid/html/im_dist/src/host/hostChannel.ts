@@ -6,7 +6,7 @@ import {
   type ChannelRequest,
   type StorageCredential,
   type UserSigAnswer,
-} from './channelProtocol'
+} from '@app/types/chatChannel'
 
 export const HOST_ANSWER_TIMEOUT_MS = 15000
 
@@ -29,7 +29,11 @@ function listen(): void {
   })
 }
 
-type RequestBody = ChannelRequest extends infer R ? (R extends ChannelRequest ? Omit<R, 'channel' | 'id'> : never) : never
+type RequestBody = ChannelRequest extends infer R
+  ? R extends ChannelRequest
+    ? Omit<R, 'channel' | 'id'>
+    : never
+  : never
 
 function ask(body: RequestBody): Promise<ChannelAnswer> {
   listen()
@@ -60,6 +64,7 @@ export async function requestUserSig(userID: string): Promise<UserSigAnswer> {
 
 export async function requestStorageCredential(): Promise<StorageCredential> {
   const answer = await ask({ kind: 'storage-credential-request' })
-  if (answer.kind !== 'storage-credential' || !answer.answer) throw new Error(answer.error || 'credentials invalid')
+  if (answer.kind !== 'storage-credential' || !answer.answer)
+    throw new Error(answer.error || 'credentials invalid')
   return answer.answer
 }

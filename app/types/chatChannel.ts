@@ -1,6 +1,7 @@
-// Messages between the chat page and its host over the web view's message channel. The signature
-// and the storage credentials travel only here, never in an address.
-import type { StorageCredential } from '@app/utils/storageUpload'
+// Messages between the chat page and the host page that shows it, over the web view's message
+// channel. Both sides import this module. The signature and the storage credentials travel only
+// here, never in an address.
+import type { StorageCredential } from './storageCredential'
 
 export type { StorageCredential }
 
@@ -16,10 +17,15 @@ export interface UserSigAnswer {
   sdkAppID: number
 }
 
-
 export type ChannelAnswer =
   | { channel: typeof CHANNEL; kind: 'userSig'; id: number; answer?: UserSigAnswer; error?: string }
-  | { channel: typeof CHANNEL; kind: 'storage-credential'; id: number; answer?: StorageCredential; error?: string }
+  | {
+      channel: typeof CHANNEL
+      kind: 'storage-credential'
+      id: number
+      answer?: StorageCredential
+      error?: string
+    }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
