@@ -216,6 +216,8 @@ test.describe('the demo guide', () => {
     )
     await expect(personal.getByTestId('personal-intro')).toHaveText(intro)
     await expect(personal.getByTestId('album-counter')).toHaveText('1/3')
+    // the carousel moves on by itself every 3 s
+    await expect(personal.getByTestId('album-counter')).toHaveText('2/3', { timeout: 6000 })
     const album = await personal
       .getByTestId('personal-album-picture')
       .evaluateAll((images) => images.map((image) => image.getAttribute('src')))
