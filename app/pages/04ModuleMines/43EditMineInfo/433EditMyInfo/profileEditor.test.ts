@@ -168,7 +168,7 @@ describe('local saves', () => {
     expect(editor.state.select_Language).toBe('日语/英语')
 
     editor.takeLanguages([])
-    expect(editor.state.select_Language).toBe('')
+    expect(editor.state).toMatchObject({ select_Language: '', profile: { language: [] } })
     expect(stored().language).toHaveLength(2)
   })
 

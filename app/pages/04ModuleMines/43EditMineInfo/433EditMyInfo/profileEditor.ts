@@ -192,7 +192,8 @@ export function createProfileEditor() {
 
   function takeLanguages(picked: readonly { id: string | number; langName: string }[]): void {
     if (picked.length === 0) {
-      // emptied on the screen only: storage keeps the former languages
+      // emptied in the page only: storage keeps the former languages until the next local save
+      state.profile.language = []
       state.languages = []
       state.select_Language = ''
       return
