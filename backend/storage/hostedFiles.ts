@@ -44,6 +44,7 @@ export const appOriginPages: ReadonlyMap<string, HostedFile> = new Map([
   ['/h5/help', document('help.htm')],
   ['/h5/cancellation', document('cancellation.htm')],
   ['/h5/legal.css', file('legal.css', 'text/css; charset=utf-8')],
+  ['/h5/help.css', file('help.css', 'text/css; charset=utf-8')],
   ['/h5/cancellation.css', file('cancellation.css', 'text/css; charset=utf-8')],
   ['/h5/cancellation.js', file('cancellation.js', 'text/javascript; charset=utf-8')],
 ])
