@@ -1,6 +1,5 @@
 import type { DB } from '../db/database.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
-import { applyGuideDeadlines } from '../orders/orderReads.ts'
 import { PAID_STATUSES } from '../orders/status.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
 
@@ -55,10 +54,4 @@ export function incomeSummary(db: DB, guideId: string): IncomeSummary {
     income: net(OrderStatus.ended),
     ranking: ranking.map((entry) => ({ ...entry, image: plainPictureAddress(entry.image) })),
   }
-}
-
-/** The summary as the app reads it: deadlines that have passed apply first. */
-export function readIncomeSummary(db: DB, guideId: string, now: number): ReturnType<typeof incomeSummary> {
-  applyGuideDeadlines(db, guideId, now)
-  return incomeSummary(db, guideId)
 }

@@ -1,7 +1,7 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { applyGuideDeadlines } from './orderReads.ts'
-import type { OrderRow } from './orderStore.ts'
+import { guideOrderIds, type OrderRow } from './orderStore.ts'
 
 /** The columns a list entry shows; the rest of an order (snapshot, reply) stays on disk. */
 export const LIST_COLUMNS = [
@@ -100,4 +100,16 @@ export function readGuideOrderList(
 ): { list: OrderListRow[]; total: number } {
   applyGuideDeadlines(db, query.guideId, now)
   return listGuideOrders(db, query)
+}
+
+/** Ids of a guide's latest orders (of one tourist when given), newest first, deadlines applied first. */
+export function readLatestGuideOrderIds(
+  db: DB,
+  guideId: string,
+  touristId: string | null,
+  limit: number,
+  now: number,
+): string[] {
+  applyGuideDeadlines(db, guideId, now)
+  return guideOrderIds(db, guideId, touristId, limit)
 }

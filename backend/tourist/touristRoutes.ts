@@ -7,9 +7,10 @@ import { toTouristView } from '../evaluations/evaluationRecord.ts'
 import { evaluationOfOrder } from '../evaluations/evaluationStore.ts'
 import { DEMO_GUIDE_PHONE } from '../seed/accounts.ts'
 import { bookService } from '../orders/booking.ts'
-import { applyGuideDeadlines, readOrder } from '../orders/orderReads.ts'
+import { readLatestGuideOrderIds } from '../orders/orderList.ts'
+import { readOrder } from '../orders/orderReads.ts'
 import { toDetails } from '../orders/orderRecord.ts'
-import { guideOrderIds, requireOrder } from '../orders/orderStore.ts'
+import { requireOrder } from '../orders/orderStore.ts'
 import { type RefundKind, refundOrder, rejectAppeal, settleOrder } from '../orders/platformActions.ts'
 import {
   DEFAULT_APPEAL_REASON,
@@ -109,9 +110,8 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
     },
     async (request) => {
       const guideId = guideUidByPhone(app.db, request.query.guidePhone ?? DEMO_GUIDE_PHONE)
-      applyGuideDeadlines(app.db, guideId, now())
       const touristId = request.query.tourist ? resolveTourist(app.db, request.query.tourist).uid : null
-      return ok(guideOrderIds(app.db, guideId, touristId, 50).map(orderState))
+      return ok(readLatestGuideOrderIds(app.db, guideId, touristId, 50, now()).map(orderState))
     },
   )
 
