@@ -150,6 +150,9 @@ test.describe('as the demo guide', () => {
     await app.open()
     await openReleaseTab(page)
     await front(page).getByRole('tab', { name: '动态' }).tap()
+    // the pager shows the timeline in place of the services, not beside them
+    await expect(front(page).getByTestId('post-entry').first()).toBeInViewport()
+    await expect(front(page).getByTestId('service-card').first()).not.toBeInViewport()
     await front(page).getByTestId('release-button').tap()
     await page.getByRole('button', { name: '发动态' }).tap()
     await expect(front(page)).toHaveAttribute('data-route', POST_EDITOR_ROUTE)
