@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { cities } from '../catalogue/cities.ts'
 import { languages } from '../catalogue/languages.ts'
-import { PrecomputedAnswer, envelopeText } from '../catalogue/precomputedAnswer.ts'
+import { PrecomputedAnswer, envelopeBytes } from '../catalogue/precomputedAnswer.ts'
 import { findSpots } from '../catalogue/scenicSpots.ts'
 import { cityListBody, scenicListBody } from '../schemas/catalogue.ts'
 import { noQuery } from '../schemas/common.ts'
@@ -28,7 +28,7 @@ function acceptsGzip(request: FastifyRequest): boolean {
 function send(request: FastifyRequest, reply: FastifyReply, answer: PrecomputedAnswer, now: number) {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
   if (acceptsGzip(request)) return reply.header('content-encoding', 'gzip').send(answer.gzipped(now))
-  return reply.send(answer.text(now))
+  return reply.send(answer.bytes(now))
 }
 
 /**
@@ -50,7 +50,9 @@ export default async function catalogueRoutes(fastify: FastifyInstance): Promise
       const { cityId, name } = request.body
       if (!name) return send(request, reply, spotAnswer(cityId), now())
       const list = findSpots(cityId, name)
-      return reply.type('application/json; charset=utf-8').send(envelopeText(JSON.stringify({ list }), now()))
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(envelopeBytes(Buffer.from(JSON.stringify({ list })), now()))
     },
   )
 

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
@@ -268,6 +270,24 @@ describe('the service list', () => {
       ids[0],
     ])
     expect((await list({ pageNum: 3, pageSize: 10, status: '' })).data.list).toEqual([])
+  })
+
+  it('answers a change made by another process at once, though it keeps pages it has answered', async () => {
+    const id = await saved({ ...complete(), status: 1 })
+    const titles = async () =>
+      ((await list({ pageNum: 1, status: '' })).data.list as { title: string }[]).map(
+        (service) => service.title,
+      )
+    expect(await titles()).toEqual([complete().title])
+    const otherProcess = new Database(join(t.config.dataDir, 'trovana.db'))
+    try {
+      otherProcess.prepare("UPDATE services SET title = '别处改的' WHERE id = ?").run(id)
+      expect(await titles()).toEqual(['别处改的'])
+      otherProcess.prepare('DELETE FROM services WHERE id = ?').run(id)
+      expect(await titles()).toEqual([])
+    } finally {
+      otherProcess.close()
+    }
   })
 
   it('refuses a status outside the three', async () => {
