@@ -21,6 +21,9 @@ describe('checks of "确定", first failure only', () => {
     ['加一天', 'abc', '请输入变更金额'],
     ['加一天', '0', '金额必须大于等于0.01'],
     ['加一天', '0.009', '金额必须大于等于0.01'],
+    ['加一天', '-5', '金额必须大于等于0.01'],
+    ['加一天', '-0.5', '金额必须大于等于0.01'],
+    ['加一天', '-', '请输入变更金额'],
     ['加一天', '100000', '金额必须小于等于99999.99'],
     ['加一天', '99999.991', '金额必须小于等于99999.99'],
   ])('content "%s" and amount "%s" are refused with "%s"', (content, amount, message) => {
@@ -59,6 +62,14 @@ describe('sending the fee change', () => {
     page.takeAmount('50')
     page.submit()
     expect(sent[0]!.data).toEqual({ changeType, content: '老客户优惠', money: 5000, orderId: 'A1' })
+  })
+
+  it('sends the description as typed, blanks and line breaks included', () => {
+    const page = createPriceChange()
+    page.takeContent(' 加一天\n含午餐 ')
+    page.takeAmount('1')
+    page.submit()
+    expect((sent[0]!.data as { content: string }).content).toBe(' 加一天\n含午餐 ')
   })
 
   it('keeps the description to 40 characters and sends one change per 3 s of taps', () => {

@@ -20,12 +20,20 @@ export type ChangeType = (typeof DIRECTIONS)[number]['value']
 
 export type FeeCheck = { ok: true; money: number } | { ok: false; message: string }
 
+const BELOW_MINIMUM = '金额必须大于等于0.01'
+
+/** A minus sign before a plain decimal: an amount, only below the minimum. */
+function isNegative(amount: string): boolean {
+  const typed = String(amount ?? '').trim()
+  return typed.startsWith('-') && splitYuan(typed.slice(1)) !== undefined
+}
+
 /** The four checks, in their order; the amount is judged exactly, before rounding to fen. */
 export function checkFeeChange(content: string, amount: string): FeeCheck {
   if (content.trim() === '') return { ok: false, message: '请输入变更内容' }
   const split = splitYuan(amount)
-  if (!split) return { ok: false, message: '请输入变更金额' }
-  if (split.fen < 1) return { ok: false, message: '金额必须大于等于0.01' }
+  if (!split) return { ok: false, message: isNegative(amount) ? BELOW_MINIMUM : '请输入变更金额' }
+  if (split.fen < 1) return { ok: false, message: BELOW_MINIMUM }
   if (split.fen > MAX_FEN || (split.fen === MAX_FEN && split.beyondFen))
     return { ok: false, message: '金额必须小于等于99999.99' }
   return { ok: true, money: split.fen + (split.beyondFen ? 1 : 0) }
@@ -52,7 +60,7 @@ export function createPriceChange(now: () => number = Date.now) {
     lastSubmit = now()
     const body = {
       changeType: state.changeType,
-      content: state.content.trim(),
+      content: state.content,
       money: check.money,
       orderId: state.orderId,
     }
