@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { generateKeyPairSync, randomBytes } from 'node:crypto'
 import { join, resolve } from 'node:path'
+import { DEFAULT_IMAGE_CACHE_BYTES } from './storage/processedCache.ts'
 
 export type Mode = 'development' | 'production'
 
@@ -31,6 +32,8 @@ export interface Config {
   workers: number
   /** The recognition service behind the card readers and the face comparison. */
   recognition: RecognitionService
+  /** Total size of the processed pictures the object storage keeps. */
+  imageCacheBytes: number
   secrets: Secrets
 }
 
@@ -115,6 +118,14 @@ function workerSetting(env: NodeJS.ProcessEnv): number {
   return value
 }
 
+function imageCacheSetting(env: NodeJS.ProcessEnv): number {
+  const raw = env.TROVANA_IMAGE_CACHE_MB
+  if (raw === undefined || raw === '') return DEFAULT_IMAGE_CACHE_BYTES
+  if (!/^\d{1,7}$/.test(raw) || Number(raw) < 1)
+    throw new Error('TROVANA_IMAGE_CACHE_MB must be a whole number of megabytes, 1 or more')
+  return Number(raw) * 1024 * 1024
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.TROVANA_DATA || './data')
   mkdirSync(dataDir, { recursive: true })
@@ -130,6 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     imAppId: Number(env.TROVANA_IM_APP_ID || 1400000001),
     workers: workerSetting(env),
     recognition: recognitionSetting(env),
+    imageCacheBytes: imageCacheSetting(env),
     secrets: loadSecrets(dataDir, env),
   }
 }

@@ -57,6 +57,7 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     origins: [appUrl, `http://127.0.0.1:${port}`],
     port: config.storagePort,
     host: config.host,
+    imageCacheBytes: config.imageCacheBytes,
   })
   closers.push(() => storage.close())
 

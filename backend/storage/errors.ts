@@ -20,6 +20,7 @@ export const StorageErrorCode = {
   IncompleteBody: { status: 400, message: 'The request body is shorter than its Content-Length.' },
   FileAlreadyExists: { status: 409, message: 'The object already exists and overwriting is forbidden.' },
   MethodNotAllowed: { status: 405, message: 'The specified method is not allowed against this resource.' },
+  SlowDown: { status: 503, message: 'Please reduce your request rate.' },
   InternalError: { status: 500, message: 'We encountered an internal error. Please try again.' },
 } as const
 

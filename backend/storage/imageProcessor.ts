@@ -1,21 +1,41 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { createHash } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
 import sharp from 'sharp'
 import { StorageError } from './errors.ts'
-import { describeSteps, type ImageStep, type OutputFormat } from './imageQuery.ts'
+import {
+  MAX_SOURCE_PIXELS,
+  describePlan,
+  planImage,
+  type ImagePlan,
+  type PictureSource,
+} from './imagePlan.ts'
+import type { ImageStep, OutputFormat } from './imageQuery.ts'
 import { MemoryCache } from './memoryCache.ts'
 import type { StoredObject } from './objectStore.ts'
+import { ProcessedCache } from './processedCache.ts'
+import { ProcessingSlots } from './processingSlots.ts'
 
 export interface ProcessedImage {
+  /** The copy on disk; empty when it could not be kept. */
   path: string
   size: number
   contentType: string
   etag: string
-  /** The bytes, when small enough to be kept in memory. */
+  /** The bytes, when small enough to be kept in memory or just made. */
   bytes?: Buffer
 }
 
+export interface ImageProcessorOptions {
+  /** Total size of the processed copies kept on disk. */
+  cacheBytes: number
+  /** Pictures processed at once; the thread pool has four threads, and file reads need some. */
+  slots?: number
+  /** Requests waiting for a slot before the next is answered SlowDown. */
+  maxWaiting?: number
+}
+
+const DEFAULT_SLOTS = 2
+const DEFAULT_WAITING = 32
 const MEMORY_BYTES = 64 * 1024 * 1024
 const MEMORY_ENTRY_BYTES = 1024 * 1024
 
@@ -24,59 +44,71 @@ const CONTENT_TYPES: Record<OutputFormat, string> = {
   jpeg: 'image/jpeg',
   webp: 'image/webp',
 }
-const PROCESSABLE = new Set(['png', 'jpeg', 'webp', 'gif'])
-
-/** Width and height after each thumbnail step in turn; ratio kept, never below one pixel. */
-export function targetSize(
-  width: number,
-  height: number,
-  steps: ImageStep[],
-): { width: number; height: number } {
-  let size = { width, height }
-  for (const step of steps) {
-    if (step.op !== 'thumbnail') continue
-    const scaleW = step.width ? step.width / size.width : Infinity
-    const scaleH = step.height ? step.height / size.height : Infinity
-    const scale = Math.min(scaleW, scaleH)
-    size =
-      scale === scaleW
-        ? { width: step.width as number, height: Math.max(1, Math.round(size.height * scale)) }
-        : { width: Math.max(1, Math.round(size.width * scale)), height: step.height as number }
-  }
-  return size
-}
 
 /** Processed copies of objects, made once and kept on disk; objects never change, so neither do copies. */
 export class ImageProcessor {
-  private readonly dir: string
+  private readonly cache: ProcessedCache
+  private readonly slots: ProcessingSlots
   private readonly inFlight = new Map<string, Promise<ProcessedImage>>()
   private readonly memory = new MemoryCache<ProcessedImage>(MEMORY_BYTES, (image) => image.bytes?.length ?? 0)
+  private readonly sources = new MemoryCache<Promise<PictureSource | undefined>>(10_000)
 
-  constructor(dataDir: string) {
-    this.dir = resolve(dataDir, 'image-cache')
+  constructor(dataDir: string, options: ImageProcessorOptions) {
+    this.cache = new ProcessedCache(dataDir, options.cacheBytes)
+    this.slots = new ProcessingSlots(options.slots ?? DEFAULT_SLOTS, options.maxWaiting ?? DEFAULT_WAITING)
   }
 
   async init(): Promise<void> {
-    await mkdir(this.dir, { recursive: true })
+    await this.cache.init()
   }
 
   async process(object: StoredObject, steps: ImageStep[]): Promise<ProcessedImage> {
-    const formatStep = steps.findLast((step) => step.op === 'format')
+    const source = await this.sourceOf(object)
+    if (!source)
+      throw new StorageError('InvalidArgument', 'The object is not a picture that can be processed.')
+    const plan = planImage(source, steps)
     const id = createHash('sha256')
-      .update(`${object.key}\n${object.etag}\n${describeSteps(steps)}`)
+      .update(`${object.key}\n${object.etag}\n${describePlan(plan)}`)
       .digest('hex')
+    // asked of the disk cache first, so that its order of use counts reads served from memory too
+    const copy = this.cache.get(id)
     const inMemory = this.memory.get(id)
     if (inMemory) return inMemory
-    const cached = await this.cached(id, formatStep?.format)
-    if (cached) return this.remember(id, cached)
+    const etag = `"${id.slice(0, 32)}"`
+    if (copy)
+      return this.remember(id, {
+        path: copy.path,
+        size: copy.size,
+        contentType: CONTENT_TYPES[copy.format],
+        etag,
+      })
     let running = this.inFlight.get(id)
     if (!running) {
-      running = this.render(object, steps, formatStep?.format, id)
+      running = this.slots
+        .run(() => this.render(object, plan, id, etag))
         .then((image) => this.remember(id, image))
         .finally(() => this.inFlight.delete(id))
       this.inFlight.set(id, running)
     }
     return running
+  }
+
+  /** Width, height and format of an object, read once from its header. */
+  private sourceOf(object: StoredObject): Promise<PictureSource | undefined> {
+    const key = `${object.key}\n${object.etag}`
+    let known = this.sources.get(key)
+    if (!known) {
+      known = sharp(object.path, { limitInputPixels: false })
+        .metadata()
+        .then((meta) =>
+          meta.format && meta.width && meta.height
+            ? { width: meta.width, height: meta.height, format: meta.format }
+            : undefined,
+        )
+        .catch(() => undefined)
+      this.sources.set(key, known)
+    }
+    return known
   }
 
   private async remember(id: string, image: ProcessedImage): Promise<ProcessedImage> {
@@ -86,52 +118,26 @@ export class ImageProcessor {
     return kept
   }
 
-  private fileOf(id: string, format: OutputFormat): string {
-    return join(this.dir, `${id}.${format}`)
-  }
-
-  private async cached(id: string, wanted: OutputFormat | undefined): Promise<ProcessedImage | undefined> {
-    const candidates = wanted ? [wanted] : (Object.keys(CONTENT_TYPES) as OutputFormat[])
-    for (const format of candidates) {
-      const path = this.fileOf(id, format)
-      const info = await stat(path).catch(() => undefined)
-      if (info)
-        return { path, size: info.size, contentType: CONTENT_TYPES[format], etag: `"${id.slice(0, 32)}"` }
-    }
-    return undefined
-  }
-
   private async render(
     object: StoredObject,
-    steps: ImageStep[],
-    wanted: OutputFormat | undefined,
+    plan: ImagePlan,
     id: string,
+    etag: string,
   ): Promise<ProcessedImage> {
-    const meta = await sharp(object.path)
-      .metadata()
-      .catch(() => undefined)
-    if (!meta || !meta.format || !PROCESSABLE.has(meta.format) || !meta.width || !meta.height) {
-      throw new StorageError('InvalidArgument', 'The object is not a picture that can be processed.')
-    }
-    const format: OutputFormat = wanted ?? (meta.format === 'gif' ? 'png' : (meta.format as OutputFormat))
-    const size = targetSize(meta.width, meta.height, steps)
-    const bytes = await sharp(object.path)
-      .resize({ width: size.width, height: size.height, fit: 'fill' })
-      .toFormat(format)
+    const bytes = await sharp(object.path, { limitInputPixels: MAX_SOURCE_PIXELS })
+      .resize({ width: plan.width, height: plan.height, fit: 'fill' })
+      .toFormat(plan.format)
       .toBuffer()
-    const path = this.fileOf(id, format)
-    const temp = `${path}.${randomBytes(6).toString('hex')}.tmp`
-    await writeFile(temp, bytes)
-    await rename(temp, path).catch(async (error: unknown) => {
-      await unlink(temp).catch(() => undefined)
-      throw error
-    })
-    return {
-      path,
-      size: bytes.length,
-      contentType: CONTENT_TYPES[format],
-      etag: `"${id.slice(0, 32)}"`,
-      bytes,
+      .catch(() => {
+        throw new StorageError('InvalidArgument', 'The object is not a picture that can be processed.')
+      })
+    const image = { path: '', size: bytes.length, contentType: CONTENT_TYPES[plan.format], etag, bytes }
+    try {
+      image.path = (await this.cache.put(id, plan.format, bytes)).path
+    } catch (error) {
+      // a full disk loses the copy, not the answer
+      console.error('storage: could not keep a processed copy:', (error as Error).message)
     }
+    return image
   }
 }

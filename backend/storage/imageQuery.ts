@@ -62,12 +62,3 @@ export function parseImageQuery(rawQuery: string): ImageStep[] {
   }
   return steps
 }
-
-/** A stable name for a list of steps: equal processing, equal cache entry. */
-export function describeSteps(steps: ImageStep[]): string {
-  return steps
-    .map((step) =>
-      step.op === 'format' ? `format/${step.format}` : `thumbnail/${step.width ?? ''}x${step.height ?? ''}`,
-    )
-    .join('|')
-}

@@ -6,7 +6,13 @@ export class MemoryCache<V> {
   constructor(
     private readonly maxWeight: number,
     private readonly weigh: (value: V) => number = () => 1,
+    /** Told of each entry forgotten for lack of room, and of one too heavy to keep at all. */
+    private readonly onEvict?: (key: string, value: V) => void,
   ) {}
+
+  get weight(): number {
+    return this.total
+  }
 
   get(key: string): V | undefined {
     const entry = this.entries.get(key)
@@ -18,14 +24,18 @@ export class MemoryCache<V> {
 
   set(key: string, value: V): void {
     const weight = this.weigh(value)
-    if (weight > this.maxWeight) return
     this.delete(key)
+    if (weight > this.maxWeight) {
+      this.onEvict?.(key, value)
+      return
+    }
     this.entries.set(key, { value, weight })
     this.total += weight
     for (const [oldest, entry] of this.entries) {
       if (this.total <= this.maxWeight) break
       this.entries.delete(oldest)
       this.total -= entry.weight
+      this.onEvict?.(oldest, entry.value)
     }
   }
 

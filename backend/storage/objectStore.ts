@@ -1,5 +1,5 @@
 import { createHash, randomBytes, type Hash } from 'node:crypto'
-import { link, mkdir, open, readFile, stat, unlink, writeFile, type FileHandle } from 'node:fs/promises'
+import { link, mkdir, open, readFile, rm, stat, unlink, writeFile, type FileHandle } from 'node:fs/promises'
 import { join, resolve, sep } from 'node:path'
 import type { Readable } from 'node:stream'
 import { StorageError } from './errors.ts'
@@ -111,7 +111,9 @@ export class ObjectStore {
     this.tmpDir = resolve(dataDir, 'objects-tmp')
   }
 
+  /** Creates the folders; uploads cut short by a crash left their partial bodies in the temporary one. */
   async init(): Promise<void> {
+    await rm(this.tmpDir, { recursive: true, force: true })
     await Promise.all([this.root, this.metaDir, this.tmpDir].map((dir) => mkdir(dir, { recursive: true })))
   }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -294,12 +294,101 @@ describe('image processing by query', () => {
     expect(await xmlError(await fetch(pngUrl + query))).toEqual({ status: 400, code: 'InvalidArgument' })
   })
 
+  it('refuses an output beyond the bounds in XML, before any work, and keeps nothing of it', async () => {
+    const url = await stored(freshKey('thin.png'), await picture(1, 16))
+    const before = readdirSync(join(dataDir, 'image-cache')).length
+    for (const query of [
+      '?imageMogr2/thumbnail/4096x',
+      '?imageMogr2/thumbnail/x100?imageMogr2/thumbnail/4096x',
+    ]) {
+      const response = await fetch(url + query)
+      expect(response.headers.get('content-type')).toBe('application/xml')
+      expect(await xmlError(response)).toEqual({ status: 400, code: 'InvalidArgument' })
+    }
+    expect(readdirSync(join(dataDir, 'image-cache')).length).toBe(before)
+    expect((await processed(url + '?imageMogr2/thumbnail/512x')).height).toBe(8192)
+  })
+
+  it('keeps one copy for every spelling of one output', async () => {
+    const url = await stored(freshKey('spellings.png'), await picture(640, 480))
+    const cacheFiles = () => readdirSync(join(dataDir, 'image-cache'))
+    const before = cacheFiles().length
+    for (const query of [
+      '?imageMogr2/thumbnail/100x',
+      '?imageMogr2/thumbnail/100x?imageMogr2/thumbnail/100x?imageMogr2/thumbnail/100x',
+      '?imageMogr2/thumbnail/100x/thumbnail/100x/format/png',
+      '?imageMogr2/thumbnail/900x?imageMogr2/thumbnail/x75',
+      '?imageMogr2/format/jpg?imageMogr2/thumbnail/100x&imageMogr2/format/png',
+    ]) {
+      expect(await processed(url + query)).toMatchObject({ width: 100, height: 75, format: 'png' })
+    }
+    expect(cacheFiles().length).toBe(before + 1)
+  })
+
   it('answers InvalidArgument when the object is not a picture', async () => {
     const url = await stored(freshKey('doc.pdf'), Buffer.from('%PDF-1.4 not a picture'), 'application/pdf')
     expect(await xmlError(await fetch(url + '?imageMogr2/thumbnail/100x'))).toEqual({
       status: 400,
       code: 'InvalidArgument',
     })
+  })
+})
+
+describe('the processed copies on disk', () => {
+  async function ownServer(dir: string, imageCacheBytes: number): Promise<StorageServer> {
+    return startStorageServer({ dataDir: dir, master: MASTER, origins: [], port: 0, imageCacheBytes })
+  }
+
+  it('stay within their size, the least recently read going first, also after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'storage-cache-test-'))
+    const cacheDir = join(dir, 'image-cache')
+    const bytes = await picture(64, 48)
+    let own = await ownServer(dir, 1)
+    try {
+      const keys = ['a', 'b', 'c', 'd', 'e'].map((name) => `guide/u_a/${name}.png`)
+      for (const key of keys) await own.store.putBuffer(key, bytes, 'image/png')
+      const thumbnail = (key: string) => fetch(objectUrl(own.url, key) + '?imageMogr2/thumbnail/32x')
+      // the size of one copy, to size the cache for three of them
+      await (await thumbnail(keys[0])).arrayBuffer()
+      await expect.poll(() => readdirSync(cacheDir)).toEqual([])
+      const one = (await (await thumbnail(keys[0])).arrayBuffer()).byteLength
+      await own.close()
+      own = await ownServer(dir, Math.floor(one * 3.5))
+
+      const fileOf: Record<string, string> = {}
+      for (const key of [keys[0], keys[1], keys[2], keys[0], keys[3], keys[4]]) {
+        const before = new Set(readdirSync(cacheDir))
+        expect((await thumbnail(key)).status).toBe(200)
+        const made = readdirSync(cacheDir).filter((name) => !before.has(name))
+        if (made.length) fileOf[key] = made[0]
+      }
+      await expect
+        .poll(() => readdirSync(cacheDir).sort())
+        .toEqual([fileOf[keys[0]], fileOf[keys[3]], fileOf[keys[4]]].sort())
+
+      await own.close()
+      own = await ownServer(dir, Math.floor(one * 2.5))
+      await expect.poll(() => readdirSync(cacheDir).sort()).toEqual([fileOf[keys[3]], fileOf[keys[4]]].sort())
+    } finally {
+      await own.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('and the partial uploads and copies a crash left behind are cleared at start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'storage-leftovers-test-'))
+    const own = await ownServer(dir, 1024 * 1024)
+    await own.close()
+    writeFileSync(join(dir, 'objects-tmp', 'a1b2c3'), 'half an upload')
+    writeFileSync(join(dir, 'image-cache', `${'0'.repeat(64)}.png.123abc.tmp`), 'half a copy')
+    const again = await ownServer(dir, 1024 * 1024)
+    try {
+      expect(readdirSync(join(dir, 'objects-tmp'))).toEqual([])
+      expect(readdirSync(join(dir, 'image-cache'))).toEqual([])
+    } finally {
+      await again.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

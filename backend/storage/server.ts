@@ -11,6 +11,7 @@ import { hostedFiles, type HostedFile } from './hostedFiles.ts'
 import { ImageProcessor } from './imageProcessor.ts'
 import { parseImageQuery } from './imageQuery.ts'
 import { ObjectStore } from './objectStore.ts'
+import { DEFAULT_IMAGE_CACHE_BYTES } from './processedCache.ts'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
@@ -22,6 +23,8 @@ export interface StorageServerOptions {
   port: number
   host?: string
   maxUploadBytes?: number
+  /** Total size of the processed copies kept on disk. */
+  imageCacheBytes?: number
   /** ms since the epoch; tests move it. */
   now?: () => number
 }
@@ -100,16 +103,15 @@ async function sendHosted(
   response.setHeader('Content-Length', bytes.length)
   response.setHeader('Cache-Control', 'public, max-age=3600')
   response.setHeader('X-Content-Type-Options', 'nosniff')
-  response.setHeader(
-    'Content-Security-Policy',
-    "default-src 'none'; style-src 'self'; img-src data:",
-  )
+  response.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'self'; img-src data:")
   response.end(request.method === 'HEAD' ? undefined : bytes)
 }
 
 export async function startStorageServer(options: StorageServerOptions): Promise<StorageServer> {
   const store = new ObjectStore(options.dataDir)
-  const processor = new ImageProcessor(options.dataDir)
+  const processor = new ImageProcessor(options.dataDir, {
+    cacheBytes: options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES,
+  })
   await Promise.all([store.init(), processor.init()])
   const cors = new CorsPolicy(options.origins)
   const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES
