@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPullGesture, pullOffset } from './fullDown'
+import { createPullGesture, isReleasePull, pullOffset } from './fullDown'
 import FullDown from './fullDown.vue'
 
 describe('pullOffset', () => {
@@ -17,6 +17,18 @@ describe('pullOffset', () => {
   })
 })
 
+describe('isReleasePull', () => {
+  it.each([
+    [0, false],
+    [15, false],
+    [-80, false],
+    [16, true],
+    [400, true],
+  ])('a lift after %i px is a release pull: %s', (distance, release) => {
+    expect(isReleasePull(distance)).toBe(release)
+  })
+})
+
 describe('pull gesture', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -29,7 +41,7 @@ describe('pull gesture', () => {
     gesture.move(300)
     expect(gesture.distanceY).toBe(200)
     expect(gesture.offset).toBe(150)
-    gesture.up()
+    expect(gesture.up()).toBe(200)
     expect(gesture.distanceY).toBe(0)
     expect(gesture.ticks).toBe(0)
     vi.advanceTimersByTime(500)
@@ -53,7 +65,7 @@ describe('fullDown', () => {
     if (top) expect(wrapper.find('.full-down__content').attributes('style')).toContain(top)
   })
 
-  it('a lift springs back and emits refresh, also after a plain tap', async () => {
+  it('a lift springs back and emits refresh with the distance pulled, also after a plain tap', async () => {
     const wrapper = mount(FullDown)
     await wrapper.trigger('touchstart', touch(100))
     await wrapper.trigger('touchmove', touch(200))
@@ -62,7 +74,7 @@ describe('fullDown', () => {
     expect(wrapper.find('.full-down__content').attributes('style')).toContain('top: 0px')
     await wrapper.trigger('touchstart', touch(100))
     await wrapper.trigger('touchend')
-    expect(wrapper.emitted('refresh')).toHaveLength(2)
+    expect(wrapper.emitted('refresh')).toEqual([[100], [0]])
   })
 
   it('a cancelled touch springs back without refresh', async () => {

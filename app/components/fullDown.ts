@@ -11,6 +11,11 @@ export function pullOffset(distanceY: number): number {
   return Math.min(distanceY, PULL_MAX_PX)
 }
 
+/** A lift after this pull had "松开刷新" showing: a real pull, not a tap or a scroll. */
+export function isReleasePull(distanceY: number): boolean {
+  return pullOffset(distanceY) > 0
+}
+
 export interface PullGesture {
   readonly distanceY: number
   readonly offset: number
@@ -18,8 +23,8 @@ export interface PullGesture {
   readonly ticks: number
   down(x: number, y: number): void
   move(y: number): void
-  /** The finger was lifted: the content springs back. */
-  up(): void
+  /** The finger was lifted: the content springs back. Returns how far it had pulled (px). */
+  up(): number
   dispose(): void
 }
 
@@ -59,9 +64,11 @@ export function createPullGesture(onChange: () => void = () => {}): PullGesture 
       onChange()
     },
     up() {
+      const pulled = distanceY
       distanceY = 0
       stopTicks()
       onChange()
+      return pulled
     },
     dispose: stopTicks,
   }

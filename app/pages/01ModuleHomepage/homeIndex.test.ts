@@ -184,13 +184,26 @@ describe('status tabs and paging', () => {
     expect(lastList().data).toMatchObject({ page_no: 1, status: 99 })
   })
 
-  it('refreshes on a lift of the finger only at the very top, back to the first tab', () => {
+  it.each([
+    ['a tap', 0, 0],
+    ['a pull of 15 px', 15, 0],
+    ['a pull up', -120, 0],
+    ['a real pull below the top', 60, 12],
+  ])('%s keeps the chosen tab and reloads nothing', (_, pulled, scrollTop) => {
     const screen = signedInScreen()
     screen.selectTab(2)
-    screen.pageScroll(12)
-    expect(screen.refresh()).toBe(false)
+    screen.pageScroll(scrollTop)
+    const before = sent.length
+    expect(screen.refresh(pulled)).toBe(false)
+    expect(sent.length).toBe(before)
+    expect(screen.state.listActive).toBe(2)
+  })
+
+  it('a pull that showed "松开刷新" at the very top reloads from the first tab', () => {
+    const screen = signedInScreen()
+    screen.selectTab(2)
     screen.pageScroll(0)
-    expect(screen.refresh()).toBe(true)
+    expect(screen.refresh(16)).toBe(true)
     expect(screen.state.listActive).toBe(0)
     expect(lastList().data).toMatchObject({ page_no: 1, status: null })
   })

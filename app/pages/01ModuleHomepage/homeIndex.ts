@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { getStorage, hideTabBar, reLaunch, setStorage, showTabBar } from '@platform/runtime'
 import type { GuideProfile } from '@app/types/guideProfile'
+import { isReleasePull } from '@app/components/fullDown'
 import { OrderStatus, ServiceKind } from '@app/types/orderStatus'
 import type { OrderListEntry } from '@app/types/orders'
 import { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } from '@app/utils/api'
@@ -240,9 +241,12 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     return state.showTab ? 'sticky' : 'main'
   }
 
-  /** From the pull-down wrapper, which reports every lift of a finger: only at the very top. */
-  function refresh(): boolean {
-    if (state.scrollTop !== 0) return false
+  /**
+   * From the pull-down wrapper, which reports every lift of a finger with how far it pulled: only a
+   * pull that showed "松开刷新", at the very top. A tap on an order must not reload the tab and reset it.
+   */
+  function refresh(distanceY: number): boolean {
+    if (!isReleasePull(distanceY) || state.scrollTop !== 0) return false
     return resetAndReload()
   }
 
