@@ -21,6 +21,8 @@ const CURSOR =
 function fakeEditor(html = EMPTY_DETAIL_FORMS[0] as string) {
   const editor = {
     content: html,
+    edited: false,
+    touched: () => editor.edited,
     pictures: [] as { src: string; alt: string }[],
     html: () => editor.content,
     savedHtml: () => editor.content.replace(CURSOR, ''),
@@ -110,6 +112,23 @@ describe('opening the page', () => {
     expect(editor[call]).toHaveBeenCalledOnce()
     if (call === 'setHtml') expect(editor.setHtml).toHaveBeenCalledWith('<p>已存</p>')
   })
+
+  it.each([
+    ['the draft', { detail: '<p>已存</p>' }, 'setHtml'],
+    ['the clearing', '', 'clear'],
+  ] as const)(
+    'what was typed before the delay ran out is kept: %s is skipped',
+    async (_name, draft, call) => {
+      vi.useFakeTimers()
+      setStorage(StorageKey.service_detail, draft)
+      const editor = fakeEditor()
+      const { page } = details(editor)
+      page.onOpen()
+      editor.edited = true
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(editor[call]).not.toHaveBeenCalled()
+    },
+  )
 
   it('leaving before the delay puts nothing into the editor', async () => {
     vi.useFakeTimers()

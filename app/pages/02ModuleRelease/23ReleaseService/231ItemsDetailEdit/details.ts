@@ -34,6 +34,8 @@ export interface DetailsEditor {
   savedHtml(): string
   setHtml(html: string): void
   clear(): void
+  /** The guide has changed the content (typed, deleted, added a picture). */
+  touched(): boolean
   insertPicture(picture: { src: string; alt: string }): void
 }
 
@@ -46,14 +48,25 @@ export function createDetails(editorReady: Promise<DetailsEditor>, ui: DetailsUi
   let openTimer: ReturnType<typeof setTimeout> | undefined
   let picking = false
 
+  /** Runs once the editor is ready, unless the guide has edited already: what was typed is never replaced. */
+  function untouched(step: (editor: DetailsEditor) => void): () => void {
+    return () =>
+      void editorReady.then((editor) => {
+        if (!editor.touched()) step(editor)
+      })
+  }
+
   function onOpen(): void {
     const draft = readDrafts().detail
     openTimer = draft
       ? setTimeout(
-          () => void editorReady.then((editor) => editor.setHtml(String(draft.detail ?? ''))),
+          untouched((editor) => editor.setHtml(String(draft.detail ?? ''))),
           LOAD_DRAFT_DELAY_MS,
         )
-      : setTimeout(() => void editorReady.then((editor) => editor.clear()), CLEAR_DELAY_MS)
+      : setTimeout(
+          untouched((editor) => editor.clear()),
+          CLEAR_DELAY_MS,
+        )
   }
 
   async function addPicture(): Promise<void> {

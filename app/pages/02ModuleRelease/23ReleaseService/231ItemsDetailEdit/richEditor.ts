@@ -81,10 +81,12 @@ export function createRichEditor(
     modules: { uploader: { handler: () => undefined } },
   })
   let lastRange: Range | null = null
+  let touched = false
 
   // What is typed takes the default formats, also after everything was deleted.
   quill.on('text-change', (delta, _old, source) => {
     if (source !== 'user') return
+    touched = true
     for (const [index, length] of insertedText(delta)) {
       quill.formatText(index, length, DEFAULT_FORMATS, 'silent')
       quill.formatLine(index, length, DEFAULT_LINE, 'silent')
@@ -111,6 +113,7 @@ export function createRichEditor(
     savedHtml: () => htmlWithoutCursor(quill.root),
     setHtml: (html) => setContents(quill.clipboard.convert({ html })),
     clear: () => setContents(new Delta().insert('\n', DEFAULT_LINE)),
+    touched: () => touched,
     insertPicture({ src, alt }) {
       const index = Math.min(lastRange?.index ?? quill.getLength() - 1, quill.getLength() - 1)
       quill.updateContents(new Delta().retain(index).insert({ image: src }, { alt, width: '100%' }), 'user')
