@@ -219,7 +219,8 @@ describe('saving and updating', () => {
   it('changes only the status when sent only id and status, and back to a draft', async () => {
     const id = await saved({ ...complete(), status: 1 })
     for (const status of [2, 1, 0]) {
-      expect(await update({ id, status })).toMatchObject({ code: 200, data: { status } })
+      // the editor and the preview send the id of their page query, as text
+      expect(await update({ id: String(id), status })).toMatchObject({ code: 200, data: { status } })
       expect((await read(id)).data).toMatchObject({ ...complete(), status })
     }
   })

@@ -21,7 +21,7 @@ export default async function serviceRoutes(fastify: FastifyInstance): Promise<v
     { schema: { body: serviceUpdateBody, response: serviceReply } },
     async (request) => {
       const { id, ...fields } = request.body
-      return ok(changeService(app.db, currentUid(request), id, fields, now()), '保存成功')
+      return ok(changeService(app.db, currentUid(request), Number(id), fields, now()), '保存成功')
     },
   )
 

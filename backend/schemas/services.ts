@@ -12,11 +12,13 @@ export const SERVICE_LIMITS = {
   detail: 100_000,
 } as const
 
+const idText = { type: 'string', pattern: '^[1-9]\\d{0,15}$' } as const
+
 /** The id travels in the path, where it arrives as text: plain digits only. */
 export const serviceIdParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9]\\d{0,15}$' } },
+  properties: { id: idText },
 } as const
 
 const feeText = { type: 'string', maxLength: SERVICE_LIMITS.feeText } as const
@@ -67,7 +69,12 @@ export const serviceSaveBody = {
 export const serviceUpdateBody = {
   type: 'object',
   required: ['id'],
-  properties: { id: wholeNumber(1, LIMITS.rowId), ...serviceFields, status: { enum: [0, 1, 2] } },
+  properties: {
+    // the editor sends the id of its page query, which is text
+    id: { anyOf: [wholeNumber(1, LIMITS.rowId), idText] },
+    ...serviceFields,
+    status: { enum: [0, 1, 2] },
+  },
 } as const
 
 /** `POST /talent/app/publish/item/list/guide`: the signed-in guide's services, a page at a time. */
