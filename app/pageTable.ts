@@ -26,7 +26,11 @@ const whiteBar: PageExtras = { barColor: '#FFFFFF' }
 const richEditor: PageExtras = { richEditor: true, keyboardResize: true }
 
 export const pageTable: PageDefinition[] = [
-  page(ROUTES.home, '首页', { tab: true, extras: { pullToRefresh: { color: '#AAAAAA', style: 'circle' } } }),
+  // The home tab draws its own pull-down (fullDown): one spinner, one reload per pull.
+  page(ROUTES.home, '首页', {
+    tab: true,
+    extras: { pullToRefresh: { color: '#AAAAAA', style: 'circle', gesture: false } },
+  }),
   page(ROUTES.login, ''),
   page(ROUTES.userAgreement, '用户协议', { platformBar: true }),
   page(ROUTES.privacyPolicy, '隐私政策', { platformBar: true }),

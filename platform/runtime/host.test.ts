@@ -9,6 +9,7 @@ import {
   navigateBack,
   navigateTo,
   onLoad,
+  onPullDownRefresh,
   onReachBottom,
   showTabBarRedDot,
   switchTab,
@@ -28,6 +29,13 @@ const tabBar: TabBarConfig = {
 }
 
 let bottoms = 0
+let pulls = 0
+const Pulled = defineComponent({
+  setup() {
+    onPullDownRefresh(() => pulls++)
+    return () => h('div', 'list')
+  },
+})
 const Home = defineComponent({
   setup() {
     onReachBottom(() => bottoms++)
@@ -44,11 +52,14 @@ const pages = [
   testPageRecord('/tab/Mine', Home, { isTabBar: true }),
   testPageRecord('/pages/Titled', Home, { windowStyle: 'platform', title: '服务变更' }),
   testPageRecord('/pages/Chat', WithWebview),
+  testPageRecord('/pages/Pulled', Pulled, { extras: { pullToRefresh: { color: '#AAAAAA' } } }),
+  testPageRecord('/pages/OwnPull', Pulled, { extras: { pullToRefresh: { color: '#AAAAAA', gesture: false } } }),
 ]
 
 afterEach(() => {
   resetRuntime()
   bottoms = 0
+  pulls = 0
 })
 
 async function start() {
@@ -106,6 +117,27 @@ describe('host', () => {
     scrollTo(2300)
     scrollTo(2290)
     expect(bottoms).toBe(2)
+  })
+
+  it.each([
+    ['/pages/Pulled', 1, true],
+    ['/pages/OwnPull', 0, false],
+  ])('%s: a pull at the top fires the pull-down %i time(s), its indicator follows the finger: %s', async (route, fired, follows) => {
+    const host = await start()
+    await navigateTo(route)
+    await flushRuntime()
+    const scroller = host.find('.rt-page--front .rt-page__scroll').element as HTMLElement
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'touches', { value: [{ clientX: 10, clientY: y }] })
+      scroller.dispatchEvent(event)
+    }
+    touch('touchstart', 100)
+    touch('touchmove', 300)
+    await flushRuntime()
+    expect(host.find('.rt-page--front .rt-pull__spinner').exists()).toBe(follows)
+    touch('touchend', 300)
+    expect(pulls).toBe(fired)
   })
 
   it('lays a child web view over the page that made it and closes it with the page', async () => {

@@ -16,7 +16,8 @@ export interface PageRecord {
   isQuit?: boolean
   /** Optional window extras; only what the runtime can honour in a browser is used. */
   extras?: {
-    pullToRefresh?: { color?: string; style?: string }
+    /** The pull-down look; `gesture: false` when the page draws its own pull (startPullDownRefresh still shows it). */
+    pullToRefresh?: { color?: string; style?: string; gesture?: boolean }
     statusBarColor?: string
     backgroundColor?: string
     barColor?: string
