@@ -228,6 +228,26 @@ test.describe('the demo guide composes a service', () => {
     await expect(front(page).getByTestId('carousel-counter')).toHaveText('1/2')
     await expect(front(page).getByText(title)).toBeVisible()
 
+    // taken down and edited: the drafts come back from the record, and the update keeps the service
+    await front(page).getByRole('button', { name: '下架', exact: true }).tap()
+    await expect(page.getByText('下架服务成功')).toBeVisible()
+    await front(page).getByRole('button', { name: '编辑', exact: true }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await expectSections(page, [true, true, true])
+    await openSection(page, 3, COST_ROUTE)
+    await expect(price).toHaveValue('0.29')
+    await price.fill('12.5')
+    await price.blur()
+    await expect(price).toHaveValue('12.50')
+    await headSave(page).tap()
+    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await front(page).getByRole('button', { name: '发布', exact: true }).tap()
+    await expect(page.getByText('发布服务成功')).toBeVisible()
+    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await expect(front(page).getByTestId('preview-price')).toHaveText('￥12.50')
+    await expect(front(page).getByTestId('preview-cities')).toHaveText('杭州市/上海市')
+    await expect(front(page).getByRole('button', { name: '下架', exact: true })).toBeVisible()
+
     // the drafts are gone: a new service starts empty
     await front(page).getByRole('button', { name: '返回' }).first().tap()
     await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)

@@ -136,7 +136,7 @@ describe('submitting', () => {
     const { page } = editor({ id: '9' })
     page.submit(0)
     expect(sent[0]).toMatchObject({ url: lc_httpapi_2.api_upDataService_post, method: 'PUT' })
-    expect(sent[0]!.data).toMatchObject({ id: '9', status: 0 })
+    expect(sent[0]!.data).toMatchObject({ id: 9, status: 0 })
     sent[0]!.answer(null)
     expect(currentToast()).toMatchObject({ title: '保存服务成功' })
     vi.advanceTimersByTime(1000)

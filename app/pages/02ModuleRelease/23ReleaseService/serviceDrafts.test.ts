@@ -30,7 +30,7 @@ describe('drafts to the request record', () => {
     ['only the base section, as a draft', { base }, 0, undefined, { status: 0, title: base.title, type: 1 }],
     ['only the cost section', { cost }, 0, undefined, { status: 0, ...cost }],
     ['all three, published', { base, detail, cost }, 1, undefined, { status: 1, ...detail, ...cost }],
-    ['an update carries the id', { detail }, 0, '42', { status: 0, id: '42', ...detail }],
+    ['an update carries the id, a number again', { detail }, 0, '42', { status: 0, id: 42, ...detail }],
     ['nothing done still has a status', {}, 0, undefined, { status: 0 }],
   ])('%s', (_name, drafts, status, id, expected) => {
     const request = draftsToRequest(drafts, status, id)
@@ -128,7 +128,7 @@ describe('a stored service through the drafts and back', () => {
       0,
       '7',
     )
-    expect(request).toMatchObject({ id: '7', status: 0, type: 2, fee: 29, detail: '<p>第一天</p>' })
+    expect(request).toMatchObject({ id: 7, status: 0, type: 2, fee: 29, detail: '<p>第一天</p>' })
     expect(request.scenic!.map((spot) => spot.scenicName)).toEqual(['西湖', '灵隐寺', '外滩'])
   })
 })

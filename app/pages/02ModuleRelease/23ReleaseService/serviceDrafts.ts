@@ -23,7 +23,7 @@ export interface StoredDrafts {
 
 /** The record a create or update sends: the drafts' fields, flattened, with the status (and the id). */
 export interface ServiceRequest {
-  id?: string
+  id?: number | string
   title?: string
   type?: number
   scenic?: Omit<ScenicSpot, 'check'>[]
@@ -93,6 +93,7 @@ export function draftsToRequest(drafts: StoredDrafts, status: 0 | 1, id?: string
   if (drafts.detail) Object.assign(request, drafts.detail)
   if (drafts.cost) Object.assign(request, drafts.cost)
   request.status = status
-  if (id) request.id = id
+  // the page has the id from its query, as text; the record's ids are numbers
+  if (id) request.id = /^\d{1,15}$/.test(id) ? Number(id) : id
   return request
 }
