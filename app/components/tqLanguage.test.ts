@@ -81,3 +81,39 @@ describe('tapping a row', () => {
     expect(names(state.selection)).toEqual(['韩语', '中文'])
   })
 })
+
+describe('the card', () => {
+  it('opens with the languages chosen before on top and hands over the selection on "确定"', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const TqLanguage = (await import('./tqLanguage.vue')).default
+    const wrapper = mount(TqLanguage, {
+      props: {
+        actLanguage: [
+          { id: 3, name: '日语' },
+          { id: 7, name: '俄语' },
+        ],
+      },
+      attachTo: document.body,
+    })
+    sent[0]!.answer(catalogue())
+    ;(wrapper.vm as unknown as { show(): void }).show()
+    await flushPromises()
+    const rows = () => wrapper.findAll('[role="checkbox"]')
+    expect(rows().map((row) => row.text())).toEqual(['日语', '俄语', '中文', '韩语', '法语', '德语', '英语'])
+    expect(wrapper.text()).toContain('选择自己擅长的语言，最多5门')
+    expect(wrapper.text()).toContain('2/5')
+    await rows()[0]!.trigger('click')
+    await rows()[3]!.trigger('click')
+    expect(wrapper.text()).toContain('2/5')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '确定')!
+      .trigger('click')
+    const [[chosen]] = wrapper.emitted('confirm') as [[{ id: number; langName: string }[]]]
+    expect(chosen.map((language) => [language.id, language.langName])).toEqual([
+      [7, '俄语'],
+      [4, '韩语'],
+    ])
+    wrapper.unmount()
+  })
+})

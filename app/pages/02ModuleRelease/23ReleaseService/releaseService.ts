@@ -8,7 +8,7 @@ import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
-import { ROUTES } from '@app/utils/routes'
+import { routeWithQuery, ROUTES } from '@app/utils/routes'
 import { clearDrafts, draftsToRequest, readDrafts } from './serviceDrafts'
 
 export const SUBMIT_GUARD_MS = 3000
@@ -106,7 +106,7 @@ export function createReleaseService(ui: EditorUi) {
       const savedId = id || String(reply?.id ?? '')
       if (!id) openGuardAfter(GUARD_AFTER_CREATE_MS)
       setTimeout(
-        () => lc_navigateTo(`${ROUTES.servicePreview}?id=${encodeURIComponent(savedId)}`),
+        () => lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { id: savedId })),
         PREVIEW_DELAY_MS,
       )
     })
