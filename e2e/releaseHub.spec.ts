@@ -10,6 +10,7 @@ import { signIn } from './helpers/signIn.ts'
 
 const RELEASE_ROUTE = '/pages/02ModuleRelease/ReleaseIndex'
 const PREVIEW_ROUTE = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
+const EDITOR_ROUTE = '/pages/02ModuleRelease/23ReleaseService/ReleaseService'
 const POST_EDITOR_ROUTE = '/pages/02ModuleRelease/24ReleaseDynamic/ReleaseDynamic'
 const EVALUATE_ROUTE = '/pages/02ModuleRelease/21DynamicListView/DynamicEvaluate'
 
@@ -132,6 +133,21 @@ test.describe('as the demo guide', () => {
     expect((await guideServices(page, 1)).some((service) => service.id === created.id)).toBe(true)
 
     await front(page).getByRole('button', { name: '下架', exact: true }).tap()
+    await expect(front(page).getByRole('button', { name: '编辑' })).toBeVisible()
+    // the editor takes the record up as three done sections
+    await front(page).getByRole('button', { name: '编辑' }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await expect(front(page).getByText('已完成')).toHaveCount(3)
+    await page.goBack()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    // the list came back with its status tab, where the service taken down is no longer listed
+    await expect(front(page).getByRole('tab', { name: '已发布' })).toHaveAttribute('aria-selected', 'true')
+    await expect(card).toHaveCount(0)
+    await front(page).getByRole('tab', { name: '已下架' }).tap()
+    await card.scrollIntoViewIfNeeded()
+    await card.tap()
+    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+
     await front(page).getByRole('button', { name: '删除' }).tap()
     await expect(dialog(page)).toContainText('是否确定删除该服务')
     await dialog(page).getByRole('button', { name: '取消' }).tap()
@@ -203,6 +219,39 @@ test.describe('as the demo guide', () => {
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(postEntry(page, post.id)).toHaveCount(0)
+  })
+
+  test('the post editor keeps what was typed as a draft when asked to, across a reload of the app', async ({
+    page,
+    app,
+  }) => {
+    const openEditor = async () => {
+      await openReleaseTab(page)
+      await front(page).getByTestId('release-button').tap()
+      await page.getByRole('button', { name: '发动态' }).tap()
+      await expect(front(page)).toHaveAttribute('data-route', POST_EDITOR_ROUTE)
+    }
+    await app.open()
+    await openEditor()
+    const text = front(page).getByPlaceholder('这一刻的想法…')
+    await text.fill('留着明天再发')
+    await front(page).getByRole('button', { name: '取消' }).tap()
+    await expect(dialog(page)).toContainText('是否保留本次编辑内容')
+    await dialog(page).getByRole('button', { name: '保留', exact: true }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+
+    await page.reload()
+    await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
+    await openEditor()
+    await expect(text).toHaveValue('留着明天再发')
+    await front(page).getByRole('button', { name: '取消' }).tap()
+    await dialog(page).getByRole('button', { name: '不保留' }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await openEditor()
+    await expect(text).toHaveValue('')
+    // nothing typed: no question
+    await front(page).getByRole('button', { name: '取消' }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
   })
 
   test('an evaluation of a finished order opens its detail, and the reply is saved and shown', async ({
