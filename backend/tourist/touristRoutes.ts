@@ -1,8 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
+import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ok } from '../envelope.ts'
-import { moneyFen, orderIdQuery, phone, rowId } from '../schemas/common.ts'
+import {
+  platformRefund,
+  touristAppeal,
+  touristBooking,
+  touristEvaluation as evaluationSchema,
+  touristOrder,
+  touristOrders,
+  touristQuestion,
+  touristServices,
+} from '../schemas/tourist.ts'
 import { toTouristView } from '../evaluations/evaluationRecord.ts'
 import { evaluationOfOrder } from '../evaluations/evaluationStore.ts'
 import { DEMO_GUIDE_PHONE } from '../seed/accounts.ts'
@@ -11,7 +21,7 @@ import { readLatestGuideOrderIds } from '../orders/orderList.ts'
 import { readOrder } from '../orders/orderReads.ts'
 import { toDetails } from '../orders/orderRecord.ts'
 import { requireOrder } from '../orders/orderStore.ts'
-import { type RefundKind, refundOrder, rejectAppeal, settleOrder } from '../orders/platformActions.ts'
+import { refundOrder, rejectAppeal, settleOrder } from '../orders/platformActions.ts'
 import {
   DEFAULT_APPEAL_REASON,
   DEFAULT_QUESTION,
@@ -31,18 +41,14 @@ import { guideUidByPhone, listTourists, resolveTourist } from './touristDirector
 const PAGE = readFileSync(join(import.meta.dirname, 'touristPage.html'), 'utf8')
 
 const publicRoute = { config: { public: true } } as const
-const orderParams = orderIdQuery
-
-interface OrderParams {
-  orderId: string
-}
 
 /**
  * The tourist's side of the marketplace, and the platform's rulings, for demos and e2e. Development
  * mode only: in production none of these routes exists. The simulator acts as each order's own tourist.
  */
-export default async function touristRoutes(app: FastifyInstance): Promise<void> {
-  if (app.config.mode !== 'development') return
+export default async function touristRoutes(fastify: FastifyInstance): Promise<void> {
+  if (fastify.config.mode !== 'development') return
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
   const now = () => app.clock.now()
 
   /** The order's evaluation with the guide's reply, as its tourist sees them. */
@@ -82,73 +88,35 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/tourist/api/tourists', publicRoute, async () => ok(listTourists(app.db)))
 
-  app.get<{ Querystring: { guidePhone?: string } }>(
-    '/tourist/api/services',
-    { ...publicRoute, schema: { querystring: { type: 'object', properties: { guidePhone: phone } } } },
-    async (request) => {
-      const guideId = guideUidByPhone(app.db, request.query.guidePhone ?? DEMO_GUIDE_PHONE)
-      const { list } = listGuideServices(app.db, {
-        guideId,
-        status: ServiceStatus.PUBLISHED,
-        pageNum: 1,
-        pageSize: 100,
-      })
-      return ok(list.map(toServiceRecord))
-    },
-  )
+  app.get('/tourist/api/services', { ...publicRoute, schema: touristServices }, async (request) => {
+    const guideId = guideUidByPhone(app.db, request.query.guidePhone ?? DEMO_GUIDE_PHONE)
+    const { list } = listGuideServices(app.db, {
+      guideId,
+      status: ServiceStatus.PUBLISHED,
+      pageNum: 1,
+      pageSize: 100,
+    })
+    return ok(list.map(toServiceRecord))
+  })
 
-  app.get<{ Querystring: { guidePhone?: string; tourist?: string } }>(
-    '/tourist/api/orders',
-    {
-      ...publicRoute,
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { guidePhone: phone, tourist: { type: 'string', maxLength: 64 } },
-        },
-      },
-    },
-    async (request) => {
-      const guideId = guideUidByPhone(app.db, request.query.guidePhone ?? DEMO_GUIDE_PHONE)
-      const touristId = request.query.tourist ? resolveTourist(app.db, request.query.tourist).uid : null
-      return ok(readLatestGuideOrderIds(app.db, guideId, touristId, 50, now()).map(orderState))
-    },
-  )
+  app.get('/tourist/api/orders', { ...publicRoute, schema: touristOrders }, async (request) => {
+    const guideId = guideUidByPhone(app.db, request.query.guidePhone ?? DEMO_GUIDE_PHONE)
+    const touristId = request.query.tourist ? resolveTourist(app.db, request.query.tourist).uid : null
+    return ok(readLatestGuideOrderIds(app.db, guideId, touristId, 50, now()).map(orderState))
+  })
 
-  app.get<{ Params: OrderParams }>(
-    '/tourist/api/orders/:orderId',
-    { ...publicRoute, schema: { params: orderParams } },
-    async (request) => {
-      return ok({
-        ...toDetails(app.db, readOrder(app.db, request.params.orderId, now())),
-        evaluation: touristEvaluation(request.params.orderId),
-      })
-    },
-  )
+  app.get('/tourist/api/orders/:orderId', { ...publicRoute, schema: touristOrder }, async (request) => {
+    return ok({
+      ...toDetails(app.db, readOrder(app.db, request.params.orderId, now())),
+      evaluation: touristEvaluation(request.params.orderId),
+    })
+  })
 
-  app.post<{ Body: { serviceId: number; tourist?: string; requireDesc?: string; problem?: string } }>(
-    '/tourist/api/orders',
-    {
-      ...publicRoute,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['serviceId'],
-          properties: {
-            serviceId: rowId,
-            tourist: { type: 'string', maxLength: 64 },
-            requireDesc: { type: 'string', minLength: 1, maxLength: 500 },
-            problem: { type: 'string', minLength: 1, maxLength: 500 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const tourist = resolveTourist(app.db, request.body.tourist)
-      const orderId = bookService(app.db, { ...request.body, touristUid: tourist.uid }, now())
-      return ok(orderState(orderId), '预订成功')
-    },
-  )
+  app.post('/tourist/api/orders', { ...publicRoute, schema: touristBooking }, async (request) => {
+    const tourist = resolveTourist(app.db, request.body.tourist)
+    const orderId = bookService(app.db, { ...request.body, touristUid: tourist.uid }, now())
+    return ok(orderState(orderId), '预订成功')
+  })
 
   const simple: [string, (orderId: string) => void][] = [
     ['cancel', (orderId) => cancelOrder(app.db, orderId, now())],
@@ -158,76 +126,43 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
     ['settle', (orderId) => settleOrder(app.db, orderId, now())],
   ]
   for (const [name, action] of simple) {
-    app.post<{ Params: OrderParams }>(
+    app.post(
       `/tourist/api/orders/:orderId/${name}`,
-      { ...publicRoute, schema: { params: orderParams } },
+      { ...publicRoute, schema: touristOrder },
       async (request) => act(request.params.orderId, () => action(request.params.orderId)),
     )
   }
 
-  const withText = (field: string) =>
-    ({
-      type: 'object',
-      properties: { [field]: { type: 'string', minLength: 1, maxLength: 500 } },
-    }) as const
-
-  app.post<{ Params: OrderParams; Body: { question?: string } }>(
+  app.post(
     '/tourist/api/orders/:orderId/question-bill',
-    { ...publicRoute, schema: { params: orderParams, body: withText('question') } },
+    { ...publicRoute, schema: touristQuestion },
     async (request) =>
       act(request.params.orderId, () =>
         questionBill(app.db, request.params.orderId, request.body?.question ?? DEFAULT_QUESTION, now()),
       ),
   )
 
-  app.post<{ Params: OrderParams; Body: { reason?: string } }>(
+  app.post(
     '/tourist/api/orders/:orderId/appeal',
-    { ...publicRoute, schema: { params: orderParams, body: withText('reason') } },
+    { ...publicRoute, schema: touristAppeal },
     async (request) =>
       act(request.params.orderId, () =>
         appealOrder(app.db, request.params.orderId, request.body?.reason ?? DEFAULT_APPEAL_REASON, now()),
       ),
   )
 
-  app.post<{ Params: OrderParams; Body: { kind: RefundKind; amount?: number } }>(
+  app.post(
     '/tourist/api/orders/:orderId/refund',
-    {
-      ...publicRoute,
-      schema: {
-        params: orderParams,
-        body: {
-          type: 'object',
-          required: ['kind'],
-          properties: {
-            kind: { type: 'string', enum: ['full', 'part'] },
-            amount: moneyFen,
-          },
-        },
-      },
-    },
+    { ...publicRoute, schema: platformRefund },
     async (request) =>
       act(request.params.orderId, () =>
         refundOrder(app.db, request.params.orderId, request.body.kind, now(), request.body.amount),
       ),
   )
 
-  app.post<{ Params: OrderParams; Body: { score: number; text: string; anonymous?: boolean } }>(
+  app.post(
     '/tourist/api/orders/:orderId/evaluate',
-    {
-      ...publicRoute,
-      schema: {
-        params: orderParams,
-        body: {
-          type: 'object',
-          required: ['score', 'text'],
-          properties: {
-            score: { type: 'integer', minimum: 0, maximum: 10 },
-            text: { type: 'string', minLength: 1, maxLength: 500 },
-            anonymous: { type: 'boolean' },
-          },
-        },
-      },
-    },
+    { ...publicRoute, schema: evaluationSchema },
     async (request) => {
       let evaluationId = 0
       const reply = act(request.params.orderId, () => {
@@ -242,10 +177,10 @@ export default async function touristRoutes(app: FastifyInstance): Promise<void>
     },
   )
 
-  app.get<{ Params: OrderParams }>(
+  app.get(
     '/tourist/api/orders/:orderId/chat-url',
-    { ...publicRoute, schema: { params: orderParams } },
-    async (request: FastifyRequest<{ Params: OrderParams }>) => {
+    { ...publicRoute, schema: touristOrder },
+    async (request) => {
       const order = requireOrder(app.db, request.params.orderId)
       const path = `/tourist/chat?orderId=${encodeURIComponent(order.order_id)}`
       return ok({
