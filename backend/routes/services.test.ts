@@ -225,6 +225,14 @@ describe('saving and updating', () => {
     }
   })
 
+  it('keeps the owner and the times whatever the record sent says of them', async () => {
+    const id = await saved({ ...complete(), status: 0 })
+    const { data } = await read(id)
+    await update({ ...data, userId: OTHER, createTime: '2000-01-01 00:00:00', title: '改过' })
+    expect((await read(id)).data).toMatchObject({ userId: GUIDE, createTime: data.createTime, title: '改过' })
+    expect(await read(id, OTHER)).toMatchObject({ message: '服务不存在' })
+  })
+
   it('answers an absent service as absent', async () => {
     expect(await read(999_999)).toMatchObject({ message: '服务不存在' })
     expect(await remove(999_999)).toMatchObject({ message: '服务不存在' })
