@@ -1,5 +1,6 @@
 import { envelopeOf } from '../envelope.ts'
 import { LIMITS, wholeNumber } from './common.ts'
+import { tagRecord } from './tags.ts'
 
 const address = { type: 'string', maxLength: 2048 } as const
 /** Tag types and functions are small codes of the catalogue. */
@@ -57,15 +58,6 @@ export const profileEditBody = {
 } as const
 
 const text = { type: ['string', 'null'] }
-const tagEntry = {
-  type: 'object',
-  properties: {
-    name: { type: 'string' },
-    type: { type: 'integer' },
-    func: { type: 'integer' },
-    issel: { type: 'boolean' },
-  },
-}
 
 /** The profile read: the record has a fixed shape, so it is serialised from it. */
 const record = {
@@ -112,7 +104,7 @@ const record = {
         properties: { id: { type: ['integer', 'string'] }, name: { type: 'string' } },
       },
     },
-    tags: { type: 'array', items: tagEntry },
+    tags: { type: 'array', items: tagRecord },
     userTags: {
       type: 'array',
       items: {
@@ -121,7 +113,7 @@ const record = {
           name: { type: 'string' },
           type: { type: 'integer' },
           func: { type: 'integer' },
-          subTags: { type: 'array', items: tagEntry },
+          subTags: { type: 'array', items: tagRecord },
         },
       },
     },

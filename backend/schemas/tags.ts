@@ -1,7 +1,8 @@
 import { envelopeOf } from '../envelope.ts'
 import { noQuery } from './common.ts'
 
-const tag = {
+/** A tag as the catalogue and the profile answer it. */
+export const tagRecord = {
   type: 'object',
   properties: {
     name: { type: 'string' },
@@ -22,7 +23,7 @@ export const tagList = {
         properties: {
           name: { type: 'string' },
           type: { type: 'integer' },
-          subTags: { type: 'array', items: tag },
+          subTags: { type: 'array', items: tagRecord },
         },
       },
     }),
