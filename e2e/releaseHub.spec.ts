@@ -122,6 +122,23 @@ test.describe('as the demo guide', () => {
     await expect(front(page).getByText('西湖、灵隐寺')).toBeVisible()
     await expect(front(page).getByText('出游问答', { exact: true })).toBeVisible()
 
+    // the title bar fades in with the scroll
+    const bar = front(page).getByTestId('preview-title-bar')
+    const scrollTo = (top: number) =>
+      bar.evaluate((element, top) => {
+        let scroller = element.parentElement
+        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement
+        scroller!.scrollTop = top
+      }, top)
+    await scrollTo(90)
+    await expect
+      .poll(() => bar.evaluate((element) => Number(getComputedStyle(element).opacity)))
+      .toBeCloseTo(0.5)
+    await expect(bar.getByRole('heading', { name: '服务详情' })).toBeVisible()
+    await scrollTo(0)
+    await expect.poll(() => bar.evaluate((element) => Number(getComputedStyle(element).opacity))).toBe(0)
+    await expect(bar.getByRole('heading', { name: '服务详情' })).toHaveCount(0)
+
     await front(page).getByRole('button', { name: '下架', exact: true }).tap()
     await expect(page.getByText('下架服务成功')).toBeVisible()
     await expect(front(page).getByRole('button', { name: '重新发布' })).toBeVisible()
@@ -262,7 +279,9 @@ test.describe('as the demo guide', () => {
     await app.open()
     await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
     // a question (kind 2) is answered in words, so the bill can go without an itinerary file
-    const { services } = (await tourist(stack, 'services')) as { services: { id: number; type: number }[] }
+    const { services } = (await tourist(stack, 'services')) as {
+      services: { id: number; type: number; title: string }[]
+    }
     const question = services.find((service) => service.type === 2)!
     const { orderId } = (await tourist(stack, 'book', String(question.id))) as { orderId: string }
     await asGuide(page, 'GET', `/talent/order/confirm?orderId=${orderId}`)
@@ -298,6 +317,12 @@ test.describe('as the demo guide', () => {
     await front(page).getByRole('textbox', { name: '回复内容' }).fill('再次感谢')
     await front(page).getByRole('button', { name: '回复', exact: true }).tap()
     await expect(front(page).getByTestId('evaluation-reply')).toHaveText('我: 再次感谢')
+
+    // the related service opens by its order
+    await front(page).getByText('相关链接').scrollIntoViewIfNeeded()
+    await front(page).getByRole('button').filter({ hasText: question.title }).tap()
+    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await expect(front(page).getByRole('heading').filter({ hasText: question.title })).toBeVisible()
   })
 })
 
