@@ -67,7 +67,7 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     dbFile: join(config.dataDir, 'im.db'),
     SDKAppID: config.imAppId,
     signingKey: config.secrets.imSigningKey,
-    allowedOrigins: imOrigins(port),
+    allowedOrigins: imOrigins(port, config.mode),
     log: (message, error) => app.log.error({ err: error }, `messaging: ${message}`),
   })
   closers.push(() => im.close())

@@ -77,8 +77,10 @@ export default async function messagingBench(): Promise<MessagingFigures[]> {
     const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string]
     const { port } = JSON.parse(line) as { port: number }
     const socketUrl = `ws://127.0.0.1:${port}/`
-    const { WebSocket } = socketClass()
-    const signIn = async (userID: string) => {
+    // Each client from its own loopback address, as phones come from their own: the server caps
+    // the sockets of one address.
+    const signIn = async (userID: string, index: number) => {
+      const { WebSocket } = socketClass(TEST_ORIGIN, `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`)
       const client = createClient({ SDKAppID: APP_ID, socketUrl, WebSocket })
       client.setLogLevel(4)
       await client.login({
@@ -95,7 +97,7 @@ export default async function messagingBench(): Promise<MessagingFigures[]> {
       ids.map((id, i) => [id, i] as const),
       50,
       async ([id, i]) => {
-        connected[i] = await signIn(id)
+        connected[i] = await signIn(id, i)
       },
     )
 
@@ -133,7 +135,7 @@ export default async function messagingBench(): Promise<MessagingFigures[]> {
     await new Promise((resolve) => setTimeout(resolve, 200)) // the last deliveries
 
     // Opening the long conversation: its record, the read mark and the first page, as the chat page does.
-    const reader = await signIn('u_long_b')
+    const reader = await signIn('u_long_b', CLIENTS)
     const firstPage: number[] = []
     const opening: number[] = []
     for (let i = 0; i < OPENINGS && Date.now() < deadline + TIME_LIMIT_MS; i++) {

@@ -32,4 +32,8 @@ export class Hub {
   isOnline(userID: string): boolean {
     return this.byUser.has(userID)
   }
+
+  sessionCount(userID: string): number {
+    return this.byUser.get(userID)?.size ?? 0
+  }
 }

@@ -7,6 +7,7 @@ import { ErrorCode, ImRefusal, refuse } from './errors.ts'
 import { Groups } from './groups.ts'
 import { Hub, type Session } from './hub.ts'
 import { isUserId } from './ids.ts'
+import { ImLimits, type ImLimitSettings } from './limits.ts'
 import { Messaging, type ImClock } from './messaging.ts'
 import { operations, unknownOperation } from './operations.ts'
 import { verifyUserSig, type SignatureRefusal } from './userSig.ts'
@@ -15,8 +16,6 @@ export const IM_MIGRATIONS_DIR = join(import.meta.dirname, 'migrations')
 
 const MAX_FRAME_BYTES = 64 * 1024
 const HEARTBEAT_MS = 30_000
-/** Frames one socket may send per second before it is answered with refusals. */
-const FRAMES_PER_SECOND = 100
 const LONGEST_TIMER_MS = 2 ** 31 - 1
 
 export interface ImServerOptions {
@@ -30,6 +29,8 @@ export interface ImServerOptions {
   allowedOrigins: readonly string[]
   clock?: ImClock
   log?: (message: string, error?: unknown) => void
+  /** Tests lower the limits of `limits.ts`. */
+  limits?: Partial<ImLimitSettings>
 }
 
 export interface ImServer {
@@ -50,25 +51,35 @@ const SIGNATURE_TEXTS: Record<SignatureRefusal, string> = {
   expired: '用户签名已过期，请重新登录',
 }
 
+let socketSerial = 0
+
 class SocketSession implements Session {
   userID = ''
   expiryTimer: ReturnType<typeof setTimeout> | null = null
+  signInTimer: ReturnType<typeof setTimeout> | null = null
   alive = true
-  private windowStart = 0
-  private framesInWindow = 0
+  /** Counts the frames of the socket until it has signed in. */
+  readonly key = `socket ${++socketSerial}`
 
-  constructor(readonly socket: WebSocket) {}
+  constructor(
+    readonly socket: WebSocket,
+    readonly address: string | undefined,
+  ) {}
 
   send(frame: ReplyFrame | PushFrame): void {
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame))
   }
 
-  overLimit(nowMs: number): boolean {
-    if (nowMs - this.windowStart >= 1000) {
-      this.windowStart = nowMs
-      this.framesInWindow = 0
-    }
-    return ++this.framesInWindow > FRAMES_PER_SECOND
+  /** Closes the socket unless it signs in within `ms`. */
+  awaitSignIn(ms: number): void {
+    this.stopAwaitingSignIn()
+    this.signInTimer = setTimeout(() => this.socket.close(4004, 'no login'), ms)
+    this.signInTimer.unref()
+  }
+
+  stopAwaitingSignIn(): void {
+    if (this.signInTimer) clearTimeout(this.signInTimer)
+    this.signInTimer = null
   }
 }
 
@@ -121,13 +132,18 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   const im = new Messaging(db, clock, hub)
   const groups = new Groups(im)
   const origins = new Set(options.allowedOrigins)
+  const limits = new ImLimits(() => clock.now(), options.limits)
 
   const wss = new WebSocketServer({
     port: options.port,
     host: options.host ?? '127.0.0.1',
     maxPayload: 1024 * 1024,
     // Browsers always name the page's origin; only the app's own pages may talk to the service.
-    verifyClient: ({ origin }: { origin?: string }) => typeof origin === 'string' && origins.has(origin),
+    verifyClient: ({ origin, req }, accept) => {
+      if (typeof origin !== 'string' || !origins.has(origin)) return accept(false, 403)
+      if (!limits.admits(req.socket.remoteAddress)) return accept(false, 429, 'Too Many Connections')
+      accept(true)
+    },
   })
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve)
@@ -152,9 +168,13 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
       const code = check.reason === 'expired' ? ErrorCode.SignatureExpired : ErrorCode.SignatureInvalid
       throw new ImRefusal(code, SIGNATURE_TEXTS[check.reason])
     }
+    if (!session.userID && hub.sessionCount(userID) >= limits.settings.socketsPerUser) {
+      throw refuse.notAllowed('该账号打开的连接过多，请关闭其他页面后重试')
+    }
     const profile = im.accounts.ensure(userID, clock.now())
     if (!session.userID) {
       session.userID = userID
+      session.stopAwaitingSignIn()
       hub.add(session)
     }
     // The session ends with its signature; the client then has to come back with a new one.
@@ -172,7 +192,11 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
     if (frame.op === 'logout') {
       hub.remove(session)
       session.userID = ''
+      session.awaitSignIn(limits.settings.signInMs)
       return {}
+    }
+    if (frame.op === 'sendMessage' && !limits.message(session.userID)) {
+      throw refuse.notAllowed('发送消息过于频繁，请稍后再试')
     }
     const operation = Object.hasOwn(operations, frame.op) ? operations[frame.op] : undefined
     if (!operation) throw unknownOperation(frame.op)
@@ -184,7 +208,7 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
     try {
       const frame = readFrame(raw, isBinary)
       id = frame.id
-      if (session.overLimit(Date.now())) throw refuse.notAllowed('请求过于频繁，请稍后再试')
+      if (!limits.frame(session)) throw refuse.notAllowed('请求过于频繁，请稍后再试')
       session.send({ id: frame.id, ok: true, data: answer(session, frame) })
     } catch (thrown) {
       const error = thrown instanceof FrameRefusal ? thrown.refusal : thrown
@@ -199,14 +223,18 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   }
 
   const sessions = new Set<SocketSession>()
-  wss.on('connection', (socket) => {
-    const session = new SocketSession(socket)
+  wss.on('connection', (socket, request) => {
+    const session = new SocketSession(socket, request.socket.remoteAddress)
     sessions.add(session)
+    limits.opened(session.address)
+    session.awaitSignIn(limits.settings.signInMs)
     socket.on('message', (raw, isBinary) => onFrame(session, raw, isBinary))
     socket.on('pong', () => (session.alive = true))
     socket.on('error', () => undefined)
     socket.on('close', () => {
       sessions.delete(session)
+      limits.closed(session.address)
+      session.stopAwaitingSignIn()
       if (session.expiryTimer) clearTimeout(session.expiryTimer)
       if (session.userID) hub.remove(session)
     })

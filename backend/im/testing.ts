@@ -11,6 +11,7 @@ import type {
   ImClient,
   SocketConstructor,
 } from '../../platform/im/types.ts'
+import type { ImLimitSettings } from './limits.ts'
 import { startImServer, type ImServer } from './server.ts'
 import { generateUserSig } from './userSig.ts'
 
@@ -28,12 +29,15 @@ export class ManualClock {
   }
 }
 
-/** A socket class with a page origin; `offline` makes every new connection fail. */
-export function socketClass(origin = TEST_ORIGIN) {
+/**
+ * A socket class with a page origin; `offline` makes every new connection fail. A local address
+ * (any of 127.0.0.0/8 on loopback) makes its sockets come from another client, as phones do.
+ */
+export function socketClass(origin = TEST_ORIGIN, localAddress?: string) {
   const network = { offline: false, sockets: [] as WebSocket[] }
   const OriginSocket = class extends WebSocket {
     constructor(url: string) {
-      super(network.offline ? 'ws://127.0.0.1:1/' : url, { origin })
+      super(network.offline ? 'ws://127.0.0.1:1/' : url, { origin, localAddress })
       network.sockets.push(this)
     }
   }
@@ -55,7 +59,9 @@ export interface TestClient {
   next<E extends EventName>(name: E, match?: (data: EventMap[E]) => boolean): Promise<EventMap[E]>
 }
 
-export async function startHarness(options: { clock?: ManualClock } = {}): Promise<Harness> {
+export async function startHarness(
+  options: { clock?: ManualClock; limits?: Partial<ImLimitSettings> } = {},
+): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'im-test-'))
   const clock = options.clock ?? new ManualClock()
   const server = await startImServer({
@@ -66,6 +72,7 @@ export async function startHarness(options: { clock?: ManualClock } = {}): Promi
     allowedOrigins: [TEST_ORIGIN],
     clock,
     log: () => undefined,
+    limits: options.limits,
   })
   const clients: ImClient[] = []
   const userSig = (userID: string, nowMs = clock.now()) =>
