@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { join, relative, resolve } from 'node:path'
 
@@ -33,11 +36,57 @@ function staticFolder(): Plugin {
   }
 }
 
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|xml|wasm)$/
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  )
+}
+
+// Brotli and gzip copies beside each text file of the build, so the server never compresses on a request.
+function precompressed(): Plugin {
+  let outDir = join(appRoot, '../dist')
+  return {
+    name: 'trovana-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        const files = filesUnder(outDir).filter((file) => COMPRESSIBLE.test(file))
+        await Promise.all(
+          files.map(async (file) => {
+            const source = await readFile(file)
+            if (source.length < 1024) return
+            const [br, gz] = await Promise.all([
+              brotli(source, {
+                params: {
+                  [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+                  [zlibConstants.BROTLI_PARAM_SIZE_HINT]: source.length,
+                },
+              }),
+              gzipped(source, { level: 9 }),
+            ])
+            // a copy that saves little is not worth a second variant of the file
+            if (gz.length > source.length * 0.9) return
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)])
+          }),
+        )
+      },
+    },
+  }
+}
+
 export default defineConfig({
   root: appRoot,
   base: '/',
   publicDir: false,
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), precompressed()],
   resolve: {
     alias: {
       '@app': appRoot,
