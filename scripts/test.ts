@@ -1,5 +1,6 @@
 // `npm test`: unit, component and API tests with Vitest, then the browser scenarios with Playwright,
-// then one closing line with the counts of both. Without a Chromium the browser part is skipped, loudly.
+// then one closing line with the counts of both. Without a Chromium the browser part is skipped, loudly,
+// and its scenarios count as skipped.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -41,8 +42,7 @@ function vitestCounts(file: string): Counts | undefined {
 
 function playwrightCounts(file: string): Counts | undefined {
   const report = readJson(file) as
-    | { stats: { expected: number; unexpected: number; flaky: number; skipped: number } }
-    | undefined
+    { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined
   if (!report) return undefined
   const { expected, unexpected, flaky, skipped } = report.stats
   return { passed: expected + flaky, failed: unexpected, skipped }
@@ -59,10 +59,15 @@ let failed =
   ]) !== 0
 const counts: (Counts | undefined)[] = [vitestCounts(vitestReport)]
 
+const playwrightReport = join(reports, 'playwright.json')
 if (!findChromium()) {
   console.error('\n!!! No Chromium found (PATH or CHROMIUM_PATH): the browser scenarios are SKIPPED. !!!\n')
+  // Listing runs nothing; its report counts every scenario of every device as skipped.
+  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--list', '--reporter=json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
+  })
+  counts.push(playwrightCounts(playwrightReport))
 } else {
-  const playwrightReport = join(reports, 'playwright.json')
   failed =
     run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
       PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,

@@ -47,10 +47,25 @@ export const oneToOneActions: HostActions = {
 
 const NAMED: readonly string[] = ['hideTabBar', 'showTabBar', 'back', 'redDot', 'noRedDot']
 
+/** The browser escaped what an address cannot hold; a "%" that starts no escape stays as it is. */
+function unescapeValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value.replace(/%[0-9a-fA-F]{2}/g, (escape) => {
+      try {
+        return decodeURIComponent(escape)
+      } catch {
+        return escape
+      }
+    })
+  }
+}
+
 /** Exact names first, case included; any other non-empty value is an order id. */
 export function dispatchCommand(value: string, actions: HostActions = hostActions): void {
   if (NAMED.includes(value)) actions[value as Exclude<keyof HostActions, 'openOrder'>]()
-  else if (value !== '') actions.openOrder(decodeURIComponent(value))
+  else if (value !== '') actions.openOrder(unescapeValue(value))
 }
 
 export function handleReturnAddress(address: string, actions: HostActions = hostActions): void {

@@ -3,7 +3,13 @@ import type { SystemInfo } from '@platform/runtime'
 import { resetRuntime, tabBarInfo } from '@platform/runtime/testing'
 import { readPageQuery } from '@app/hybrid/html/im_dist/src/launch/pageQuery'
 import { parseLaunchRecord } from '@app/hybrid/html/im_dist/src/launch/launchRecord'
-import { commandOf, dispatchCommand, handleReturnAddress, oneToOneActions, type HostActions } from './chatCommands'
+import {
+  commandOf,
+  dispatchCommand,
+  handleReturnAddress,
+  oneToOneActions,
+  type HostActions,
+} from './chatCommands'
 import { buildIminfo, launchAddress, p2pPlacement, tabPlacement } from './chatHost'
 
 const DEFAULT_AVATAR = 'https://cos.example/static/default-guide-avatar.png'
@@ -24,7 +30,11 @@ describe('iminfo', () => {
   it.each([
     ['no avatar field', {}, DEFAULT_AVATAR],
     ['a null avatar', { avatar: null }, DEFAULT_AVATAR],
-    ['an avatar address', { avatar: 'https://cos.example/a.png?v=1&x=2' }, 'https%3A%2F%2Fcos.example%2Fa.png%3Fv%3D1%26x%3D2'],
+    [
+      'an avatar address',
+      { avatar: 'https://cos.example/a.png?v=1&x=2' },
+      'https%3A%2F%2Fcos.example%2Fa.png%3Fv%3D1%26x%3D2',
+    ],
   ])('takes the guide from the stored records, with %s', (_case, extra, avatar) => {
     const iminfo = buildIminfo(user, { idName: '李导', ...extra }, { uid: 't1' }, DEFAULT_AVATAR)
     expect(iminfo.users).toEqual({
@@ -35,7 +45,9 @@ describe('iminfo', () => {
 
   it('reaches the chat page intact through the address, avatar with "?", "&" and "=" included', () => {
     const avatar = 'https://cos.example/a.png?imageMogr2/thumbnail/80x&v=2'
-    const address = launchAddress(buildIminfo(user, { idName: '李导', avatar }, { uid: 't1' }, DEFAULT_AVATAR))
+    const address = launchAddress(
+      buildIminfo(user, { idName: '李导', avatar }, { uid: 't1' }, DEFAULT_AVATAR),
+    )
     expect(address.startsWith('/hybrid/html/im_dist/index.html?iminfo={"users":')).toBe(true)
     // What the chat page's location holds once the browser has escaped what an address cannot carry.
     const search = new URL(address, 'http://app.test').search
@@ -87,6 +99,11 @@ describe('return address', () => {
     ['noRedDot', 'noRedDot', []],
     ['ORD20240307001', 'openOrder', ['ORD20240307001']],
     ['RedDot', 'openOrder', ['RedDot']],
+    ['%E8%AE%A2%E5%8D%95-7', 'openOrder', ['订单-7']],
+    ['50%off', 'openOrder', ['50%off']],
+    ['100%', 'openOrder', ['100%']],
+    ['%E8%AE%A2%-50%', 'openOrder', ['%E8%AE%A2%-50%']],
+    ['A%20B%zz', 'openOrder', ['A B%zz']],
   ] as const)('%s → %s', (value, action, args) => {
     const actions = spyActions()
     dispatchCommand(value, actions)

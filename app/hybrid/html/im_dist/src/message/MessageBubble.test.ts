@@ -25,7 +25,11 @@ const secondsAgo = (s: number) => Math.floor(NOW / 1000) - s
 
 function mountBubble(overrides: Parameters<typeof message>[0]) {
   const record = reactive(message({ flow: 'out', ...overrides }))
-  const wrapper = mount(MessageBubble, { props: { message: record }, slots: { default: 'hi' }, attachTo: document.body })
+  const wrapper = mount(MessageBubble, {
+    props: { message: record },
+    slots: { default: 'hi' },
+    attachTo: document.body,
+  })
   return { record, wrapper }
 }
 
@@ -66,10 +70,56 @@ describe('withdraw window of an own message', () => {
     await wrapper.find('[role="menuitem"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.text()).toContain('你撤回了一条消息')
+    // a no-break space and the words, nothing around them
+    expect(wrapper.find('.bubble-revoked__edit').element.textContent).toBe('\u00a0重新编辑')
     await wrapper.find('.bubble-revoked__edit').trigger('click')
     expect(reEdit).toHaveBeenCalledWith('您好，可以的 ')
     await vi.advanceTimersByTimeAsync(61_000)
     expect(wrapper.find('.bubble-revoked__edit').exists()).toBe(false)
+  })
+})
+
+describe('long press on a touch screen', () => {
+  const touch = (x: number, y: number) => ({ pointerType: 'touch', clientX: x, clientY: y })
+
+  it.each([
+    ['held still for 500 ms opens the menu', 500, 0, true],
+    ['let go after 400 ms does not', 400, 0, false],
+    ['moved by 30 px (a scroll) does not', 500, 30, false],
+  ] as const)('%s', async (_, heldMs, movedPx, opens) => {
+    const { wrapper } = mountBubble({ time: secondsAgo(5) })
+    const bubble = wrapper.find('.bubble')
+    await bubble.trigger('pointerdown', touch(50, 50))
+    if (movedPx) await bubble.trigger('pointermove', touch(50, 50 + movedPx))
+    await vi.advanceTimersByTimeAsync(heldMs)
+    await bubble.trigger('pointerup', touch(50, 50 + movedPx))
+    // the click a browser sends on release must not close what the press opened
+    await bubble.trigger('click')
+    expect(wrapper.find('[role="menuitem"]').exists()).toBe(opens)
+  })
+
+  it('the browser’s long-press menu event keeps the menu open, and a later tap elsewhere closes it', async () => {
+    const { wrapper } = mountBubble({ time: secondsAgo(5) })
+    const bubble = wrapper.find('.bubble')
+    await bubble.trigger('pointerdown', touch(50, 50))
+    await vi.advanceTimersByTimeAsync(500)
+    await bubble.trigger('contextmenu')
+    await bubble.trigger('pointerup', touch(50, 50))
+    expect(wrapper.find('[role="menuitem"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    document.body.click()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="menuitem"]').exists()).toBe(false)
+  })
+
+  it('offers nothing on a received message or one past the window', async () => {
+    for (const overrides of [{ time: secondsAgo(5), flow: 'in' as const }, { time: secondsAgo(130) }]) {
+      const { wrapper } = mountBubble(overrides)
+      await wrapper.find('.bubble').trigger('pointerdown', touch(50, 50))
+      await vi.advanceTimersByTimeAsync(600)
+      expect(wrapper.find('[role="menuitem"]').exists()).toBe(false)
+      wrapper.unmount()
+    }
   })
 })
 
