@@ -13,7 +13,18 @@ import {
   RadioGroup,
   SwipeCell,
 } from 'vant'
-import 'vant/lib/index.css'
+// only the styles of the components above: all of Vant's sheet is ten times their size
+import 'vant/es/button/style/index'
+import 'vant/es/config-provider/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/field/style/index'
+import 'vant/es/form/style/index'
+import 'vant/es/icon/style/index'
+import 'vant/es/loading/style/index'
+import 'vant/es/progress/style/index'
+import 'vant/es/radio/style/index'
+import 'vant/es/radio-group/style/index'
+import 'vant/es/swipe-cell/style/index'
 import { createClient } from '@platform/im'
 import App from './App.vue'
 import { chatSettings } from './chatSettings'

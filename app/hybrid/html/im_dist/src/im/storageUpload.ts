@@ -1,6 +1,6 @@
 // The messaging client's upload plug-in: pictures and files go straight to object storage with
 // temporary credentials that the host hands over the message channel.
-import COS from 'cos-js-sdk-v5'
+import type COS from 'cos-js-sdk-v5'
 import type { UploadPlugin, UploadRequest } from '@platform/im/types'
 import { objectKey, storageEndpoint } from '@app/utils/storageUpload'
 import { requestStorageCredential, type StorageCredential } from '../host/hostChannel'
@@ -33,9 +33,13 @@ export function createStorageUploadPlugin(target: StorageTarget): UploadPlugin {
 
   async function upload({ file, onProgress }: UploadRequest): Promise<{ url: string }> {
     // The key needs the credential's folder, so the credential is fetched before the client asks.
-    const credential = await requestStorageCredential()
+    // the SDK is a large part of the page and only an upload needs it: it loads on the first one
+    const [credential, { default: Cos }] = await Promise.all([
+      requestStorageCredential(),
+      import('cos-js-sdk-v5'),
+    ])
     const key = objectKey(credential.prefix || target.fallbackPrefix, file.name ?? 'file')
-    const cos = new COS({
+    const cos = new Cos({
       Domain: domain,
       Protocol: protocol,
       getAuthorization(_options, callback) {
