@@ -13,7 +13,7 @@ import {
   RadioGroup,
   SwipeCell,
 } from 'vant'
-// only the styles of the components above: all of Vant's sheet is ten times their size
+// only the styles of the components above: all of Vant's sheet is twice their size and blocks the first row
 import 'vant/es/button/style/index'
 import 'vant/es/config-provider/style/index'
 import 'vant/es/dialog/style/index'
