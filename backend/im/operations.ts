@@ -1,3 +1,4 @@
+import { isPictureAddress } from '../profiles/pictureAddress.ts'
 import { ErrorCode, ImRefusal, refuse } from './errors.ts'
 import type { Groups } from './groups.ts'
 import type { Session } from './hub.ts'
@@ -24,6 +25,8 @@ function profileFields(data: Record<string, unknown>): {
     const value = data[key]
     if (value === undefined || value === null) continue
     if (typeof value !== 'string' || value.length > MAX_PROFILE_FIELD) throw refuse.badRequest(`${key} 无效`)
+    if (key === 'avatar' && value !== '' && !isPictureAddress(value))
+      throw refuse.badRequest('avatar 图片地址无效')
     fields[key] = value
   }
   return fields

@@ -472,6 +472,16 @@ describe('the socket', () => {
       ErrorCode.InvalidPayload,
     ],
     [
+      'an avatar that is not a web address',
+      { op: 'updateMyProfile', data: { avatar: 'javascript:alert(1)' } },
+      ErrorCode.BadRequest,
+    ],
+    [
+      'an avatar with a quote',
+      { op: 'updateMyProfile', data: { avatar: 'https://x/a.png"onerror="alert(1)' } },
+      ErrorCode.BadRequest,
+    ],
+    [
       'a malformed conversation id',
       { op: 'getMessageList', data: { conversationID: 'C2C../x' } },
       ErrorCode.BadRequest,

@@ -1,5 +1,6 @@
 import { Refusal } from '../envelope.ts'
 import type { AlbumEntry, CustomTagGroup, LanguageEntry, TagEntry } from '../../app/types/guideProfile.ts'
+import { isPictureAddress } from './pictureAddress.ts'
 import type { ProfileEdit } from './profileRecord.ts'
 
 export const CUSTOM_TAG_TYPE = 101
@@ -21,13 +22,7 @@ export interface ProfileEditBody {
  * default avatar (a relative path into its own pictures) means "no picture".
  */
 function pictureAddress(value: string, field: string): string {
-  let url: URL
-  try {
-    url = new URL(value)
-  } catch {
-    throw new Refusal(`${field} 图片地址无效`)
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Refusal(`${field} 图片地址无效`)
+  if (!isPictureAddress(value)) throw new Refusal(`${field} 图片地址无效`)
   return value
 }
 

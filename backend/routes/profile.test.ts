@@ -112,6 +112,21 @@ describe('guide profile save', () => {
 
   it.each([
     ['a script address as avatar', { avatar: 'javascript:alert(1)' }, /avatar 图片地址无效/],
+    ['an avatar with a quote', { avatar: 'http://x/a.png"onerror="alert(1)' }, /avatar 图片地址无效/],
+    ['an avatar with a space', { avatar: 'https://x/a b.png' }, /avatar 图片地址无效/],
+    ['an avatar with angle brackets', { avatar: 'https://x/<svg>.png' }, /avatar 图片地址无效/],
+    ['an avatar without a host', { avatar: 'https:///a.png' }, /avatar 图片地址无效/],
+    ['a relative avatar', { avatar: '//x/a.png' }, /avatar 图片地址无效/],
+    [
+      'an album picture with a quote',
+      { album: [{ sort: 0, url: 'https://x/a.png?v="1"' }] },
+      /album\.0\.url 图片地址无效/,
+    ],
+    [
+      'an album picture with a line break',
+      { album: [{ sort: 0, url: 'https://x/a.png\n' }] },
+      /album\.0\.url 图片地址无效/,
+    ],
     [
       'a file address in the album',
       { album: [{ sort: 0, url: 'file:///etc/passwd' }] },
