@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { sent } from '@app/testing/sentRequests'
+import { holdSettling, sent } from '@app/testing/sentRequests'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -38,6 +38,7 @@ function signedInScreen(hour = 10) {
 }
 
 beforeEach(() => {
+  holdSettling(false)
   vi.clearAllMocks()
   store.clear()
   sent.length = 0
@@ -172,6 +173,24 @@ describe('status tabs and paging', () => {
     cancelled.answer({ list: [{ orderId: 'cancelled' }], total: 1 })
     ended.answer({ list: [{ orderId: 'ended' }], total: 1 })
     expect(screen.state.dataList.map((o) => o.orderId)).toEqual(['cancelled'])
+  })
+
+  it('dims the old list from a tab tap until the latest list reply, also a failed one', async () => {
+    holdSettling(true)
+    const screen = signedInScreen()
+    screen.reload()
+    lastList().answer({ list: [{ orderId: 'all' }], total: 1 })
+    await vi.waitFor(() => expect(screen.state.listLoading).toBe(false))
+    screen.selectTab(1)
+    const ended = lastList()
+    expect(screen.state.listLoading).toBe(true)
+    screen.selectTab(2)
+    ended.answer({ list: [{ orderId: 'ended' }], total: 1 })
+    await Promise.resolve()
+    expect(screen.state.listLoading).toBe(true)
+    lastList().fail!()
+    await vi.waitFor(() => expect(screen.state.listLoading).toBe(false))
+    expect(screen.state.dataList.map((o) => o.orderId)).toEqual(['all'])
   })
 
   it('starts again from page 1 with the same tab when shown again', () => {

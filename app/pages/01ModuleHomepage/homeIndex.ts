@@ -129,6 +129,8 @@ export interface HomeState {
   is_show: boolean
   userId: string
   userPhone: string
+  /** Another tab's orders are on their way: the list shown is the old tab's. */
+  listLoading: boolean
 }
 
 export function createHomeScreen(now: () => Date = () => new Date()) {
@@ -152,6 +154,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     is_show: false,
     userId: '',
     userPhone: '',
+    listLoading: false,
   })
   // A tab tap while a list request is out starts another one; only the latest reply is drawn.
   let listRequest = 0
@@ -168,6 +171,8 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
       state.dataList = list
       const total = Number((reply as { total?: unknown } | null)?.total)
       state.total = Number.isFinite(total) ? total : 0
+    }).finally(() => {
+      if (ticket === listRequest) state.listLoading = false
     })
   }
 
@@ -224,6 +229,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     state.listActive = index
     state.pageQuery.status = statusForTab(index)
     state.pageQuery.page_no = 1
+    state.listLoading = true
     void loadList('replace')
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
-import { sent } from '@app/testing/sentRequests'
+import { holdSettling, sent } from '@app/testing/sentRequests'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
@@ -14,6 +14,7 @@ const {
   footerFor,
   otherRows,
   replyForm,
+  shownNotes,
   statusCardColour,
   statusNotes,
 } = await import('./orderDetail')
@@ -55,6 +56,7 @@ const flat = (parts: NotePart[]) =>
 
 beforeEach(() => {
   resetRuntime()
+  holdSettling(false)
   sent.length = 0
   vi.useFakeTimers()
   vi.setSystemTime(SERVER_NOW)
@@ -338,5 +340,90 @@ describe('page lifecycle', () => {
     const detail = createOrderDetail()
     detail.measureAnswer(height)
     expect([detail.state.enoughCon, detail.state.showContent]).toEqual([enough, full])
+  })
+
+  it.each([
+    [
+      'reply',
+      (request: { answer(value: unknown): void }) => request.answer({ data: order(), timestamp: SERVER_NOW }),
+    ],
+    ['failure', (request: { fail?: () => void }) => request.fail!()],
+  ])('shows the cards as loading until the first details %s', async (_, settle) => {
+    holdSettling(true)
+    const detail = createOrderDetail()
+    detail.onLoad({ orderId: 'A1' })
+    await Promise.resolve()
+    expect(detail.state.loading).toBe(true)
+    settle(details()[0]!)
+    await vi.waitFor(() => expect(detail.state.loading).toBe(false))
+  })
+})
+
+describe('the deadline line waits for the live countdown', () => {
+  const countdownNote = () => statusNotes({ sellerStatus: 11, appealState: null })
+
+  it.each([
+    ['ahead', 3725, '01小时02分'],
+    ['passed', -30, '00小时00分'],
+  ])('a deadline %s (%i s) shows its line from the first tick, reading "%s"', (_, seconds, text) => {
+    const detail = createOrderDetail()
+    detail.apply({ data: order({ overdueTime: deadlineIn(seconds) }), timestamp: SERVER_NOW })
+    expect(shownNotes(countdownNote(), detail.state.timingKnown)).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(shownNotes(countdownNote(), detail.state.timingKnown)).toEqual(countdownNote())
+    expect(detail.state.showCount).toBe(text)
+  })
+
+  it('keeps the lines without a countdown from the start', () => {
+    const notes = statusNotes({ sellerStatus: 30, appealState: null, overdueDescribe: '超时' })
+    expect(shownNotes(notes, false)).toEqual(notes)
+  })
+})
+
+describe('folding the answer, measured once', () => {
+  const answered = (sellerStatus = 14) =>
+    order({
+      sellerStatus,
+      service: { guidesType: 2, guidesTitle: '', guidesImage: '', guidesFee: 0, answer: '很长的答复' },
+    })
+  const drawnNow = (run: () => void) => run()
+
+  it.each([
+    ['after the first draw', 300],
+    ['before the 200 ms', 50],
+  ])('a reply %s: measured once; "展开" stays open across later replies', (_, replyAfterMs) => {
+    const detail = createOrderDetail()
+    const drawn: { height?: number } = {}
+    const reads: number[] = []
+    detail.watchAnswer(() => {
+      if (drawn.height !== undefined) reads.push(drawn.height)
+      return drawn.height
+    }, drawnNow)
+    vi.advanceTimersByTime(replyAfterMs)
+    drawn.height = 400
+    detail.apply({ data: answered(), timestamp: SERVER_NOW })
+    expect(reads).toHaveLength(1)
+    vi.advanceTimersByTime(200)
+    expect(reads).toHaveLength(1)
+    expect([detail.state.enoughCon, detail.state.showContent]).toEqual([true, false])
+    detail.state.showContent = true
+    detail.apply({ data: answered(), timestamp: SERVER_NOW })
+    detail.apply({ data: answered(), timestamp: SERVER_NOW })
+    expect(reads).toHaveLength(1)
+    expect(detail.state.showContent).toBe(true)
+  })
+
+  it('waits for an answer that is drawn: replies without one measure nothing', () => {
+    const detail = createOrderDetail()
+    let height: number | undefined
+    detail.watchAnswer(() => height, drawnNow)
+    vi.advanceTimersByTime(200)
+    detail.apply({ data: order({ sellerStatus: 14 }), timestamp: SERVER_NOW })
+    height = 120
+    detail.apply({ data: answered(), timestamp: SERVER_NOW })
+    expect([detail.state.enoughCon, detail.state.showContent]).toEqual([false, true])
+    height = 500
+    detail.apply({ data: answered(), timestamp: SERVER_NOW })
+    expect(detail.state.enoughCon).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 // The order detail: the order record as the guide sees it, its status model (lines, appeal notes,
 // colours, which controls show), the countdown to the current deadline, and loading with the page's
 // lifecycle. The actions behind the controls are in orderActions.ts.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { getStorage, removeStorage } from '@platform/runtime'
 import type {
   FeeDetail,
@@ -118,6 +118,11 @@ export function statusCardColour(sellerStatus: number, appealState: number | nul
   return Palette.blue
 }
 
+/** Until the first tick the countdown holds no value worth reading: its lines wait for it. */
+export function shownNotes(notes: StatusNote[], timingKnown: boolean): StatusNote[] {
+  return timingKnown ? notes : notes.filter((note) => !note.parts.some((part) => 'countdown' in part))
+}
+
 /** Statuses whose deadline is counted down on the page. */
 export function hasCountdown(sellerStatus: number): boolean {
   return (
@@ -157,7 +162,7 @@ export function countdownText(seconds: number): string {
 export const COUNTDOWN_START = '00小时00分'
 
 /** A countdown that ticks every second until the seconds run out; one at a time. */
-export function createCountdown(onTick: (text: string) => void) {
+export function createCountdown(onTick: (text: string) => void, onFirstTick: () => void = () => {}) {
   let timer: ReturnType<typeof setInterval> | undefined
   let left = 0
 
@@ -170,6 +175,7 @@ export function createCountdown(onTick: (text: string) => void) {
     stop()
     left = seconds
     timer = setInterval(() => {
+      onFirstTick()
       if (left < 0) return stop()
       onTick(countdownText(left))
       left -= 1
@@ -277,6 +283,8 @@ export function otherRows(orderId: string, order: OrderRecord | null): OtherRow[
 /** Answers taller than this (px) are folded to FOLDED_ANSWER_UNITS with a toggle. */
 export const ANSWER_FOLD_FROM_PX = 195
 export const FOLDED_ANSWER_UNITS = 195
+/** The answer is measured this long after the page's first draw. */
+export const ANSWER_MEASURE_DELAY_MS = 200
 
 export interface DetailState {
   orderId: string
@@ -297,6 +305,10 @@ export interface DetailState {
   showContent: boolean
   /** The "查看详情" toggle of an appeal or refund is open. */
   detailsOpen: boolean
+  /** A details request is out and no order has been drawn yet. */
+  loading: boolean
+  /** The countdown has ticked once: its text is the live one. */
+  timingKnown: boolean
 }
 
 interface DetailsBody {
@@ -322,12 +334,21 @@ export function createOrderDetail() {
     enoughCon: false,
     showContent: true,
     detailsOpen: false,
+    loading: false,
+    timingKnown: false,
   })
-  const countdown = createCountdown((shown) => {
-    state.showCount = shown
-  })
+  const countdown = createCountdown(
+    (shown) => {
+      state.showCount = shown
+    },
+    () => {
+      state.timingKnown = true
+    },
+  )
   let hidden = false
   const loadedListeners: (() => void)[] = []
+  let answerMeasured = false
+  let measureDrawnAnswer: (() => void) | undefined
 
   function apply(body: DetailsBody | null | undefined): void {
     const data = body?.data ?? null
@@ -348,11 +369,12 @@ export function createOrderDetail() {
       if (first) state.refundReason = first.refundReason ?? ''
     }
     state.fileList = withKinds(data.service?.fileList)
-    if (data.service?.guidesType === ServiceKind.questions && hasAnswer(data.service))
-      state.replyContent = data.service.answer ?? ''
+    const holdsAnswer = data.service?.guidesType === ServiceKind.questions && hasAnswer(data.service)
+    if (holdsAnswer) state.replyContent = data.service?.answer ?? ''
     // A countdown of an earlier status is of no use any more; statuses without a deadline run none.
     countdown.stop()
     if (hasCountdown(data.sellerStatus)) countdown.start(secondsUntil(data.overdueTime, body?.timestamp))
+    if (holdsAnswer && !answerMeasured) measureDrawnAnswer?.()
     for (const listener of loadedListeners) listener()
   }
 
@@ -362,7 +384,10 @@ export function createOrderDetail() {
 
   function onLoad(query: Record<string, string>): void {
     state.orderId = query.orderId ?? ''
-    void reload()
+    state.loading = true
+    void reload().finally(() => {
+      state.loading = false
+    })
     removeStorage(StorageKey.orderFiles)
   }
 
@@ -384,10 +409,31 @@ export function createOrderDetail() {
     removeStorage(StorageKey.orderFiles)
   }
 
-  /** After the answer was drawn: fold it when it is taller than the limit. */
-  function measureAnswer(heightPx: number): void {
+  /** Once, when the answer is drawn: fold it when it is taller than the limit. Undefined: not drawn. */
+  function measureAnswer(heightPx: number | undefined): void {
+    if (answerMeasured || heightPx === undefined) return
+    answerMeasured = true
     state.enoughCon = heightPx > ANSWER_FOLD_FROM_PX
     state.showContent = !state.enoughCon
+  }
+
+  /**
+   * The answer is measured 200 ms after the first draw, or after the first reply that holds one when
+   * that comes later; never again, so an answer opened with "展开" stays open across actions.
+   */
+  function watchAnswer(
+    readHeight: () => number | undefined,
+    afterDraw: (run: () => void) => void = (run) => void nextTick(run),
+  ): () => void {
+    const measure = () => {
+      if (!answerMeasured) measureAnswer(readHeight())
+    }
+    const timer = setTimeout(measure, ANSWER_MEASURE_DELAY_MS)
+    measureDrawnAnswer = () => afterDraw(measure)
+    return () => {
+      clearTimeout(timer)
+      measureDrawnAnswer = undefined
+    }
   }
 
   function openFeeChange(): void {
@@ -409,6 +455,7 @@ export function createOrderDetail() {
     onShow,
     onUnload,
     measureAnswer,
+    watchAnswer,
     openFeeChange,
     openHistory,
     /** Runs after every details reply has been applied (the page measures what it drew). */
