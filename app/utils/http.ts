@@ -151,16 +151,24 @@ function relaunchAtLogin(): void {
  * a JSON body. `onDone` runs at most once, and not at all when a failure was shown or the login expired.
  * The promise settles when the reply has been handled; it rejects only with an error of `onDone`.
  */
+export interface RequestOptions {
+  /** For requests whose failure the guide is not told of: it is logged instead of shown. */
+  quiet?: boolean
+}
+
 export async function httpRequest(
   url: string,
   method: string,
   data: RequestData,
   onDone?: OnDone,
+  options: RequestOptions = {},
 ): Promise<void> {
   const verdict = readEnvelope(url, await send(url, method, data))
   switch (verdict.action) {
     case 'modal':
-      for (const title of verdict.titles) void showModal({ title, showCancel: false })
+      if (options.quiet)
+        console.warn('request failed:', method.toUpperCase(), url, verdict.titles.join(' / '))
+      else for (const title of verdict.titles) void showModal({ title, showCancel: false })
       return
     case 'relaunch':
       relaunchAtLogin()

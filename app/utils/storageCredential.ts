@@ -4,14 +4,23 @@ import { COS_CREDENTIAL_URL } from './api'
 import { httpRequest } from './http'
 import { readCredential, type StorageCredential } from './storageUpload'
 
-/** The payload of the credential response; undefined when the request function showed a failure. */
+/**
+ * The payload of the credential response; undefined when the request failed. Nobody is told of a
+ * failure (the upload simply does not happen), so several pictures cannot stack up modals.
+ */
 export function requestCredentialData(): Promise<unknown> {
   return new Promise((resolve) => {
     let answered = false
-    void httpRequest(COS_CREDENTIAL_URL, 'get', '', (data) => {
-      answered = true
-      resolve(data)
-    }).finally(() => {
+    void httpRequest(
+      COS_CREDENTIAL_URL,
+      'get',
+      '',
+      (data) => {
+        answered = true
+        resolve(data)
+      },
+      { quiet: true },
+    ).finally(() => {
       if (!answered) resolve(undefined)
     })
   })

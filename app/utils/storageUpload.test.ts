@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { stallXhrUploads } from './testing/stalledXhr'
 import {
   CREDENTIALS_INVALID,
+  UPLOAD_TIMEOUT_MS,
   objectKey,
   readCredential,
   storageEndpoint,
   uploadToStorage,
 } from './storageUpload'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 const good = {
   credentials: { tmpSecretId: 'id', tmpSecretKey: 'key', sessionToken: 'token' },
@@ -72,4 +78,23 @@ it('does not upload without credentials', async () => {
   const xhr = vi.spyOn(XMLHttpRequest.prototype, 'open')
   await expect(uploadToStorage(new Blob(['x']), 'a.png', async () => undefined)).rejects.toThrow()
   expect(xhr).not.toHaveBeenCalled()
+})
+
+it('fails an upload the network never answers once 60000 ms have passed, not before', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  const network = stallXhrUploads()
+  const upload = uploadToStorage(new Blob(['x'], { type: 'image/png' }), 'a.png', async () =>
+    readCredential(good),
+  )
+  const outcome = vi.fn()
+  upload.then(
+    () => outcome('stored'),
+    () => outcome('failed'),
+  )
+  // the storage client loads on the first upload
+  while (network.sent() === 0) await new Promise((resolve) => setImmediate(resolve))
+  await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1)
+  expect(outcome).not.toHaveBeenCalled()
+  await vi.advanceTimersByTimeAsync(1)
+  expect(outcome).toHaveBeenCalledWith('failed')
 })

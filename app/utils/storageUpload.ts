@@ -1,6 +1,7 @@
 // One object upload in a single request through the object-storage client, with temporary
 // credentials that the caller obtains. Shared by the picture upload and the document picker page.
 // The credentials go to the client only: never logged, shown or kept.
+import type COS from 'cos-js-sdk-v5'
 import type { StorageCredential } from '@app/types/storageCredential'
 import { settings } from '@app/settings'
 
@@ -9,6 +10,8 @@ export type { StorageCredential }
 export type CredentialSource = () => Promise<StorageCredential | undefined>
 
 export const CREDENTIALS_INVALID = 'credentials invalid'
+/** A file upload that has not finished by then fails, as every request of the app does. */
+export const UPLOAD_TIMEOUT_MS = 60000
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
@@ -48,6 +51,39 @@ export function storageEndpoint(baseUrl = settings.storage.baseUrl): { domain: s
 }
 
 /**
+ * `putObject` with one deadline for the whole upload: the client retries a timed-out request on its
+ * own, so its per-request time-out alone would let a stalled upload run for minutes.
+ */
+export async function putObjectWithin(
+  client: COS,
+  params: COS.PutObjectParams,
+  ms: number = UPLOAD_TIMEOUT_MS,
+): Promise<COS.PutObjectResult> {
+  let taskId: string | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      if (taskId) client.cancelTask(taskId)
+      reject(new Error('upload timed out'))
+    }, ms)
+  })
+  try {
+    return await Promise.race([
+      client.putObject({
+        ...params,
+        onTaskReady: (id) => {
+          taskId = id
+          params.onTaskReady?.(id)
+        },
+      }),
+      deadline,
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
  * Uploads `body` as one object and resolves with its location as the storage reports it: host and
  * path, without scheme ("localhost:8081/guide/u1/abc/plan.pdf"). Rejects when there are no
  * credentials or the storage refuses the upload.
@@ -66,6 +102,7 @@ export async function uploadToStorage(
   const client = new COS({
     Domain: domain,
     Protocol: protocol,
+    Timeout: UPLOAD_TIMEOUT_MS,
     getAuthorization(_options, callback) {
       const pending = first ?? getCredential()
       first = undefined
@@ -85,7 +122,7 @@ export async function uploadToStorage(
       )
     },
   })
-  const result = await client.putObject({
+  const result = await putObjectWithin(client, {
     Bucket: settings.storage.bucket,
     Region: settings.storage.region,
     Key: objectKey(credential.prefix, fileName),

@@ -1,4 +1,4 @@
-import { Connection } from './connection.ts'
+import { CONNECT_TIMEOUT_MS, Connection } from './connection.ts'
 import { Emitter } from './emitter.ts'
 import { ErrorCode, ImError } from './errors.ts'
 import { applyWire, conversationFromWire, messageFromWire, sortConversations } from './records.ts'
@@ -118,6 +118,7 @@ class Client implements ImClient {
       minDelayMs: this.options.reconnect?.minMs ?? 1000,
       maxDelayMs: this.options.reconnect?.maxMs ?? 30_000,
       timeoutMs: this.options.requestTimeoutMs ?? 15_000,
+      connectTimeoutMs: this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       onPush: (frame) => this.onPush(frame),
       onConnected: (): Promise<void> => this.handshake(connection),
       onNetworkState: (state) => {

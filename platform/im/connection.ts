@@ -4,6 +4,7 @@ import type { PushFrame, ReplyFrame, RequestFrame } from './protocol.ts'
 
 const OPEN = 1
 const HEARTBEAT_MS = 30_000
+export const CONNECT_TIMEOUT_MS = 60_000
 /** After this many failed attempts in a row the network counts as gone, not just unstable. */
 const ATTEMPTS_BEFORE_DISCONNECTED = 3
 
@@ -13,6 +14,8 @@ export interface ConnectionOptions {
   minDelayMs: number
   maxDelayMs: number
   timeoutMs: number
+  /** How long a socket may take to open before the attempt counts as failed. */
+  connectTimeoutMs: number
   onPush(frame: PushFrame): void
   /** Runs on every (re)connection before callers' requests go out; a throw drops the socket. */
   onConnected(): Promise<void>
@@ -105,13 +108,23 @@ export class Connection {
         return
       }
       this.socket = socket
+      // A network that swallows the opening handshake would otherwise leave the attempt open for good.
+      const connectTimer = setTimeout(() => {
+        if (socket.readyState === OPEN) return
+        socket.onopen = socket.onclose = socket.onerror = socket.onmessage = null
+        socket.close()
+        fail(networkError())
+        this.onDropped(socket)
+      }, this.options.connectTimeoutMs)
       socket.onmessage = (event) => this.onFrame(event.data)
       socket.onerror = () => undefined // the close that follows does the work
       socket.onclose = () => {
+        clearTimeout(connectTimer)
         fail(networkError())
         this.onDropped(socket)
       }
       socket.onopen = () => {
+        clearTimeout(connectTimer)
         this.options
           .onConnected()
           .then(() => {

@@ -138,6 +138,8 @@ export interface ClientOptions {
   reconnect?: { minMs?: number; maxMs?: number }
   /** How long an operation waits for the server's answer. */
   requestTimeoutMs?: number
+  /** How long the socket may take to open (default 60000 ms). */
+  connectTimeoutMs?: number
 }
 
 export interface CreateMessageOptions<P> {

@@ -14,25 +14,48 @@ export function answerChatChannel(webview: ChildWebview): () => void {
     if (!isChannelRequest(data)) return
     const { id } = data
     const reply = (answer: ChannelAnswer) => webview.postMessage(answer)
+    // Failures are only logged and answered, so that the chat page's upload or login ends.
+    let answered = false
+    const answerOnce = (answer: ChannelAnswer) => {
+      answered = true
+      reply(answer)
+    }
     if (data.kind === 'userSig-request') {
-      void httpRequest(USER_SIG_URL, 'GET', '', (payload) => {
-        const answer = readUserSigPayload(payload)
-        reply({
-          channel: CHANNEL,
-          kind: 'userSig',
-          id,
-          ...(answer ? { answer } : { error: 'no user signature' }),
-        })
+      void httpRequest(
+        USER_SIG_URL,
+        'GET',
+        '',
+        (payload) => {
+          const answer = readUserSigPayload(payload)
+          answerOnce({
+            channel: CHANNEL,
+            kind: 'userSig',
+            id,
+            ...(answer ? { answer } : { error: 'no user signature' }),
+          })
+        },
+        { quiet: true },
+      ).finally(() => {
+        if (!answered) reply({ channel: CHANNEL, kind: 'userSig', id, error: 'no user signature' })
       })
     } else {
-      void httpRequest(COS_CREDENTIAL_URL, 'GET', '', (payload) => {
-        const answer = readCredential(payload)
-        reply({
-          channel: CHANNEL,
-          kind: 'storage-credential',
-          id,
-          ...(answer ? { answer } : { error: 'credentials invalid' }),
-        })
+      void httpRequest(
+        COS_CREDENTIAL_URL,
+        'GET',
+        '',
+        (payload) => {
+          const answer = readCredential(payload)
+          answerOnce({
+            channel: CHANNEL,
+            kind: 'storage-credential',
+            id,
+            ...(answer ? { answer } : { error: 'credentials invalid' }),
+          })
+        },
+        { quiet: true },
+      ).finally(() => {
+        if (!answered)
+          reply({ channel: CHANNEL, kind: 'storage-credential', id, error: 'credentials invalid' })
       })
     }
   })

@@ -2,7 +2,7 @@
 // temporary credentials that the host hands over the message channel.
 import type COS from 'cos-js-sdk-v5'
 import type { UploadPlugin, UploadRequest } from '@platform/im/types'
-import { objectKey, storageEndpoint } from '@app/utils/storageUpload'
+import { UPLOAD_TIMEOUT_MS, objectKey, putObjectWithin, storageEndpoint } from '@app/utils/storageUpload'
 import { requestStorageCredential, type StorageCredential } from '../host/hostChannel'
 
 export interface StorageTarget {
@@ -42,11 +42,12 @@ export function createStorageUploadPlugin(target: StorageTarget): UploadPlugin {
     const cos = new Cos({
       Domain: domain,
       Protocol: protocol,
+      Timeout: UPLOAD_TIMEOUT_MS,
       getAuthorization(_options, callback) {
         callback(authorization(credential))
       },
     })
-    await cos.putObject({
+    await putObjectWithin(cos, {
       Bucket: target.bucket,
       Region: target.region,
       Key: key,
