@@ -93,11 +93,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.config.logLevel,
           redact: ['req.headers.jwt', 'req.headers.authorization'],
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
+    // a line per request costs a tenth of a short request's time: only at debug level; errors always
+    disableRequestLogging: options.config.logLevel !== 'debug' && options.config.logLevel !== 'trace',
     bodyLimit: BODY_LIMIT,
     // Addresses the router cannot take (bad escapes, over-long ids) answer in the envelope too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {

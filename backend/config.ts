@@ -34,7 +34,20 @@ export interface Config {
   recognition: RecognitionService
   /** Total size of the processed pictures the object storage keeps. */
   imageCacheBytes: number
+  /** The server log's level; each request gets its lines only at `debug` and `trace`. */
+  logLevel: LogLevel
   secrets: Secrets
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+function logLevelSetting(env: NodeJS.ProcessEnv): LogLevel {
+  const raw = env.TROVANA_LOG_LEVEL
+  if (raw === undefined || raw === '') return 'info'
+  if (!(LOG_LEVELS as readonly string[]).includes(raw))
+    throw new Error(`TROVANA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`)
+  return raw as LogLevel
 }
 
 /** Only the stand-in exists so far; a real service gets its own name here and in recognition/index.ts. */
@@ -142,6 +155,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     workers: workerSetting(env),
     recognition: recognitionSetting(env),
     imageCacheBytes: imageCacheSetting(env),
+    logLevel: logLevelSetting(env),
     secrets: loadSecrets(dataDir, env),
   }
 }
