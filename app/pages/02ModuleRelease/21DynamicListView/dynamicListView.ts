@@ -7,6 +7,7 @@ import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
+import { DELETED } from '../22ServiceListView/serviceActions'
 import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '../pagedList'
 
 export const EMPTY_POSTS = '您还没有相关的动态呢'
@@ -141,7 +142,7 @@ export function createDynamicList(parts: DynamicListParts) {
           'DELETE',
           '',
           () => {
-            toastSuccess('删除成功')
+            toastSuccess(DELETED)
             void resetData()
           },
         )

@@ -145,6 +145,13 @@ describe('loading', () => {
     expect(screen.state.nodes).not.toHaveLength(0)
   })
 
+  it('before the record arrives the bar offers "下架", sent with the query’s id as a number', () => {
+    const { screen } = setUp()
+    screen.load({ id: '21' })
+    screen.act('takeDown')
+    expect(sent[1]).toMatchObject({ url: lc_httpapi_2.api_upDataService_post, data: { id: 21, status: 2 } })
+  })
+
   it('by order: every later action uses the service id of the loaded record', () => {
     const { screen, dialog } = setUp()
     screen.load({ id: 'T900', type: 'order' })

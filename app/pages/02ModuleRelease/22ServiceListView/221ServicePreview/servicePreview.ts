@@ -124,7 +124,8 @@ export function createServicePreview(parts: PreviewParts) {
     if (query.type === 'order') {
       void httpRequest(lc_httpapi_2.api_getServiceDetailbyOrder_get, 'GET', { orderId: query.id }, take)
     } else {
-      state.serviceId = query.id
+      // ids travel as numbers; the query carries them as text
+      state.serviceId = /^\d+$/.test(query.id) ? Number(query.id) : query.id
       void loadById(query.id)
     }
   }
