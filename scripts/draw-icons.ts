@@ -1,22 +1,10 @@
 // Draws the app's pictures (tab icons, toast icons, loading animation, placeholders, logo) as SVG
 // and renders them to the files under app/static. Run: node --import tsx scripts/draw-icons.ts
-import sharp, { type Sharp } from 'sharp'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import sharp from 'sharp'
+import { COLOURS, icon, stroke, write } from './lib/drawing.ts'
 
-const STATIC = join(import.meta.dirname, '..', 'app', 'static')
 const GREY = '#8F8F94'
-const DARK = '#1D1E24'
-const BLUE = '#1D75FA'
-
-function svg(size: number, body: string, viewBox = '0 0 48 48'): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${viewBox}">${body}</svg>`,
-  )
-}
-
-const stroke = (colour: string, width = 3, fill = 'none') =>
-  `fill="${fill}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const { dark: DARK, blue: BLUE } = COLOURS
 
 const outline = (colour: string, selected: boolean) => stroke(colour, 3, selected ? colour : 'none')
 
@@ -37,28 +25,21 @@ const tabIcons: Record<string, (colour: string, selected: boolean) => string> = 
 }
 
 function spinnerFrame(size: number, colour: string, angle: number): Buffer {
-  return svg(
+  return icon(
     size,
     `<g transform="rotate(${angle} 24 24)"><circle cx="24" cy="24" r="16" ${stroke(colour, 4)} opacity="0.25"/>` +
       `<path d="M24 8 A16 16 0 0 1 40 24" ${stroke(colour, 4)}/></g>`,
   )
 }
 
-async function write(path: string, image: Sharp): Promise<void> {
-  const full = join(STATIC, path)
-  mkdirSync(dirname(full), { recursive: true })
-  await image.toFile(full)
-  console.log('wrote', full)
-}
-
 async function main(): Promise<void> {
   for (const [name, draw] of Object.entries(tabIcons)) {
-    await write(`tabBar/${name}.png`, sharp(svg(81, draw(GREY, false))).png())
-    await write(`tabBar/${name}2.png`, sharp(svg(81, draw(DARK, true))).png())
+    await write(`tabBar/${name}.png`, sharp(icon(81, draw(GREY, false))).png())
+    await write(`tabBar/${name}2.png`, sharp(icon(81, draw(DARK, true))).png())
   }
   await write(
     'icon/ic_fill@3x.png',
-    sharp(svg(120, `<path d="M11 25 L20 34 L38 15" ${stroke('#FFFFFF', 4)}/>`)).png(),
+    sharp(icon(120, `<path d="M11 25 L20 34 L38 15" ${stroke('#FFFFFF', 4)}/>`)).png(),
   )
   await write('icon/spinner@3x.png', sharp(spinnerFrame(120, '#FFFFFF', 0)).png())
 
@@ -75,7 +56,7 @@ async function main(): Promise<void> {
   await write(
     'image/listnodata.png',
     sharp(
-      svg(
+      icon(
         300,
         `<rect width="48" height="48" fill="#F2F3F5"/>` +
           `<rect x="12" y="14" width="24" height="20" rx="2" ${stroke('#C0C3CC', 1.5)}/>` +
@@ -87,7 +68,7 @@ async function main(): Promise<void> {
   await write(
     '00ModuleLoginReg/logo.png',
     sharp(
-      svg(
+      icon(
         240,
         `<rect x="2" y="2" width="44" height="44" rx="12" fill="${BLUE}"/>` +
           `<path d="M13 15 H35 M24 15 V36" ${stroke('#FFFFFF', 5)}/>` +
@@ -98,7 +79,7 @@ async function main(): Promise<void> {
   await write(
     'components/s-pull-scroll/back-top.png',
     sharp(
-      svg(
+      icon(
         120,
         `<circle cx="24" cy="24" r="21" fill="#FFFFFF" stroke="#E5E6EB" stroke-width="1.5"/>` +
           `<path d="M15 14 H33 M24 36 V20 M17 27 L24 20 L31 27" ${stroke('#7e8494', 3)}/>`,

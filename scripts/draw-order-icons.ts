@@ -1,28 +1,13 @@
 // Draws the pictures of the home tab and the order pages (empty list, eye, file kinds, delete, info)
 // as SVG and renders them to PNG files under app/static. Run: node --import tsx scripts/draw-order-icons.ts
-import sharp from 'sharp'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { COLOURS, stroke, svg, write } from './lib/drawing.ts'
 
-const STATIC = join(import.meta.dirname, '..', 'app', 'static')
-const LIGHT = '#C0C3CC'
-const BLUE = '#1D75FA'
-const RED = '#f94f4e'
-const WHITE = '#FFFFFF'
-
-const stroke = (colour: string, width = 3, fill = 'none') =>
-  `fill="${fill}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
-
-function svg(width: number, height: number, viewBox: string, body: string): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`,
-  )
-}
+const { light: LIGHT, pale: PALE, paper: PAPER, blue: BLUE, red: RED, white: WHITE } = COLOURS
 
 // An empty clipboard over a soft shadow: the order list holds nothing yet.
 const emptyOrders = (accent: string) =>
-  `<ellipse cx="120" cy="176" rx="78" ry="10" fill="#EEF0F4"/>` +
-  `<rect x="62" y="34" width="116" height="136" rx="12" ${stroke(LIGHT, 4, '#F5F7FA')}/>` +
+  `<ellipse cx="120" cy="176" rx="78" ry="10" fill="${PALE}"/>` +
+  `<rect x="62" y="34" width="116" height="136" rx="12" ${stroke(LIGHT, 4, PAPER)}/>` +
   `<rect x="94" y="24" width="52" height="22" rx="7" fill="${accent}"/>` +
   `<path d="M84 78 H156 M84 102 H156 M84 126 H130" ${stroke(LIGHT, 6)}/>` +
   `<circle cx="168" cy="146" r="22" ${stroke(accent, 4, WHITE)}/>` +
@@ -46,13 +31,6 @@ const deleteIcon = `<circle cx="24" cy="24" r="20" fill="${RED}"/><path d="M14 2
 const infoIcon =
   `<circle cx="24" cy="24" r="20" fill="${BLUE}"/><path d="M24 21 V34" ${stroke(WHITE, 4)}/>` +
   `<circle cx="24" cy="14" r="2.6" fill="${WHITE}"/>`
-
-async function write(path: string, picture: Buffer): Promise<void> {
-  const full = join(STATIC, path)
-  mkdirSync(dirname(full), { recursive: true })
-  await sharp(picture).png().toFile(full)
-  console.log('wrote', full)
-}
 
 async function main(): Promise<void> {
   await write('image/noOrder.png', svg(480, 400, '0 0 240 200', emptyOrders(BLUE)))

@@ -1,25 +1,9 @@
 // Draws the pictures of the mine tab and the identity checks (default avatar, no evaluations yet, the
 // sample cards and the sample portrait of the picture boxes) as SVG and renders them to PNG files under
 // app/static. Run: node --import tsx scripts/draw-profile-pictures.ts
-import sharp from 'sharp'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { COLOURS, stroke, svg, write as writeStatic } from './lib/drawing.ts'
 
-const STATIC = join(import.meta.dirname, '..', 'app', 'static', '04ModuleMines')
-const LIGHT = '#C0C3CC'
-const PALE = '#EEF0F4'
-const BLUE = '#1D75FA'
-const WHITE = '#FFFFFF'
-const GREY = '#7e8494'
-
-const stroke = (colour: string, width = 3, fill = 'none') =>
-  `fill="${fill}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
-
-function svg(width: number, height: number, viewBox: string, body: string): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`,
-  )
-}
+const { light: LIGHT, pale: PALE, paper: PAPER, blue: BLUE, white: WHITE, grey: GREY } = COLOURS
 
 const person = (cx: number, cy: number, r: number, colour: string) =>
   `<circle cx="${cx}" cy="${cy - r * 0.35}" r="${r * 0.42}" fill="${colour}"/>` +
@@ -29,7 +13,7 @@ const avatar = `<circle cx="60" cy="60" r="60" fill="${PALE}"/>` + person(60, 62
 
 const noComments =
   `<ellipse cx="120" cy="176" rx="78" ry="10" fill="${PALE}"/>` +
-  `<path d="M52 40 H188 A12 12 0 0 1 200 52 V124 A12 12 0 0 1 188 136 H104 L76 160 V136 H52 A12 12 0 0 1 40 124 V52 A12 12 0 0 1 52 40 Z" ${stroke(LIGHT, 4, '#F5F7FA')}/>` +
+  `<path d="M52 40 H188 A12 12 0 0 1 200 52 V124 A12 12 0 0 1 188 136 H104 L76 160 V136 H52 A12 12 0 0 1 40 124 V52 A12 12 0 0 1 52 40 Z" ${stroke(LIGHT, 4, PAPER)}/>` +
   `<path d="M82 78 H158 M82 102 H134" ${stroke(LIGHT, 6)}/>`
 
 const cameraMark =
@@ -37,7 +21,7 @@ const cameraMark =
   `<path d="M142 92 H150 L154 86 H166 L170 92 H178 V114 H142 Z" ${stroke(WHITE, 3)}/>` +
   `<circle cx="160" cy="103" r="6" ${stroke(WHITE, 3)}/>`
 
-const cardFrame = `<rect x="6" y="6" width="308" height="188" rx="14" fill="#F5F7FA" stroke="${LIGHT}" stroke-width="3"/>`
+const cardFrame = `<rect x="6" y="6" width="308" height="188" rx="14" fill="${PAPER}" stroke="${LIGHT}" stroke-width="3"/>`
 
 const idPortraitSide =
   cardFrame +
@@ -52,7 +36,7 @@ const idEmblemSide =
   `<path d="M110 52 H280 M110 78 H240 M70 136 H280 M70 162 H220" ${stroke(LIGHT, 8)}/>`
 
 const portrait =
-  `<rect x="6" y="6" width="308" height="188" rx="14" fill="#F5F7FA" stroke="${LIGHT}" stroke-width="3"/>` +
+  cardFrame +
   `<circle cx="160" cy="86" r="40" fill="${PALE}" stroke="${GREY}" stroke-width="3" stroke-dasharray="8 6"/>` +
   person(160, 110, 70, LIGHT)
 
@@ -62,12 +46,7 @@ const guideCard =
   person(71, 96, 40, LIGHT) +
   `<path d="M140 52 H290 M140 80 H260 M140 108 H280 M28 164 H200" ${stroke(LIGHT, 8)}/>`
 
-async function write(path: string, picture: Buffer): Promise<void> {
-  const full = join(STATIC, path)
-  mkdirSync(dirname(full), { recursive: true })
-  await sharp(picture).png().toFile(full)
-  console.log('wrote', full)
-}
+const write = (path: string, picture: Buffer) => writeStatic(`04ModuleMines/${path}`, picture)
 
 const card = (body: string) => svg(640, 400, '0 0 320 200', body)
 

@@ -13,12 +13,15 @@ import {
   type SampleKind,
 } from '../backend/recognition/sampleIdentities.ts'
 import { SAMPLES_DIR } from '../backend/recognition/samplePictures.ts'
+import { COLOURS, svg } from './lib/drawing.ts'
+
+const { dark: DARK, blue: BLUE, red: RED, grey: GREY } = COLOURS
 
 const FONT = `font-family="Noto Sans CJK SC, sans-serif"`
 
 const LOOKS: Record<string, { skin: string; hair: string; shirt: string; backdrop: string }> = {
   linxiaoyu: { skin: '#f2c9a5', hair: '#3b2f2f', shirt: '#e76f51', backdrop: '#dfe6ee' },
-  wangjianguo: { skin: '#e8b88f', hair: '#1d1e24', shirt: '#1D75FA', backdrop: '#e6ecf5' },
+  wangjianguo: { skin: '#e8b88f', hair: DARK, shirt: BLUE, backdrop: '#e6ecf5' },
   zhaxiciren: { skin: '#c98f65', hair: '#2b2118', shirt: '#588157', backdrop: '#f0ebe3' },
 }
 
@@ -37,7 +40,7 @@ function face(identity: SampleIdentity, x: number, y: number, width: number): st
     `<path d="M40 640 C60 470 420 470 440 640 Z" fill="${look.shirt}"/>` +
     `<rect x="205" y="420" width="70" height="80" fill="${look.skin}"/>` +
     `<ellipse cx="240" cy="300" rx="140" ry="175" fill="${look.skin}"/>` +
-    `<circle cx="188" cy="285" r="15" fill="#1D1E24"/><circle cx="292" cy="285" r="15" fill="#1D1E24"/>` +
+    `<circle cx="188" cy="285" r="15" fill="${DARK}"/><circle cx="292" cy="285" r="15" fill="${DARK}"/>` +
     `<path d="M190 385 Q240 ${identity.sex === '女' ? 420 : 405} 290 385" stroke="#9c4a2f" stroke-width="10" fill="none"/>` +
     `<path d="M95 270 Q240 60 385 270 Q380 125 240 112 Q100 125 95 270 Z" fill="${look.hair}"/>` +
     `</g>`
@@ -49,9 +52,9 @@ function sampleMark(width: number, height: number): string {
   const size = Math.round(Math.min(width / 6.5, height / 4))
   return (
     `<text x="${width / 2}" y="${height / 2 + size / 3}" font-size="${size}" ${FONT} font-weight="bold" ` +
-    `fill="#f94f4e" fill-opacity="0.35" text-anchor="middle" ` +
+    `fill="${RED}" fill-opacity="0.35" text-anchor="middle" ` +
     `transform="rotate(-24 ${width / 2} ${height / 2})">样例 SAMPLE</text>` +
-    `<rect x="${width - 150}" y="18" width="132" height="52" rx="10" fill="#f94f4e"/>` +
+    `<rect x="${width - 150}" y="18" width="132" height="52" rx="10" fill="${RED}"/>` +
     text(width - 84, 56, 32, '样例', 'fill="#ffffff" text-anchor="middle" font-weight="bold"')
   )
 }
@@ -77,7 +80,7 @@ function wrap(value: string, perLine: number): string[] {
 }
 
 const LABEL = 'fill="#5a6b85"'
-const VALUE = 'fill="#1D1E24"'
+const VALUE = `fill="${DARK}"`
 
 function idPortrait(p: SampleIdentity): string {
   const address = wrap(p.address, 11)
@@ -109,8 +112,8 @@ function idEmblem(p: SampleIdentity): string {
     856,
     540,
     '#e8eef8',
-    `<circle cx="140" cy="150" r="78" fill="none" stroke="#f94f4e" stroke-width="10"/>` +
-      `<polygon points="140,98 154,136 194,136 162,160 174,198 140,176 106,198 118,160 86,136 126,136" fill="#f94f4e"/>` +
+    `<circle cx="140" cy="150" r="78" fill="none" stroke="${RED}" stroke-width="10"/>` +
+      `<polygon points="140,98 154,136 194,136 162,160 174,198 140,176 106,198 118,160 86,136 126,136" fill="${RED}"/>` +
       text(270, 140, 52, '居民身份证', `${VALUE} font-weight="bold" letter-spacing="8"`) +
       text(274, 190, 26, '（样例，非真实证件）', LABEL) +
       text(120, 380, 26, '签发机关', LABEL) +
@@ -125,7 +128,7 @@ function bankCard(p: SampleIdentity): string {
   return card(
     856,
     540,
-    '#1D75FA',
+    BLUE,
     text(60, 100, 40, `${p.bank.bankInfo} 借记卡`, 'fill="#ffffff" font-weight="bold"') +
       `<rect x="70" y="170" width="120" height="90" rx="14" fill="#ffd166"/>` +
       text(60, 360, 50, groups, 'fill="#ffffff" letter-spacing="2"') +
@@ -162,7 +165,7 @@ function guideCard(p: SampleIdentity): string {
 function livePhoto(p: SampleIdentity): string {
   return (
     face(p, 0, 0, 480) +
-    text(240, 610, 28, '现场照片', `fill="#7e8494" text-anchor="middle"`) +
+    text(240, 610, 28, '现场照片', `fill="${GREY}" text-anchor="middle"`) +
     sampleMark(480, 640)
   )
 }
@@ -179,8 +182,8 @@ mkdirSync(SAMPLES_DIR, { recursive: true })
 for (const identity of SAMPLE_IDENTITIES) {
   for (const [kind, { size, draw }] of Object.entries(DRAW) as [SampleKind, (typeof DRAW)[SampleKind]][]) {
     const [width, height] = size
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${draw(identity)}</svg>`
-    const png = await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toBuffer()
+    const picture = svg(width, height, `0 0 ${width} ${height}`, draw(identity))
+    const png = await sharp(picture).png({ compressionLevel: 9, palette: true }).toBuffer()
     const name = sampleFileName(identity, kind)
     writeFileSync(join(SAMPLES_DIR, name), png)
     console.log(`${name}  ${png.length} bytes`)
