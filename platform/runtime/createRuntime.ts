@@ -3,6 +3,8 @@ import type { PageRecord, TabBarConfig } from './types'
 import RuntimeHost from './host/RuntimeHost.vue'
 import { configurePages, findPage, reLaunch, setAppVisible, switchTab } from './stack'
 import { bindBrowserHistory } from './backKey'
+import { presentUserAgent } from './device'
+import { bindEdgeSwipe } from './edgeSwipe'
 import { parseUrl } from './query'
 
 export interface RuntimeOptions {
@@ -37,9 +39,13 @@ export function createRuntime(options: RuntimeOptions, host: HostOptions = {}): 
   return {
     app,
     mount(el) {
+      presentUserAgent(window)
       app.mount(el)
       if (host.browserHistory !== false) bindBrowserHistory()
-      document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
+      bindEdgeSwipe()
+      document.addEventListener('visibilitychange', () =>
+        setAppVisible(document.visibilityState !== 'hidden'),
+      )
       openEntry(options.entry).catch((error) => console.error('[runtime] cannot open the entry page', error))
     },
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getSystemInfo, setDeviceProfile } from './index'
+import { presentUserAgent } from './device'
 import { resetRuntime } from './testing'
 
 afterEach(() => {
@@ -22,7 +23,12 @@ describe('device profile', () => {
 
   it('becomes iOS with setDeviceProfile', () => {
     setDeviceProfile('ios')
-    expect(getSystemInfo()).toMatchObject({ platform: 'ios', osName: 'iOS', statusBarHeight: 44, safeAreaInsets: { bottom: 34 } })
+    expect(getSystemInfo()).toMatchObject({
+      platform: 'ios',
+      osName: 'iOS',
+      statusBarHeight: 44,
+      safeAreaInsets: { bottom: 34 },
+    })
   })
 
   it('takes ?device= from the launch address and keeps it for the session', () => {
@@ -37,5 +43,25 @@ describe('device profile', () => {
     history.replaceState(null, '', '/?device=symbian')
     expect(getSystemInfo().platform).toBe('android')
     expect(() => setDeviceProfile('symbian' as never)).toThrow(/unknown profile/)
+  })
+})
+
+describe('user agent shown to pages', () => {
+  const fakeWindow = () =>
+    ({
+      navigator: { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156', platform: 'Linux x86_64' },
+    }) as unknown as Window
+
+  it.each([
+    ['ios', /iPhone OS 17_5/, 'iPhone'],
+    ['android', /Linux/, 'Linux x86_64'],
+  ] as const)('on the %s profile a window reads %s', (profile, agent, platform) => {
+    setDeviceProfile(profile)
+    const win = fakeWindow()
+    presentUserAgent(win)
+    expect(win.navigator.userAgent).toMatch(agent)
+    expect(win.navigator.platform).toBe(platform)
+    // the send box's rule for a keyboard that covers it
+    expect(/Android|Linux/.test(win.navigator.userAgent)).toBe(profile === 'android')
   })
 })

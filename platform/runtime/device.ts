@@ -29,6 +29,10 @@ const PROFILES: Record<DeviceProfileName, DeviceProfile> = {
   },
 }
 
+/** What the iOS profile's web engine tells pages it is. */
+export const IOS_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
 let chosen: DeviceProfileName | undefined
 
 function isProfileName(name: unknown): name is DeviceProfileName {
@@ -68,5 +72,22 @@ export function getSystemInfo(): SystemInfo {
     windowHeight: height,
     pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
     safeAreaInsets: { top: profile.statusBarHeight, bottom: profile.safeAreaBottom, left: 0, right: 0 },
+  }
+}
+
+/**
+ * Pages read the phone from the user agent too: on the iOS profile a window (the host's, or a
+ * same-origin child web view's) is told it runs on an iPhone. Android keeps the browser's own.
+ */
+export function presentUserAgent(win: Window): void {
+  if (deviceProfileName() !== 'ios') return
+  try {
+    const navigator = win.navigator
+    if (navigator.userAgent === IOS_USER_AGENT) return
+    Object.defineProperty(navigator, 'userAgent', { get: () => IOS_USER_AGENT, configurable: true })
+    Object.defineProperty(navigator, 'platform', { get: () => 'iPhone', configurable: true })
+    Object.defineProperty(navigator, 'vendor', { get: () => 'Apple Computer, Inc.', configurable: true })
+  } catch {
+    // another origin's window: it sees the browser as it is
   }
 }

@@ -2,10 +2,10 @@
 import type { ChildWebview, WebviewOptions } from './types'
 import { firingPage, frontPage, type PageEntry } from './stack'
 import { currentPageEntry } from './lifecycle'
+import { presentUserAgent } from './device'
 import { makePhoneCall } from './system'
 import { isCloseMessage } from './webviewProtocol'
 import { decideChildNavigation, guardChildDocument, type Interceptor } from './webviewRouting'
-
 
 interface PageLayer {
   element: HTMLElement | null
@@ -41,7 +41,8 @@ export function createWebview(options: WebviewOptions): ChildWebview {
   const frame = document.createElement('iframe')
   frame.dataset.webviewId = id
   frame.setAttribute('title', id)
-  const px = (value: number | undefined): string | undefined => (value === undefined ? undefined : `${value}px`)
+  const px = (value: number | undefined): string | undefined =>
+    value === undefined ? undefined : `${value}px`
   const top = options.top ?? 0
   Object.assign(frame.style, {
     position: 'absolute',
@@ -94,8 +95,12 @@ export function createWebview(options: WebviewOptions): ChildWebview {
     }
     if (!child || !doc || guarded.has(doc) || doc.URL === 'about:blank') return false
     guarded.add(doc)
+    presentUserAgent(child)
     unguard?.()
-    unguard = guardChildDocument({ navigation: child.navigation, document: doc, location: child.location }, handleAddress)
+    unguard = guardChildDocument(
+      { navigation: child.navigation, document: doc, location: child.location },
+      handleAddress,
+    )
     return true
   }
 
