@@ -33,7 +33,7 @@ describe('iminfo', () => {
     [
       'an avatar address',
       { avatar: 'https://cos.example/a.png?v=1&x=2' },
-      'https%3A%2F%2Fcos.example%2Fa.png%3Fv%3D1%26x%3D2',
+      'https://cos.example/a.png?v=1&x=2',
     ],
   ])('takes the guide from the stored records, with %s', (_case, extra, avatar) => {
     const iminfo = buildIminfo(user, { idName: '李导', ...extra }, { uid: 't1' }, DEFAULT_AVATAR)
@@ -43,16 +43,43 @@ describe('iminfo', () => {
     })
   })
 
-  it('reaches the chat page intact through the address, avatar with "?", "&" and "=" included', () => {
-    const avatar = 'https://cos.example/a.png?imageMogr2/thumbnail/80x&v=2'
-    const address = launchAddress(
-      buildIminfo(user, { idName: '李导', avatar }, { uid: 't1' }, DEFAULT_AVATAR),
-    )
-    expect(address.startsWith('/hybrid/html/im_dist/index.html?iminfo={"users":')).toBe(true)
-    // What the chat page's location holds once the browser has escaped what an address cannot carry.
+  it.each([
+    [
+      'an avatar with "?", "&" and "="',
+      { uid: 'g1', phone: '13800138000' },
+      '李导',
+      'https://cos.example/a.png?imageMogr2/thumbnail/80x&v=2',
+    ],
+    [
+      'an avatar with a quote',
+      { uid: 'g1', phone: '13800138000' },
+      '李导',
+      'https://cos.example/a.png"onerror="x',
+    ],
+    [
+      'a name with "&", "=", "#" and "%"',
+      { uid: 'g1', phone: '13800138000' },
+      'A&B=C#D%E',
+      'https://cos.example/a.png',
+    ],
+    [
+      'a name with quotes and braces',
+      { uid: 'g"1}', phone: '138&00' },
+      '{"李"}\\',
+      'https://cos.example/a%20b.png',
+    ],
+  ])('reaches the chat page intact through the address, %s', (_case, userInfo, idName, avatar) => {
+    const address = launchAddress(buildIminfo(userInfo, { idName, avatar }, { uid: 't1' }, DEFAULT_AVATAR))
+    expect(address.startsWith('/hybrid/html/im_dist/index.html?iminfo=%7B%22users%22')).toBe(true)
+    // What the chat page's location holds once the browser has taken the address.
     const search = new URL(address, 'http://app.test').search
     const record = parseLaunchRecord(readPageQuery(search).iminfo)
-    expect(record?.users.myuser).toEqual({ uid: 'g1', nick: '李导', avatar, selfSignature: '13800138000' })
+    expect(record?.users.myuser).toEqual({
+      uid: userInfo.uid,
+      nick: idName,
+      avatar,
+      selfSignature: userInfo.phone,
+    })
     expect(record?.users.touser).toEqual({ uid: 't1' })
   })
 })

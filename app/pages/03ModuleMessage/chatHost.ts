@@ -33,15 +33,18 @@ export function buildIminfo(
   record.users.myuser = {
     uid: text(userInfo?.uid),
     nick: text(gudieInfo.idName),
-    // Encoded once here and decoded once by the chat page, so "?", "&" and "=" survive the address.
-    avatar: typeof avatar === 'string' && avatar !== '' ? encodeURIComponent(avatar) : defaultAvatar,
+    avatar: typeof avatar === 'string' && avatar !== '' ? avatar : defaultAvatar,
     selfSignature: text(userInfo?.phone),
   }
   return record
 }
 
-/** The JSON goes into the address as it is; only the avatar inside it was encoded. */
-export const launchAddress = (iminfo: LaunchRecord): string => `${CHAT_PAGE_PATH}?iminfo=${JSON.stringify(iminfo)}`
+/**
+ * The JSON is encoded once as a whole and decoded once by the chat page, so that no field (a name
+ * with "&", an avatar with a quote) can break the address or the record.
+ */
+export const launchAddress = (iminfo: LaunchRecord): string =>
+  `${CHAT_PAGE_PATH}?iminfo=${encodeURIComponent(JSON.stringify(iminfo))}`
 
 export function readLaunchAddress(touser: { uid: string } | null): string {
   const iminfo = buildIminfo(

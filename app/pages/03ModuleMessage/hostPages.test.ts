@@ -27,7 +27,7 @@ vi.mock('@platform/runtime', async (original) => ({
   }),
 }))
 
-const iminfoOf = (url: string) => JSON.parse(url.slice(url.indexOf('?iminfo=') + 8))
+const iminfoOf = (url: string) => JSON.parse(decodeURIComponent(url.slice(url.indexOf('?iminfo=') + 8)))
 
 beforeEach(() => {
   created.length = 0

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseLaunchRecord } from './launchRecord'
+import { launchRecordOf, parseLaunchRecord } from './launchRecord'
 import { readPageQuery } from './pageQuery'
 
 describe('launch parameter', () => {
@@ -31,5 +31,16 @@ describe('launch parameter', () => {
     const record = parseLaunchRecord('{"users":{"myuser":{"uid":""},"touser":{"uid":""}}}')
     expect(record?.users.touser).toBeNull()
     expect(record?.clientType).toBe('达人端')
+  })
+})
+
+describe('the page without a launch record it can read', () => {
+  it.each([
+    ['no iminfo', '?x=1'],
+    ['a record cut at an unencoded "&"', '?iminfo={"users":{"myuser":{"uid":"g1","nick":"A&B"}}}'],
+    ['a quote decoded into the JSON', '?iminfo={"users":{"myuser":{"avatar":"http://x/a%22b"}}}'],
+    ['a malformed escape', '?iminfo=%7B%zz'],
+  ])('has none with %s, and a failure text to show', (_case, search) => {
+    expect(launchRecordOf(search)).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
 // The launch parameter `iminfo`: who the page signs in as, whom it talks to, which client it is.
 import type { OrderCard } from '@app/types/orderCard'
+import { readPageQuery } from './pageQuery'
 
 export const GUIDE_CLIENT = '达人端'
 export const TOURIST_CLIENT = '游客端'
@@ -37,13 +38,25 @@ export function parseLaunchRecord(raw: string | undefined): LaunchRecord | null 
   const to = parsed.users.touser
   return {
     users: {
-      myuser: { uid: text(me.uid), nick: text(me.nick), avatar: text(me.avatar), selfSignature: text(me.selfSignature) },
+      myuser: {
+        uid: text(me.uid),
+        nick: text(me.nick),
+        avatar: text(me.avatar),
+        selfSignature: text(me.selfSignature),
+      },
       touser: isRecord(to) && text(to.uid) !== '' ? { uid: text(to.uid) } : null,
     },
     clientType: text(parsed.clientType) || GUIDE_CLIENT,
     oderitem: isRecord(parsed.oderitem) ? (parsed.oderitem as unknown as OrderCard) : null,
   }
 }
+
+/** Shown instead of an empty page when the host's launch record cannot be read. */
+export const LAUNCH_FAILURE = '聊天信息读取失败，请返回后重新进入'
+
+/** The launch record of the page's own query (`location.search`). */
+export const launchRecordOf = (search: string): LaunchRecord | null =>
+  parseLaunchRecord(readPageQuery(search).iminfo)
 
 export const isGuideClient = (record: Pick<LaunchRecord, 'clientType'> | null | undefined): boolean =>
   record?.clientType === GUIDE_CLIENT

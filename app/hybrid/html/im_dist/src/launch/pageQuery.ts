@@ -1,6 +1,6 @@
 /**
  * The page's query as the chat page reads it: pieces split at "&" and "=", each side decoded once.
- * The JSON of `iminfo` arrives unencoded, so it must not hold "&", "=", "#" or "%" of its own.
+ * The hosts encode the JSON of `iminfo` as one component, so its own "&", "=", "#" and "%" survive.
  */
 export function readPageQuery(search: string): Record<string, string> {
   const query: Record<string, string> = {}
