@@ -52,9 +52,48 @@ function fromRow(row: unknown[]): GuideProfile {
   return record as unknown as GuideProfile
 }
 
+/** Past this many remembered profiles a process starts afresh. */
+const MAX_REMEMBERED = 10_000
+
+interface Remembered {
+  version: number
+  profile: GuideProfile
+}
+
+const remembered = new WeakMap<DB, Map<string, Remembered>>()
+
+/** Moves on every change to the guide's profile row, from any process (triggers of migration 070). */
+function profileVersion(db: DB, uid: string): number {
+  const row = prepared(db, 'SELECT version FROM profile_versions WHERE uid = ?').raw(true).get(uid) as
+    [number] | undefined
+  return row?.[0] ?? 0
+}
+
+/**
+ * The guide's profile, decoded once and kept while its row stays as it was: decoding the list
+ * columns costs more than reading the row. The record is shared, so it is frozen.
+ */
 export function readGuideProfile(db: DB, uid: string): GuideProfile | undefined {
+  let profiles = remembered.get(db)
+  if (!profiles) {
+    profiles = new Map()
+    remembered.set(db, profiles)
+  }
+  // the version is read before the row, so a record is never older than the version it is kept with
+  const version = profileVersion(db, uid)
+  const known = profiles.get(uid)
+  if (known?.version === version) return known.profile
   const row = prepared(db, SELECT_PROFILE).raw(true).get(uid) as unknown[] | undefined
-  return row && fromRow(row)
+  if (!row) {
+    profiles.delete(uid)
+    return undefined
+  }
+  const profile = fromRow(row)
+  for (const field of LIST_FIELDS) Object.freeze(profile[field])
+  Object.freeze(profile)
+  if (profiles.size >= MAX_REMEMBERED) profiles.clear()
+  profiles.set(uid, { version, profile })
+  return profile
 }
 
 /**
