@@ -7,3 +7,14 @@ export const FORMAT_SUFFIX = '?imageMogr2/format/png'
 export function thumbnailOf(url: string, width: number): string {
   return `${url}?imageMogr2/thumbnail/${width}x`
 }
+
+/**
+ * The address scaled to `width` px for saving in a record. An address read back from a record already
+ * ends with that suffix: it is given once, so that a record edited again and again keeps its address.
+ */
+export function storedThumbnailOf(url: string, width: number): string {
+  const suffix = thumbnailOf('', width)
+  let base = url
+  while (base.endsWith(suffix)) base = base.slice(0, -suffix.length)
+  return base + suffix
+}

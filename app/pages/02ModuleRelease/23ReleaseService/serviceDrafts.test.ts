@@ -51,15 +51,16 @@ describe('drafts to the request record', () => {
   it.each([
     ['an uploaded cover and album', base.cover, base.album],
     [
-      'a cover and album that came from a stored service (suffix added once more)',
-      'http://s/c.png?imageMogr2/thumbnail/500x',
-      ['http://s/a.png?imageMogr2/thumbnail/900x'],
+      'a cover and album that came from a stored service',
+      'http://s/c.png?imageMogr2/format/png?imageMogr2/thumbnail/500x',
+      ['http://s/a.png?imageMogr2/format/png?imageMogr2/thumbnail/900x'],
     ],
-  ])('%s: the album gets sort and the 900x suffix, the cover 500x', (_name, cover, album) => {
+  ])('%s: the album gets sort and the 900x suffix, the cover 500x, each once', (_name, cover, album) => {
     const request = draftsToRequest({ base: { ...base, cover, album } }, 1)
-    expect(request.cover).toBe(`${cover}?imageMogr2/thumbnail/500x`)
+    const once = (url: string, suffix: string) => url.replace(suffix, '') + suffix
+    expect(request.cover).toBe(once(cover, '?imageMogr2/thumbnail/500x'))
     expect(request.album).toEqual(
-      album.map((url, sort) => ({ sort, url: `${url}?imageMogr2/thumbnail/900x` })),
+      album.map((url, sort) => ({ sort, url: once(url, '?imageMogr2/thumbnail/900x') })),
     )
   })
 
@@ -130,5 +131,8 @@ describe('a stored service through the drafts and back', () => {
     )
     expect(request).toMatchObject({ id: 7, status: 0, type: 2, fee: 29, detail: '<p>第一天</p>' })
     expect(request.scenic!.map((spot) => spot.scenicName)).toEqual(['西湖', '灵隐寺', '外滩'])
+    // edited and saved again and again, the addresses stay those of the stored record
+    expect(request.cover).toBe(stored.cover)
+    expect(request.album).toEqual(stored.album)
   })
 })

@@ -1,12 +1,13 @@
 // The editor's three drafts in storage, and the one service record they merge into when the guide
 // saves or publishes. A draft is a record only once its section is done; otherwise it is the empty text.
 import { getStorage, setStorage } from '@platform/runtime'
+import { storedThumbnailOf } from '@app/utils/pictureAddress'
 import { StorageKey } from '@app/utils/storageKeys'
 import type { BaseDraft, CostDraft, DetailDraft } from '../22ServiceListView/serviceDrafts'
 import type { ScenicSpot, ServiceAlbumEntry } from '../22ServiceListView/serviceRecord'
 
-export const COVER_SUFFIX = '?imageMogr2/thumbnail/500x'
-export const ALBUM_SUFFIX = '?imageMogr2/thumbnail/900x'
+const COVER_WIDTH = 500
+const ALBUM_WIDTH = 900
 
 export const SERVICE_DRAFT_KEYS = [
   StorageKey.service_base,
@@ -77,8 +78,8 @@ export function flattenSpots(groups: BaseDraft['scenic']): Omit<ScenicSpot, 'che
 }
 
 /**
- * The request record for a save (status 0) or a publish (status 1). Addresses that came from a stored
- * service already carry their thumbnail suffix; they get it once more, and the backend keeps them as sent.
+ * The request record for a save (status 0) or a publish (status 1). Cover and album addresses carry
+ * their thumbnail suffix once, also when they came back from a stored service.
  */
 export function draftsToRequest(drafts: StoredDrafts, status: 0 | 1, id?: string): ServiceRequest {
   const request: ServiceRequest = { status }
@@ -86,8 +87,8 @@ export function draftsToRequest(drafts: StoredDrafts, status: 0 | 1, id?: string
     const base: Record<string, unknown> = { ...drafts.base }
     if (Array.isArray(drafts.base.scenic)) base.scenic = flattenSpots(drafts.base.scenic)
     if (Array.isArray(drafts.base.album))
-      base.album = drafts.base.album.map((url, sort) => ({ sort, url: url + ALBUM_SUFFIX }))
-    if (drafts.base.cover) base.cover = drafts.base.cover + COVER_SUFFIX
+      base.album = drafts.base.album.map((url, sort) => ({ sort, url: storedThumbnailOf(url, ALBUM_WIDTH) }))
+    if (drafts.base.cover) base.cover = storedThumbnailOf(drafts.base.cover, COVER_WIDTH)
     Object.assign(request, base)
   }
   if (drafts.detail) Object.assign(request, drafts.detail)

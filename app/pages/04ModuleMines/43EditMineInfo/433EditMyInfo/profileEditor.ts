@@ -20,7 +20,7 @@ import {
 } from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { chooseAndUploadImages } from '@app/utils/media'
-import { thumbnailOf } from '@app/utils/pictureAddress'
+import { storedThumbnailOf, thumbnailOf } from '@app/utils/pictureAddress'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { placeholderProfile } from '../../minesIndex'
 import type { TagCategory } from './tagPicker'
@@ -45,17 +45,9 @@ export function languageSummary(language: readonly LanguageEntry[]): string {
   return language.map((entry) => entry.name).join('/')
 }
 
-// A stored album address already carries the size suffix; it is given once, not once per edit.
-function withoutAlbumSuffix(url: string): string {
-  const suffix = `?imageMogr2/thumbnail/${ALBUM_WIDTH}x`
-  let base = url
-  while (base.endsWith(suffix)) base = base.slice(0, -suffix.length)
-  return base
-}
-
 /** The album from the grid's list: position as `sort`, each address scaled to 900 px. */
 export function albumFrom(list: readonly string[]): AlbumEntry[] {
-  return list.map((url, sort) => ({ sort, url: thumbnailOf(withoutAlbumSuffix(url), ALBUM_WIDTH) }))
+  return list.map((url, sort) => ({ sort, url: storedThumbnailOf(url, ALBUM_WIDTH) }))
 }
 
 /** The languages the picker confirmed, as the profile keeps them. */
