@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { readRecognition, saveIdentityGroup } from './identityChecks'
 
 const runtime = vi.hoisted(() => ({
   getStorage: vi.fn(),
@@ -15,8 +16,6 @@ vi.mock('@app/utils/encrypt', () => cipher)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { createSubmitGuard, readRecognition, saveIdentityGroup } = await import('./identityChecks')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -69,17 +68,5 @@ describe('enciphered save', () => {
     expect(sent).toHaveLength(0)
     expect(saved).not.toHaveBeenCalled()
     expect(runtime.showModal).toHaveBeenCalledWith({ title: '请求接口失败', showCancel: false })
-  })
-})
-
-describe('submit guard', () => {
-  it('drops taps for 3000 ms after an accepted one', () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const tryEnter = createSubmitGuard()
-    expect(tryEnter()).toBe(true)
-    vi.advanceTimersByTime(2999)
-    expect(tryEnter()).toBe(false)
-    vi.advanceTimersByTime(1)
-    expect(tryEnter()).toBe(true)
   })
 })

@@ -13,7 +13,6 @@ export const NO_USER = '获取用户信息失败，请重新登录'
 export const LEAVE_UNFINISHED = '验证尚未完成，确定要退出吗'
 export const AUTH_SUCCEEDED = '认证成功'
 export const AFTER_SAVE_MS = 1000
-export const SUBMIT_GUARD_MS = 3000
 
 /** The identity record the backend keeps beside the profile; every field a text. */
 export interface IdentityRecord {
@@ -109,15 +108,4 @@ export function succeedAndGoBack(message: string): void {
   setTimeout(() => {
     navigateBack().catch((error: unknown) => console.warn('back failed:', error))
   }, AFTER_SAVE_MS)
-}
-
-/** Drops a second submit within 3000 ms of the first. */
-export function createSubmitGuard(ms = SUBMIT_GUARD_MS) {
-  let busyUntil = 0
-  return function tryEnter(): boolean {
-    const now = Date.now()
-    if (now < busyUntil) return false
-    busyUntil = now + ms
-    return true
-  }
 }

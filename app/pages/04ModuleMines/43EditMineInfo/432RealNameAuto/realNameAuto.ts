@@ -5,9 +5,9 @@ import { computed, reactive } from 'vue'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
+import { createSubmitGuard } from '@app/utils/submitGuard'
 import {
   AUTH_SUCCEEDED,
-  createSubmitGuard,
   fetchIdentityRecord,
   OCR_FAILED,
   readRecognition,
@@ -196,7 +196,7 @@ export function createRealNameCheck(uploading: () => UploadIndicator | undefined
   async function save(): Promise<void> {
     const missing = missingAcceptance(state)
     if (missing) return toastText(missing)
-    if (!submitting()) return
+    if (!submitting.enter()) return
     Object.assign(state.params, realNameGroup(state))
     await saveIdentityGroup(realNameGroup(state), () => succeedAndGoBack(AUTH_SUCCEEDED))
   }

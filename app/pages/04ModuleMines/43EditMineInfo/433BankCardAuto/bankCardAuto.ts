@@ -4,8 +4,8 @@ import { computed, reactive } from 'vue'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
+import { createSubmitGuard } from '@app/utils/submitGuard'
 import {
-  createSubmitGuard,
   fetchIdentityRecord,
   OCR_FAILED,
   readRecognition,
@@ -72,7 +72,7 @@ export function createBankCardPage() {
   async function save(): Promise<void> {
     const refusal = bankCardRefusal(state)
     if (refusal) return toastText(refusal)
-    if (!submitting()) return
+    if (!submitting.enter()) return
     await saveIdentityGroup(bankCardGroup(state), () => succeedAndGoBack(FILLED))
   }
 

@@ -4,9 +4,9 @@ import { computed, reactive } from 'vue'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
+import { createSubmitGuard } from '@app/utils/submitGuard'
 import {
   AUTH_SUCCEEDED,
-  createSubmitGuard,
   fetchIdentityRecord,
   type IdentityRecord,
   OCR_FAILED,
@@ -124,7 +124,7 @@ export function createCertificateCheck() {
   }
 
   async function finish(): Promise<void> {
-    if (!canFinish.value || !submitting()) return
+    if (!canFinish.value || !submitting.enter()) return
     await saveIdentityGroup(certificateGroup(state.guideimg, state.reading), () =>
       succeedAndGoBack(AUTH_SUCCEEDED),
     )
