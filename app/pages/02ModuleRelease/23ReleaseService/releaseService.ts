@@ -9,9 +9,9 @@ import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { routeWithQuery, ROUTES } from '@app/utils/routes'
+import { createSubmitGuard } from '@app/utils/submitGuard'
 import { clearDrafts, draftsToRequest, readDrafts } from './serviceDrafts'
 
-export const SUBMIT_GUARD_MS = 3000
 /** After a create the guard opens this long after the reply. */
 export const GUARD_AFTER_CREATE_MS = 1000
 export const PREVIEW_DELAY_MS = 1000
@@ -46,9 +46,8 @@ export function createReleaseService(ui: EditorUi) {
     complete_base: false,
     complete_detail: false,
     complete_cost: false,
-    /** A submit may start. */
-    guardOpen: true,
   })
+  const guard = createSubmitGuard()
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
 
   function sections(): SectionRow[] {
@@ -68,12 +67,6 @@ export function createReleaseService(ui: EditorUi) {
     state.complete_cost = drafts.cost !== undefined
   }
 
-  function openGuardAfter(ms: number): void {
-    setTimeout(() => {
-      state.guardOpen = true
-    }, ms)
-  }
-
   function showSaving(status: SubmitStatus): void {
     showLoading({ title: LOADING_TEXT[status] })
     clearTimeout(loadingTimer)
@@ -89,9 +82,7 @@ export function createReleaseService(ui: EditorUi) {
   function submit(status: SubmitStatus): boolean {
     if (status === 1 && doneCount() < 3) return false
     if (status === 0 && doneCount() === 0) return false
-    if (!state.guardOpen) return false
-    state.guardOpen = false
-    openGuardAfter(SUBMIT_GUARD_MS)
+    if (!guard.enter()) return false
 
     const id = state.id
     const request = draftsToRequest(readDrafts(), status, id || undefined)
@@ -104,7 +95,7 @@ export function createReleaseService(ui: EditorUi) {
       clearDrafts()
       refreshCompletion()
       const savedId = id || String(reply?.id ?? '')
-      if (!id) openGuardAfter(GUARD_AFTER_CREATE_MS)
+      if (!id) guard.openAfter(GUARD_AFTER_CREATE_MS)
       setTimeout(
         () => lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { id: savedId })),
         PREVIEW_DELAY_MS,

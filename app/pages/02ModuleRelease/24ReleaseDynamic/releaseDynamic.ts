@@ -7,10 +7,10 @@ import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { StorageKey } from '@app/utils/storageKeys'
+import { createSubmitGuard } from '@app/utils/submitGuard'
 
 export const TITLE_MAX = 200
 export const MAX_PICTURES = 9
-export const SUBMIT_GUARD_MS = 3000
 export const LOADING_LIMIT_MS = 30000
 export const AFTER_PUBLISH_MS = 1000
 export const EMPTY_TEXT = '请输入内容'
@@ -54,7 +54,7 @@ export interface EditorParts {
 
 export function createPostEditor(parts: EditorParts) {
   const state = reactive<PostDraft & { version: number }>({ title: '', album: [], version: 0 })
-  let guardOpen = true
+  const guard = createSubmitGuard()
   const timers: ReturnType<typeof setTimeout>[] = []
   const after = (ms: number, run: () => void) => void timers.push(setTimeout(run, ms))
 
@@ -76,14 +76,12 @@ export function createPostEditor(parts: EditorParts) {
   }
 
   function publish(): void {
-    if (!guardOpen) return
-    guardOpen = false
+    if (!guard.enter()) return
     if (state.title === '') {
       toastText(EMPTY_TEXT)
-      guardOpen = true
+      guard.open()
       return
     }
-    after(SUBMIT_GUARD_MS, () => (guardOpen = true))
     showLoading({ title: '发布中', mask: true })
     let answered = false
     after(LOADING_LIMIT_MS, () => {
@@ -93,10 +91,8 @@ export function createPostEditor(parts: EditorParts) {
       hideLoading()
       toastSuccess(PUBLISHED)
       setStorage(StorageKey.dynamic, '')
-      after(AFTER_PUBLISH_MS, () => {
-        guardOpen = true
-        back()
-      })
+      guard.openAfter(AFTER_PUBLISH_MS)
+      after(AFTER_PUBLISH_MS, back)
     }).finally(() => {
       // a refusal already shows its dialog; the indicator must not sit over it
       answered = true
