@@ -31,8 +31,9 @@ function httpCall(baseUrl: string): Call {
     try {
       response = await fetch(baseUrl.replace(/\/+$/, '') + '/tourist/api' + path, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        // every action goes as JSON, a body or not: the simulator refuses anything else
+        headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
       })
     } catch {
       throw new CommandError(`无法连接 ${baseUrl}，请先运行 npm start`)

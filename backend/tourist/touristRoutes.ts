@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ok } from '../envelope.ts'
+import { Refusal, ok } from '../envelope.ts'
 import {
   platformRefund,
   touristAppeal,
@@ -42,6 +42,9 @@ const PAGE = readFileSync(join(import.meta.dirname, 'touristPage.html'), 'utf8')
 
 const publicRoute = { config: { public: true } } as const
 
+const isJsonRequest = (contentType: string | undefined): boolean =>
+  contentType?.split(';')[0].trim().toLowerCase() === 'application/json'
+
 /**
  * The tourist's side of the marketplace, and the platform's rulings, for demos and e2e. Development
  * mode only: in production none of these routes exists. The simulator acts as each order's own tourist.
@@ -50,6 +53,15 @@ export default async function touristRoutes(fastify: FastifyInstance): Promise<v
   if (fastify.config.mode !== 'development') return
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
   const now = () => app.clock.now()
+
+  // Another site's page may post a form, plain text or nothing without asking first; a JSON body
+  // needs a preflight, which this origin never grants. So every action here takes JSON only.
+  app.addHook('onRequest', async (request) => {
+    const reads = request.method === 'GET' || request.method === 'HEAD'
+    if (!reads && !isJsonRequest(request.headers['content-type'])) {
+      throw new Refusal('请求内容类型不受支持，请使用 application/json', 41500, 415)
+    }
+  })
 
   /** The order's evaluation with the guide's reply, as its tourist sees them. */
   function touristEvaluation(orderId: string) {
