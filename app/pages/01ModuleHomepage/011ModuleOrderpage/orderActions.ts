@@ -18,6 +18,7 @@ import { toastSuccess, toastText, toastWorking } from '@app/utils/feedback'
 import { previewFile } from '@app/utils/files'
 import { httpRequest } from '@app/utils/http'
 import { StorageKey } from '@app/utils/storageKeys'
+import { createSubmitGuard } from '@app/utils/submitGuard'
 import { callCustomer, chatWithCustomer } from '../contactCustomer'
 import { uploadedFileKind, type Attachment } from './orderFiles'
 import type { FeeLine, OrderDetailScreen } from './orderDetail'
@@ -26,8 +27,6 @@ export const MAX_ATTACHMENTS = 5
 export const MAX_ANSWER_LENGTH = 300
 export const ATTACHMENT_LIMIT_TOAST = '附件上传个数已达上限！'
 export const UPLOADING_TOAST = '上传中'
-/** Submits (confirm, bill) ignore repeated taps for this long. */
-export const SUBMIT_GUARD_MS = 3000
 
 export const STORAGE_DIALOG = {
   title: '无法访问手机存储',
@@ -95,14 +94,7 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
     showProblem: true,
     foldedUnits: QUESTION_FOLDED_UNITS,
   })
-  let lastSubmit = Number.NEGATIVE_INFINITY
-
-  function guardedSubmit(): boolean {
-    const now = Date.now()
-    if (now - lastSubmit < SUBMIT_GUARD_MS) return false
-    lastSubmit = now
-    return true
-  }
+  const submitGuard = createSubmitGuard()
 
   function orderQuery() {
     return { orderId: state.orderId }
@@ -110,7 +102,7 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
 
   /** A footer action on the order: busy until it succeeds, then its toast and a fresh read. */
   function footerAction(url: string, done: string): void {
-    if (!guardedSubmit()) return
+    if (!submitGuard.enter()) return
     state.btnLoading = true
     // The busy look stays after a failure: the request function has shown why.
     void httpRequest(url, 'GET', orderQuery(), () => {

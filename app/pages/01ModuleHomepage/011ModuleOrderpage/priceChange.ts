@@ -6,11 +6,11 @@ import { lc_httpapi_1 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { splitYuan } from '@app/utils/money'
+import { createSubmitGuard } from '@app/utils/submitGuard'
 
 export const MAX_CONTENT_LENGTH = 40
 /** 99999.99 yuan. */
 export const MAX_FEN = 9_999_999
-export const SUBMIT_GUARD_MS = 3000
 
 export const DIRECTIONS = [
   { text: '增加', value: 1 },
@@ -51,13 +51,12 @@ export function createPriceChange(now: () => number = Date.now) {
     amount: '',
     pickerOpen: false,
   })
-  let lastSubmit = Number.NEGATIVE_INFINITY
+  const guard = createSubmitGuard(now)
 
   function submit(): void {
     const check = checkFeeChange(state.content, state.amount)
     if (!check.ok) return toastText(check.message, 'top')
-    if (now() - lastSubmit < SUBMIT_GUARD_MS) return
-    lastSubmit = now()
+    if (!guard.enter()) return
     const body = {
       changeType: state.changeType,
       content: state.content,
