@@ -1,4 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import type { Config } from './config.ts'
 import type { DB } from './db/database.ts'
 import { Refusal, fail } from './envelope.ts'
@@ -88,6 +94,25 @@ export function validationMessage(error: FastifyError): string {
   return `请求参数有误：${reason}`
 }
 
+/**
+ * Each request's lines at debug level: writing one per request costs a tenth of a short request's
+ * time. A request that failed is logged at error level whatever the level.
+ */
+class RequestsAtDebug extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request')
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    _request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored')
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  }
+}
+
 /** Builds the marketplace API without listening, so tests can `inject` into it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -98,8 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
-    // a line per request costs a tenth of a short request's time: only at debug level; errors always
-    disableRequestLogging: options.config.logLevel !== 'debug' && options.config.logLevel !== 'trace',
+    logController: new RequestsAtDebug(),
     bodyLimit: BODY_LIMIT,
     // Addresses the router cannot take (bad escapes, over-long ids) answer in the envelope too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
