@@ -1,4 +1,4 @@
-// The one guard against repeated taps: a submit, and a forward navigation, close it for a while.
+// The one guard against repeated submit taps: an accepted tap closes it for a while.
 // Time is read on each tap rather than kept by timers, so a timer of an earlier tap cannot open the
 // guard of a later one.
 
