@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../db/database.ts'
 import { ok, Refusal } from '../envelope.ts'
+import { answerOnce, idempotencyHeaders } from '../idempotency/idempotentAction.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { bookedServiceRecord } from '../orders/bookedService.ts'
 import { addFeeChange, deleteFeeChange } from '../orders/fees.ts'
@@ -26,10 +27,12 @@ export default async function orderRoutes(fastify: FastifyInstance): Promise<voi
     message: string,
     act: (db: DB, guideId: string, orderId: string, at: number) => void,
   ): void {
-    app.get(path, { schema: schemas.orderAction }, async (request) => {
-      act(app.db, currentUid(request), request.query.orderId, now())
-      return ok(null, message)
-    })
+    app.get(path, { schema: { ...schemas.orderAction, headers: idempotencyHeaders } }, async (request) =>
+      answerOnce(app.db, now, request, () => {
+        act(app.db, currentUid(request), request.query.orderId, now())
+        return ok(null, message)
+      }),
+    )
   }
 
   orderAction('/talent/order/confirm', '已确认订单', confirmOrder)
@@ -63,30 +66,45 @@ export default async function orderRoutes(fastify: FastifyInstance): Promise<voi
     ),
   )
 
-  app.post('/talent/order/add/fee', { schema: schemas.addFee }, async (request) => {
-    const content = request.body.content.trim()
-    if (!content) throw new Refusal('请输入变更内容')
-    return ok(addFeeChange(app.db, currentUid(request), { ...request.body, content }, now()))
-  })
-
-  app.get('/talent/order/del/fee', { schema: schemas.deleteFee }, async (request) =>
-    ok(deleteFeeChange(app.db, currentUid(request), request.query.feeId, now()), '删除成功'),
+  app.post(
+    '/talent/order/add/fee',
+    { schema: { ...schemas.addFee, headers: idempotencyHeaders } },
+    async (request) =>
+      answerOnce(app.db, now, request, () => {
+        const content = request.body.content.trim()
+        if (!content) throw new Refusal('请输入变更内容')
+        return ok(addFeeChange(app.db, currentUid(request), { ...request.body, content }, now()))
+      }),
   )
 
-  app.post('/talent/order/reply', { schema: schemas.saveReply }, async (request) => {
-    const { orderId, content, fileList } = request.body
-    saveReply(
-      app.db,
-      currentUid(request),
-      {
-        orderId,
-        content: content ?? '',
-        fileList: fileList ?? [],
-      },
-      now(),
-    )
-    return ok(null, '保存成功')
-  })
+  app.get(
+    '/talent/order/del/fee',
+    { schema: { ...schemas.deleteFee, headers: idempotencyHeaders } },
+    async (request) =>
+      answerOnce(app.db, now, request, () =>
+        ok(deleteFeeChange(app.db, currentUid(request), request.query.feeId, now()), '删除成功'),
+      ),
+  )
+
+  app.post(
+    '/talent/order/reply',
+    { schema: { ...schemas.saveReply, headers: idempotencyHeaders } },
+    async (request) =>
+      answerOnce(app.db, now, request, () => {
+        const { orderId, content, fileList } = request.body
+        saveReply(
+          app.db,
+          currentUid(request),
+          {
+            orderId,
+            content: content ?? '',
+            fileList: fileList ?? [],
+          },
+          now(),
+        )
+        return ok(null, '保存成功')
+      }),
+  )
 
   app.get('/talent/order/wares/his', { schema: schemas.orderAction }, async (request) => {
     const order = readGuideOrder(app.db, currentUid(request), request.query.orderId, now())
