@@ -1,3 +1,4 @@
+import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { applyGuideDeadlines } from './orderReads.ts'
@@ -92,13 +93,26 @@ export function listGuideOrders(db: DB, query: OrderListQuery): { list: OrderLis
   return read(query)
 }
 
+// the statuses of the partial index of migration 071, spelled as it is so that the index applies
+const WAITING = `${OrderStatus.new}, ${OrderStatus.confirmed}, ${OrderStatus.billSent}, ${OrderStatus.billConfirmed}`
+// what applyDueDeadlines would change: an appealed bill waits for the platform, not for its deadline
+const GUIDE_DEADLINE_DUE = `SELECT 1 FROM orders INDEXED BY orders_waiting_by_guide
+  WHERE guide_id = ? AND seller_status IN (${WAITING}) AND overdue_at <= ?
+    AND NOT (seller_status = ${OrderStatus.billSent} AND appeal_state IS ${AppealState.appealed})
+  LIMIT 1`
+
+/** Whether one of the guide's orders has a deadline that has passed by `now`. */
+export function guideHasDueDeadline(db: DB, guideId: string, now: number): boolean {
+  return prepared(db, GUIDE_DEADLINE_DUE).get(guideId, now) !== undefined
+}
+
 /** The guide's order list as the app reads it: deadlines that have passed apply first. */
 export function readGuideOrderList(
   db: DB,
   query: OrderListQuery,
   now: number,
 ): { list: OrderListRow[]; total: number } {
-  applyGuideDeadlines(db, query.guideId, now)
+  if (guideHasDueDeadline(db, query.guideId, now)) applyGuideDeadlines(db, query.guideId, now)
   return listGuideOrders(db, query)
 }
 
@@ -110,6 +124,6 @@ export function readLatestGuideOrderIds(
   limit: number,
   now: number,
 ): string[] {
-  applyGuideDeadlines(db, guideId, now)
+  if (guideHasDueDeadline(db, guideId, now)) applyGuideDeadlines(db, guideId, now)
   return guideOrderIds(db, guideId, touristId, limit)
 }
