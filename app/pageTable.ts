@@ -22,7 +22,7 @@ function page(route: string, title: string, options: PageOptions = {}): PageDefi
   return record
 }
 
-const whiteBar: PageExtras = { barColor: '#FFFFFF' }
+const whiteBar: PageExtras = { barColor: 'var(--tq-white)' }
 const richEditor: PageExtras = { richEditor: true, keyboardResize: true }
 
 export const pageTable: PageDefinition[] = [
@@ -54,8 +54,8 @@ export const pageTable: PageDefinition[] = [
   page(ROUTES.richTextTest, '富文本测试', { extras: richEditor }),
   page(ROUTES.richTextShow, '富文本展示'),
   page(ROUTES.ocrTest, 'OCR测试'),
-  page(ROUTES.message, '', { tab: true, extras: { statusBarColor: '#ffffff' } }),
-  page(ROUTES.messageP2P, '', { extras: { statusBarColor: '#ffffff' } }),
+  page(ROUTES.message, '', { tab: true, extras: { statusBarColor: 'var(--tq-white)' } }),
+  page(ROUTES.messageP2P, '', { extras: { statusBarColor: 'var(--tq-white)' } }),
   page(ROUTES.mines, '我的', { tab: true }),
   page(ROUTES.toFinish, '去完成', { platformBar: true }),
   page(ROUTES.incomeView, '收入分析', { extras: whiteBar }),
@@ -63,7 +63,7 @@ export const pageTable: PageDefinition[] = [
   page(ROUTES.incomeAllDetail, '累计收入明细', { extras: whiteBar }),
   page(ROUTES.authCenter, '认证中心', { extras: whiteBar }),
   page(ROUTES.realNameAuth, '实名认证', {
-    extras: { barColor: '#FFFFFF', backgroundColor: '#ffffff' },
+    extras: { barColor: 'var(--tq-white)', backgroundColor: 'var(--tq-white)' },
   }),
   page(ROUTES.bankCardAuth, '银行卡填写', { extras: whiteBar }),
   page(ROUTES.guideCertAuth, '导游证认证', { extras: whiteBar }),

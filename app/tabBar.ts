@@ -4,8 +4,8 @@ import { ROUTES } from './utils/routes'
 export const tabBar: TabBarConfig = {
   height: 50,
   color: '#8F8F94',
-  selectedColor: '#1D1E24',
-  backgroundColor: '#FFFFFF',
+  selectedColor: 'var(--tq-text)',
+  backgroundColor: 'var(--tq-white)',
   borderColor: 'rgba(0, 0, 0, 0.4)',
   items: [
     {

@@ -10,7 +10,7 @@ export const NO_PREVIEW = '该类型文件不支持预览'
 export const SAVED_PREFIX = '文件已保存：'
 export const DOWNLOAD_FAILED = '失败请重新下载'
 
-export const DISPLAY_STYLE = 'font-size:14px; color:#1D1E24;line-height: 24px;'
+export const DISPLAY_STYLE = 'font-size:14px; color:var(--tq-text);line-height: 24px;'
 export const PICTURE_STYLE = 'width:100%'
 
 const PICTURE_TYPES = ['jpg', 'jpeg', 'png']

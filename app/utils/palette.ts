@@ -1,10 +1,10 @@
-// The app palette: colours named by their role.
+// The palette by role, as the theme sheet's variables, for colours a rule module picks (inline styles).
 export const Palette = {
-  text: '#1D1E24',
-  blue: '#1D75FA',
-  green: '#36b374',
-  orange: '#fd892a',
-  grey: '#7e8494',
-  red: '#f94f4e',
-  lightGrey: '#C0C3CC',
+  text: 'var(--tq-text)',
+  blue: 'var(--tq-blue)',
+  green: 'var(--tq-green)',
+  orange: 'var(--tq-orange)',
+  grey: 'var(--tq-grey)',
+  red: 'var(--tq-red)',
+  lightGrey: 'var(--tq-light-grey)',
 } as const

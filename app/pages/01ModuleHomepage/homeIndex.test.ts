@@ -300,13 +300,13 @@ describe('contact sheet', () => {
 
 describe('list status colours', () => {
   it.each([
-    [14, '#36b374'],
-    [11, '#fd892a'],
-    [20, '#fd892a'],
-    [30, '#7e8494'],
-    [21, '#7e8494'],
-    [99, '#7e8494'],
-    [15, '#1D1E24'],
+    [14, 'var(--tq-green)'],
+    [11, 'var(--tq-orange)'],
+    [20, 'var(--tq-orange)'],
+    [30, 'var(--tq-grey)'],
+    [21, 'var(--tq-grey)'],
+    [99, 'var(--tq-grey)'],
+    [15, 'var(--tq-text)'],
   ])('status %i is %s', (status, colour) => {
     expect(listStatusColour(status)).toBe(colour)
   })

@@ -166,14 +166,14 @@ describe('status lines and colours', () => {
   })
 
   it.each([
-    [30, null, '#7e8494'],
-    [20, 1, '#fd892a'],
-    [20, 0, '#1D75FA'],
-    [21, 2, '#fd892a'],
-    [99, 4, '#fd892a'],
-    [21, 5, '#fd892a'],
-    [21, null, '#1D75FA'],
-    [11, null, '#1D75FA'],
+    [30, null, 'var(--tq-grey)'],
+    [20, 1, 'var(--tq-orange)'],
+    [20, 0, 'var(--tq-blue)'],
+    [21, 2, 'var(--tq-orange)'],
+    [99, 4, 'var(--tq-orange)'],
+    [21, 5, 'var(--tq-orange)'],
+    [21, null, 'var(--tq-blue)'],
+    [11, null, 'var(--tq-blue)'],
   ])('status %i with appeal %s is %s', (status, appeal, colour) => {
     expect(statusCardColour(status, appeal)).toBe(colour)
   })

@@ -4,10 +4,10 @@ import Quill, { Delta, Parchment, type Range } from 'quill/core'
 import { ColorStyle } from 'quill/formats/color'
 import Image from 'quill/formats/image'
 import 'quill/dist/quill.core.css'
-import { Palette } from '@app/utils/palette'
 import type { DetailsEditor } from './details'
 
-export const DEFAULT_FORMATS = { size: '16px', color: Palette.text } as const
+// The colour is written into the saved description, which is also shown where the theme sheet is not.
+export const DEFAULT_FORMATS = { size: '16px', color: '#1D1E24' } as const
 export const DEFAULT_LINE = { lineheight: '24px' } as const
 
 const LineHeight = new Parchment.StyleAttributor('lineheight', 'line-height', {
