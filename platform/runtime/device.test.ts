@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getSystemInfo, setDeviceProfile } from './index'
-import { presentUserAgent } from './device'
+import { coveredInsets, presentUserAgent } from './device'
 import { resetRuntime } from './testing'
 
 afterEach(() => {
@@ -63,5 +63,22 @@ describe('user agent shown to pages', () => {
     expect(win.navigator.platform).toBe(platform)
     // the send box's rule for a keyboard that covers it
     expect(/Android|Linux/.test(win.navigator.userAgent)).toBe(profile === 'android')
+  })
+})
+
+describe('insets a child web view is told', () => {
+  const phone = (profile: 'android' | 'ios') => {
+    setDeviceProfile(profile)
+    return { ...getSystemInfo(), screenHeight: 812 }
+  }
+  it.each([
+    ['android', { top: 0, height: 812 }, { top: 24, bottom: 0 }],
+    ['android', { top: 24, height: 788 }, { top: 0, bottom: 0 }],
+    ['ios', { top: 0, height: 812 }, { top: 44, bottom: 34 }],
+    ['ios', { top: 44, height: 768 }, { top: 0, bottom: 34 }],
+    ['ios', { top: 20, height: 400 }, { top: 24, bottom: 0 }],
+    ['ios', { top: 0, height: 768 }, { top: 44, bottom: 0 }],
+  ] as const)('%s, a box %o covers %o', (profile, screenBox, insets) => {
+    expect(coveredInsets(screenBox, phone(profile))).toEqual(insets)
   })
 })

@@ -91,3 +91,42 @@ export function presentUserAgent(win: Window): void {
     // another origin's window: it sees the browser as it is
   }
 }
+
+export interface ScreenBox {
+  top: number
+  height: number
+}
+
+/** How much of the status bar and of the home indicator a box on the screen covers. */
+export function coveredInsets(
+  box: ScreenBox,
+  info: SystemInfo = getSystemInfo(),
+): { top: number; bottom: number } {
+  const safeBottom = info.screenHeight - info.safeAreaInsets.bottom
+  return {
+    top: Math.max(0, Math.min(info.statusBarHeight, box.top + box.height) - Math.max(0, box.top)),
+    bottom: Math.max(0, box.top + box.height - Math.max(safeBottom, box.top)),
+  }
+}
+
+/**
+ * A child web view learns, as a phone's web engine would tell it, which part of it lies under the
+ * status bar and the home indicator: `--rt-safe-area-inset-top` and `--rt-safe-area-inset-bottom`
+ * on its root element, in px.
+ */
+export function presentSafeArea(win: Window, box: ScreenBox): void {
+  try {
+    const insets = coveredInsets(box)
+    const doc = win.document
+    const root = doc.documentElement
+    if (!root) {
+      // a document that has only just begun: its root element comes with the parse
+      doc.addEventListener('DOMContentLoaded', () => presentSafeArea(win, box), { once: true })
+      return
+    }
+    root.style.setProperty('--rt-safe-area-inset-top', `${insets.top}px`)
+    root.style.setProperty('--rt-safe-area-inset-bottom', `${insets.bottom}px`)
+  } catch {
+    // another origin's window: it has only its engine's own insets
+  }
+}

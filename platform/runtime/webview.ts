@@ -2,7 +2,7 @@
 import type { ChildWebview, WebviewOptions } from './types'
 import { firingPage, frontPage, type PageEntry } from './stack'
 import { currentPageEntry } from './lifecycle'
-import { presentUserAgent } from './device'
+import { presentSafeArea, presentUserAgent } from './device'
 import { makePhoneCall } from './system'
 import { isCloseMessage } from './webviewProtocol'
 import { decideChildNavigation, guardChildDocument, type Interceptor } from './webviewRouting'
@@ -96,6 +96,8 @@ export function createWebview(options: WebviewOptions): ChildWebview {
     if (!child || !doc || guarded.has(doc) || doc.URL === 'about:blank') return false
     guarded.add(doc)
     presentUserAgent(child)
+    const box = frame.getBoundingClientRect()
+    presentSafeArea(child, box.height > 0 ? box : { top, height: options.height ?? window.innerHeight - top })
     unguard?.()
     unguard = guardChildDocument(
       { navigation: child.navigation, document: doc, location: child.location },

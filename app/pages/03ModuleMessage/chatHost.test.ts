@@ -88,10 +88,10 @@ describe('placement of the chat web view', () => {
   const device = (platform: 'android' | 'ios') =>
     ({ platform, statusBarHeight: 24, screenHeight: 812, screenWidth: 375 }) as SystemInfo
   it.each([
-    ['tab on Android', tabPlacement(device('android')), { top: 0, height: 788, width: 375 }],
+    ['tab on Android', tabPlacement(device('android')), { top: 0, height: 812, width: 375 }],
     ['tab on iOS', tabPlacement(device('ios')), { top: 24, height: 788, width: 375 }],
     ['one-to-one on Android', p2pPlacement(device('android')), { top: 24, height: 788 }],
-    ['one-to-one on iOS', p2pPlacement(device('ios')), { top: 0, height: 788 }],
+    ['one-to-one on iOS', p2pPlacement(device('ios')), { top: 0, height: 812 }],
   ])('%s', (_case, placement, expected) => {
     expect(placement).toEqual(expected)
   })

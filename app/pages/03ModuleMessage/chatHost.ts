@@ -57,19 +57,18 @@ export function readLaunchAddress(touser: { uid: string } | null): string {
 
 type Placement = Pick<WebviewOptions, 'top' | 'height' | 'width'>
 
+// The web view reaches the bottom of the screen, so no strip of the page shows under the send box or
+// a dialog's mask; the part of the status bar or home indicator it covers is the chat page's to pad
+// (the runtime tells it how much).
+
 /** The messages tab: below the status bar on iOS, from the very top on Android. */
 export function tabPlacement(info: SystemInfo): Placement {
-  return {
-    top: info.platform === 'android' ? 0 : info.statusBarHeight,
-    height: info.screenHeight - info.statusBarHeight,
-    width: info.screenWidth,
-  }
+  const top = info.platform === 'android' ? 0 : info.statusBarHeight
+  return { top, height: info.screenHeight - top, width: info.screenWidth }
 }
 
 /** The one-to-one page swaps the two platforms' tops and keeps the full width. */
 export function p2pPlacement(info: SystemInfo): Placement {
-  return {
-    top: info.platform === 'android' ? info.statusBarHeight : 0,
-    height: info.screenHeight - info.statusBarHeight,
-  }
+  const top = info.platform === 'android' ? info.statusBarHeight : 0
+  return { top, height: info.screenHeight - top }
 }
