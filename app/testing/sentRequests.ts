@@ -7,6 +7,8 @@ export interface SentRequest {
   url: string
   method: string
   data: unknown
+  /** The request function's options (quiet, idempotency key), as the page passed them. */
+  options?: { quiet?: boolean; idempotencyKey?: string }
   /** Runs the page's handler with this value, as the envelope rules would hand it over. */
   answer: (value?: unknown) => void
   /** Ends the request as a failure: the handler never runs (the request function showed why). */
@@ -29,15 +31,23 @@ export function holdSettling(on: boolean): void {
 export async function recordingHttp(importOriginal: <T>() => Promise<T>) {
   return {
     ...(await importOriginal<typeof import('@app/utils/http')>()),
-    httpRequest: vi.fn((url: string, method: string, data: unknown, onDone?: (value: unknown) => void) => {
-      let settle = () => {}
-      const settled = holding ? new Promise<void>((resolve) => (settle = resolve)) : Promise.resolve()
-      const answer = (value?: unknown) => {
-        onDone?.(value)
-        settle()
-      }
-      sent.push({ url, method, data, answer, fail: () => settle() })
-      return settled
-    }),
+    httpRequest: vi.fn(
+      (
+        url: string,
+        method: string,
+        data: unknown,
+        onDone?: (value: unknown) => void,
+        options?: SentRequest['options'],
+      ) => {
+        let settle = () => {}
+        const settled = holding ? new Promise<void>((resolve) => (settle = resolve)) : Promise.resolve()
+        const answer = (value?: unknown) => {
+          onDone?.(value)
+          settle()
+        }
+        sent.push({ url, method, data, options, answer, fail: () => settle() })
+        return settled
+      },
+    ),
   }
 }

@@ -185,6 +185,29 @@ describe('httpRequest', () => {
     expect(init.headers).toEqual({ 'content-type': 'application/json', jwt: 'abc.def' })
   })
 
+  it('sends the idempotency key only for a request that asks for it', async () => {
+    answer(200, { code: 200, data: null })
+    await httpRequest(PLAIN, 'POST', {}, undefined, { idempotencyKey: 'k-0123456789abcdef' })
+    const [, init] = fetchMock.mock.calls[0] as [string, RequestInit]
+    expect(init.headers).toEqual({
+      'content-type': 'application/json',
+      jwt: '',
+      'Idempotency-Key': 'k-0123456789abcdef',
+    })
+  })
+
+  it('offline, fails at once with the unreachable-server modals and sends nothing', async () => {
+    vi.stubGlobal('navigator', { onLine: false })
+    const onDone = vi.fn()
+    await httpRequest(PLAIN, 'post', {}, onDone)
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(onDone).not.toHaveBeenCalled()
+    expect(runtime.showModal.mock.calls.map(([options]) => options.title)).toEqual([
+      '请求服务器失败',
+      '请求接口失败',
+    ])
+  })
+
   it('a successful login stores jwt and userInfo before the handler runs', async () => {
     answer(200, { code: 200, data: { jwt: 'new', userInfo: { uid: 'u1', phone: '13800138000' } } })
     const seen: unknown[] = []

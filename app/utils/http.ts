@@ -105,15 +105,24 @@ function storedToken(): string {
   return typeof jwt === 'string' ? jwt : ''
 }
 
-async function send(url: string, method: string, data: RequestData): Promise<Reply> {
+async function send(url: string, method: string, data: RequestData, idempotencyKey?: string): Promise<Reply> {
   const verb = method.toUpperCase()
+  // Offline, a request can only fail; it fails at once rather than waiting out a dead connection.
+  if (globalThis.navigator?.onLine === false) {
+    console.warn('request failed:', verb, url, 'offline')
+    return { kind: 'unreachable' }
+  }
   const isGet = verb === 'GET'
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   try {
     const response = await fetch(isGet ? withQuery(url, data) : url, {
       method: verb,
-      headers: { 'content-type': 'application/json', jwt: storedToken() },
+      headers: {
+        'content-type': 'application/json',
+        jwt: storedToken(),
+        ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
+      },
       // An empty JSON body is refused by strict servers; "no fields" travels as {}.
       body: isGet ? undefined : JSON.stringify(data === '' ? {} : data),
       signal: controller.signal,
@@ -154,6 +163,8 @@ function relaunchAtLogin(): void {
 export interface RequestOptions {
   /** For requests whose failure the guide is not told of: it is logged instead of shown. */
   quiet?: boolean
+  /** For actions that must happen once (createRetryKey): a retry with the same key is not applied again. */
+  idempotencyKey?: string
 }
 
 export async function httpRequest(
@@ -163,7 +174,7 @@ export async function httpRequest(
   onDone?: OnDone,
   options: RequestOptions = {},
 ): Promise<void> {
-  const verdict = readEnvelope(url, await send(url, method, data))
+  const verdict = readEnvelope(url, await send(url, method, data, options.idempotencyKey))
   switch (verdict.action) {
     case 'modal':
       if (options.quiet)

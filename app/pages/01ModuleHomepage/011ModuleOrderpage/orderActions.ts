@@ -17,6 +17,7 @@ import { lc_httpapi_1 } from '@app/utils/api'
 import { toastSuccess, toastText, toastWorking } from '@app/utils/feedback'
 import { previewFile } from '@app/utils/files'
 import { httpRequest } from '@app/utils/http'
+import { createRetryKey } from '@app/utils/retryKey'
 import { StorageKey } from '@app/utils/storageKeys'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 import { callCustomer, chatWithCustomer } from '../contactCustomer'
@@ -95,6 +96,10 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
     foldedUnits: QUESTION_FOLDED_UNITS,
   })
   const submitGuard = createSubmitGuard()
+  // A retry after a lost answer carries the first attempt's key: no second bill, fee change or reply.
+  const footerKey = createRetryKey()
+  const feeKey = createRetryKey()
+  const replyKey = createRetryKey()
 
   function orderQuery() {
     return { orderId: state.orderId }
@@ -105,11 +110,19 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
     if (!submitGuard.enter()) return
     state.btnLoading = true
     // The busy look stays after a failure: the request function has shown why.
-    void httpRequest(url, 'GET', orderQuery(), () => {
-      toastSuccess(done)
-      state.btnLoading = false
-      void detail.reload()
-    })
+    const idempotencyKey = footerKey.keyFor([url, orderQuery()])
+    void httpRequest(
+      url,
+      'GET',
+      orderQuery(),
+      () => {
+        footerKey.settle()
+        toastSuccess(done)
+        state.btnLoading = false
+        void detail.reload()
+      },
+      { idempotencyKey },
+    )
   }
 
   function confirmOrder(): void {
@@ -136,11 +149,20 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
     ui.confirm({
       text: '是否确定删除该条服务变更',
       confirmText: '确定',
-      confirm: () =>
-        void httpRequest(lc_httpapi_1.api_order_del_fee, 'GET', { feeId: line.feeId }, () => {
-          toastSuccess('删除成功！')
-          void detail.reload()
-        }),
+      confirm: () => {
+        const query = { feeId: line.feeId }
+        void httpRequest(
+          lc_httpapi_1.api_order_del_fee,
+          'GET',
+          query,
+          () => {
+            feeKey.settle()
+            toastSuccess('删除成功！')
+            void detail.reload()
+          },
+          { idempotencyKey: feeKey.keyFor(query) },
+        )
+      },
     })
   }
 
@@ -164,13 +186,20 @@ export function createOrderActions(detail: OrderDetailScreen, ui: DetailUi) {
       content: state.replyContent,
       fileList: state.fileList.map((file) => ({ ...file })),
     }
-    void httpRequest(lc_httpapi_1.api_order_reply, 'POST', body, () => {
-      toastSuccess('保存成功！')
-      removeStorage(StorageKey.orderFiles)
-      resetQuestionFold()
-      ui.closeReplySheet()
-      void detail.reload()
-    })
+    void httpRequest(
+      lc_httpapi_1.api_order_reply,
+      'POST',
+      body,
+      () => {
+        replyKey.settle()
+        toastSuccess('保存成功！')
+        removeStorage(StorageKey.orderFiles)
+        resetQuestionFold()
+        ui.closeReplySheet()
+        void detail.reload()
+      },
+      { idempotencyKey: replyKey.keyFor(body) },
+    )
   }
 
   function openReplySheet(): void {

@@ -85,4 +85,25 @@ describe('sending the fee change', () => {
     page.submit()
     expect(sent).toHaveLength(2)
   })
+
+  it('sends a change again after a lost answer with the same idempotency key, a new change with another', () => {
+    let now = 0
+    const page = createPriceChange(() => now)
+    page.takeContent('加一天')
+    page.takeAmount('1')
+    const keyOfNextSubmit = () => {
+      now += 3000
+      page.submit()
+      return sent.at(-1)!.options?.idempotencyKey
+    }
+    const first = keyOfNextSubmit()
+    sent.at(-1)!.fail!()
+    expect(keyOfNextSubmit()).toBe(first)
+    page.takeAmount('2')
+    const second = keyOfNextSubmit()
+    expect(second).not.toBe(first)
+    sent.at(-1)!.answer()
+    expect(keyOfNextSubmit()).not.toBe(second)
+    expect(first).toBeTruthy()
+  })
 })

@@ -5,6 +5,7 @@ import { navigateBack } from '@platform/runtime'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
+import { createRetryKey } from '@app/utils/retryKey'
 import { splitYuan } from '@app/utils/money'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 
@@ -52,6 +53,8 @@ export function createPriceChange(now: () => number = Date.now) {
     pickerOpen: false,
   })
   const guard = createSubmitGuard(now)
+  // The same change sent again after a lost answer keeps its key, so it is added once.
+  const retryKey = createRetryKey()
 
   function submit(): void {
     const check = checkFeeChange(state.content, state.amount)
@@ -64,9 +67,16 @@ export function createPriceChange(now: () => number = Date.now) {
       orderId: state.orderId,
     }
     // A failure is shown by the request function; the inputs stay as typed.
-    void httpRequest(lc_httpapi_1.api_order_add_fee, 'POST', body, () => {
-      navigateBack().catch((error: unknown) => console.warn('back failed:', error))
-    })
+    void httpRequest(
+      lc_httpapi_1.api_order_add_fee,
+      'POST',
+      body,
+      () => {
+        retryKey.settle()
+        navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+      },
+      { idempotencyKey: retryKey.keyFor(body) },
+    )
   }
 
   return {
