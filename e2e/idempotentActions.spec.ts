@@ -1,0 +1,79 @@
+// An order action whose answer is lost on the way back and which the guide sends again: the backend
+// applied the first request, and the retry, carrying the same idempotency key, is not applied twice.
+import type { Page } from '@playwright/test'
+import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
+import { expect, test } from './fixtures.ts'
+
+const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
+const PRICE_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/PriceChange'
+const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+async function bookQuestions(appUrl: string): Promise<string> {
+  const { services } = (await runTouristCommand(appUrl, ['services'])) as {
+    services: { id: number; type: number }[]
+  }
+  const service = services.find((entry) => entry.type === 2)!
+  const booked = (await runTouristCommand(appUrl, ['book', String(service.id)])) as { orderId: string }
+  return String(booked.orderId)
+}
+
+/** The next answer of `path` is dropped after the server has handled the request. */
+async function loseNextAnswer(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    },
+    { times: 1 },
+  )
+}
+
+/** Dismisses the two modals a request that reached no server shows. */
+async function dismissUnreachable(page: Page): Promise<void> {
+  for (const title of ['请求服务器失败', '请求接口失败']) {
+    const modal = page.getByRole('dialog', { name: title })
+    await modal.getByRole('button', { name: '确定' }).tap()
+    await expect(modal).toHaveCount(0)
+  }
+}
+
+test.describe('order actions sent again after a lost answer', () => {
+  test.use({ signedIn: true })
+
+  test('a fee change retried after its answer was lost is added once', async ({
+    page,
+    app,
+    stack,
+    consoleErrors,
+  }) => {
+    const orderId = await bookQuestions(stack.appUrl)
+    await page.clock.install()
+    await app.open()
+    await page.locator(`[data-order-id="${orderId}"]`).tap()
+    const detail = pageOf(page, DETAIL_ROUTE)
+    await expect(detail.getByText(`订单号:${orderId}`)).toBeVisible()
+
+    await detail.getByRole('button', { name: '费用变更' }).tap()
+    const change = pageOf(page, PRICE_ROUTE)
+    await change.getByPlaceholder('请填写变更内容').fill('包车半天')
+    await change.getByPlaceholder('请填写相关金额').fill('80')
+    await loseNextAnswer(page, '/talent/order/add/fee')
+    await change.getByRole('button', { name: '确定', exact: true }).tap()
+    await dismissUnreachable(page)
+    // past the page's guard against repeated taps
+    await page.clock.fastForward(3000)
+    await change.getByRole('button', { name: '确定', exact: true }).tap()
+
+    await expect(detail.getByText('包车半天')).toHaveCount(1)
+    // read again from the server
+    await page.goBack()
+    await page.locator(`[data-order-id="${orderId}"]`).tap()
+    await expect(pageOf(page, DETAIL_ROUTE).getByText(`订单号:${orderId}`)).toBeVisible()
+    await expect(pageOf(page, DETAIL_ROUTE).getByText('包车半天')).toHaveCount(1)
+    // the dropped answer is the one error this scenario causes on purpose
+    const dropped = consoleErrors.filter((line) => line.includes('ERR_CONNECTION_RESET'))
+    expect(dropped.length).toBeLessThanOrEqual(1)
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !dropped.includes(line)))
+  })
+})
