@@ -37,8 +37,12 @@ export class ConversationStore {
            unread_count = unread_count + @unread, last_seq = @seq, visible = 1, until_seq = NULL`,
       ),
       get: db.prepare('SELECT * FROM user_conversations WHERE user_id = ? AND conversation_id = ?'),
+      // Newest first by the time of the last message, as the service lists them (the seed writes
+      // messages of the past, so the order of sequence numbers is not the order of time).
       list: db.prepare(
-        'SELECT * FROM user_conversations WHERE user_id = ? AND visible = 1 AND last_seq > cleared_seq ORDER BY last_seq DESC',
+        `SELECT c.* FROM user_conversations c LEFT JOIN messages m ON m.seq = c.last_seq
+         WHERE c.user_id = ? AND c.visible = 1 AND c.last_seq > c.cleared_seq
+         ORDER BY m.time_ms DESC, c.last_seq DESC`,
       ),
       ofThread: db.prepare('SELECT * FROM user_conversations WHERE thread = ?'),
       markRead: db.prepare(

@@ -222,6 +222,8 @@ export class Groups {
         to: groupID,
         type: MessageType.GroupTip,
         payload: { operationType, operatorID, userIDList, memberList, ...extra },
+        // the members' names where they have one, so that a tip reads "群成员：小鹿旅行 加入群组"
+        nick: userIDList.map((id) => this.im.accounts.get(id)?.nick || id).join(','),
         timeMs: this.im.clock.now(),
       },
       SYSTEM_SENDER,

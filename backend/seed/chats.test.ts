@@ -64,6 +64,21 @@ describe('seeded chats', () => {
         .filter((m) => m.type === 'groupSystemNotice')
         .map((m) => m.payload.operationType)
       expect(notices).toContain(1) // a join request the guide can handle
+
+      // Newest first, by the time of the last message, and the service's sequence agrees with it.
+      const times = conversations.map((c) => c.lastMessage?.lastTime ?? 0)
+      expect(times).toEqual([...times].sort((a, b) => b - a))
+      expect(new Set(times).size).toBe(times.length)
+      const seqs = conversations.map((c) => c.lastSeq)
+      expect(seqs).toEqual([...seqs].sort((a, b) => b - a))
+
+      // Names stand where a name can: no tip or notice reads a seeded id.
+      const shown = messages.flatMap((m) => [m.nick, JSON.stringify(m.payload.groupProfile ?? {})])
+      expect(shown.join(' ')).not.toMatch(/u_tourist_|g_fuzhou_food"?,?\s*"name":\s*""/)
+      const joined = messages.find(
+        (m) => m.type === 'groupTip' && m.payload.operationType === 1 && m.nick.includes('小鹿旅行'),
+      )
+      expect(joined?.nick).toBe('小鹿旅行,山海之间')
     } finally {
       db.close()
     }

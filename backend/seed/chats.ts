@@ -93,17 +93,32 @@ function writeChats(
       )
       .all(DEMO_GUIDE_UID, touristUid) as OrderCardSource[]
 
+  // Everything happens in the order of its time, across conversations, as it would have lived: the
+  // service's sequence then agrees with the clock, and the list comes out newest first either way.
+  const timeline: { ms: number; run: () => void }[] = []
+  const at = (ms: number, run: () => void): void => {
+    timeline.push({ ms, run })
+  }
+  const minutesAgo = (minutes: number) => now - minutes * MIN
+
   let serial = 0
   const say = (tourist: string, line: Line): string => {
-    clock.at(now - line.minutesAgo * MIN)
     const [from, to] = line.from === 'guide' ? [DEMO_GUIDE_UID, tourist] : [tourist, DEMO_GUIDE_UID]
     const ID = `seed-${String(++serial).padStart(5, '0')}`
     const body = 'text' in line ? { type: MessageType.Text, payload: { text: line.text } } : line
-    // A guide who answers has read what came before.
-    if (line.from === 'guide') im.setRead(DEMO_GUIDE_UID, { conversationID: ConversationType.C2C + tourist })
-    im.send(from, { ID, to, conversationType: ConversationType.C2C, ...body })
+    at(minutesAgo(line.minutesAgo), () => {
+      // A guide who answers has read what came before.
+      if (line.from === 'guide')
+        im.setRead(DEMO_GUIDE_UID, { conversationID: ConversationType.C2C + tourist })
+      im.send(from, { ID, to, conversationType: ConversationType.C2C, ...body })
+    })
     return ID
   }
+  /** The tourist reads the conversation a moment after the line `minutes` ago. */
+  const touristReads = (tourist: string, minutes: number) =>
+    at(minutesAgo(minutes) + 1, () =>
+      im.setRead(tourist, { conversationID: ConversationType.C2C + DEMO_GUIDE_UID }),
+    )
   const card = (order: OrderCardSource | undefined, minutesAgo: number): Line[] =>
     order
       ? [{ from: 'tourist', minutesAgo, type: MessageType.Custom, payload: { data: orderCard(order) } }]
@@ -126,7 +141,7 @@ function writeChats(
     { from: 'guide', minutesAgo: 25 * 60 - 2, text: '我会在行程单里把时间排开，稍后发给您。' },
   ]
   for (const line of early) say(t1, line)
-  im.setRead(t1, { conversationID: ConversationType.C2C + DEMO_GUIDE_UID })
+  touristReads(t1, 25 * 60 - 2)
   for (const line of [
     { from: 'tourist', minutesAgo: 50, text: '太好了[点赞] 这是我们上次拍的照片，想去类似的地方' },
     { from: 'tourist', minutesAgo: 49, type: MessageType.Image, payload: image('reply-photo.png') },
@@ -150,10 +165,9 @@ function writeChats(
     },
   ] as Line[])
     say(t2, line)
-  im.setRead(t2, { conversationID: ConversationType.C2C + DEMO_GUIDE_UID })
-  clock.at(now - 3 * HOUR)
+  touristReads(t2, 29 * 60 - 1)
   const withdrawn = say(t2, { from: 'tourist', minutesAgo: 180, text: '我的电话是139……' })
-  im.revoke(t2, { messageID: withdrawn })
+  at(minutesAgo(180) + 1, () => im.revoke(t2, { messageID: withdrawn }))
   say(t2, { from: 'tourist', minutesAgo: 179, text: '收到，谢谢！鱼丸店周一营业吗？' })
   say(t2, { from: 'tourist', minutesAgo: 178, text: '[握手]' })
 
@@ -166,7 +180,7 @@ function writeChats(
       text: fromGuide ? `第${i}条：好的，我记下了。` : `第${i}条：武夷山徒步需要准备什么装备？`,
     })
   }
-  im.setRead(t3, { conversationID: ConversationType.C2C + DEMO_GUIDE_UID })
+  touristReads(t3, 2 * 24 * 60 - 21 * 20)
   say(t3, { from: 'tourist', minutesAgo: 20, text: '明天见[太阳]' })
 
   // Tourist 4: only an order card, waiting for the guide.
@@ -174,44 +188,42 @@ function writeChats(
   if (ordersOf(t4).length === 0) say(t4, { from: 'tourist', minutesAgo: 15, text: '您好，在吗？' })
 
   // A group with every kind of tip the demo needs, and a pending join request for the guide.
-  clock.at(now - 2 * 24 * HOUR)
-  const group = groups.create({
-    ownerID: DEMO_GUIDE_UID,
-    name: '福州美食探店群',
-    groupID: 'g_fuzhou_food',
-    memberIDs: [t1, t2],
-  })
-  clock.at(now - 47 * HOUR)
-  groups.setRole(DEMO_GUIDE_UID, group, t1, 'Admin')
-  clock.at(now - 46 * HOUR)
-  groups.updateProfile(DEMO_GUIDE_UID, group, { name: '福州美食探店群（周末场）' })
-  const groupLine = (from: string, minutesAgo: number, text: string) => {
-    clock.at(now - minutesAgo * MIN)
-    im.send(from, {
-      ID: `seed-${String(++serial).padStart(5, '0')}`,
-      to: group,
-      conversationType: ConversationType.Group,
-      type: MessageType.Text,
-      payload: { text },
-    })
+  const group = 'g_fuzhou_food'
+  at(now - 2 * 24 * HOUR, () =>
+    groups.create({ ownerID: DEMO_GUIDE_UID, name: '福州美食探店群', groupID: group, memberIDs: [t1, t2] }),
+  )
+  at(now - 47 * HOUR, () => groups.setRole(DEMO_GUIDE_UID, group, t1, 'Admin'))
+  at(now - 46 * HOUR, () => groups.updateProfile(DEMO_GUIDE_UID, group, { name: '福州美食探店群（周末场）' }))
+  const groupLine = (from: string, minutes: number, text: string) => {
+    const ID = `seed-${String(++serial).padStart(5, '0')}`
+    at(minutesAgo(minutes), () =>
+      im.send(from, {
+        ID,
+        to: group,
+        conversationType: ConversationType.Group,
+        type: MessageType.Text,
+        payload: { text },
+      }),
+    )
   }
   groupLine(DEMO_GUIDE_UID, 40 * 60, '周六上午十点在三坊七巷南后街口集合[鼓掌]')
   groupLine(t1, 39 * 60, '收到！')
   groupLine(t2, 38 * 60, '可以带朋友一起吗？')
-  clock.at(now - 37 * HOUR)
-  groups.mute(t1, group, t2, 600)
-  clock.at(now - 36 * HOUR)
-  groups.mute(t1, group, t2, 0)
+  at(now - 37 * HOUR, () => groups.mute(t1, group, t2, 600))
+  at(now - 36 * HOUR, () => groups.mute(t1, group, t2, 0))
   groupLine(t1, 35 * 60, '群里请勿刷屏，有问题私聊达人哦')
-  clock.at(now - 30 * HOUR)
-  groups.invite(DEMO_GUIDE_UID, group, [t4])
-  clock.at(now - 29 * HOUR)
-  groups.quit(t4, group)
-  clock.at(now - 90 * MIN)
-  groups.apply(t3, group, '我也想参加周末探店')
+  at(now - 30 * HOUR, () => groups.invite(DEMO_GUIDE_UID, group, [t4]))
+  at(now - 29 * HOUR, () => groups.quit(t4, group))
+  at(now - 90 * MIN, () => groups.apply(t3, group, '我也想参加周末探店'))
 
   // The system-notice conversation shows group system notices only: the group owner's own words
   // reach every member there as a custom notice.
-  clock.at(now - 10 * MIN)
-  groups.customNotice(DEMO_GUIDE_UID, group, '周六探店活动照常进行，请准时到达集合点。')
+  at(now - 10 * MIN, () =>
+    groups.customNotice(DEMO_GUIDE_UID, group, '周六探店活动照常进行，请准时到达集合点。'),
+  )
+
+  for (const { ms, run } of timeline.sort((a, b) => a.ms - b.ms)) {
+    clock.at(ms)
+    run()
+  }
 }

@@ -244,7 +244,7 @@ export interface WireConversation<P = MessagePayload> {
   lastMessage?: LastMessage<P>
   userProfile?: Profile
   groupProfile?: GroupProfile
-  /** Sequence of the last message; orders the list (newest first). */
+  /** Sequence of the last message; among conversations whose last messages share a second, the later first. */
   lastSeq: number
 }
 

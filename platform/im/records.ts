@@ -52,6 +52,11 @@ export function conversationFromWire(wire: WireConversation): Conversation {
 /** The service's order: the conversation with the latest message first, empty ones last. */
 export function sortConversations(list: Iterable<WireConversation>): Conversation[] {
   return [...list]
-    .sort((a, b) => b.lastSeq - a.lastSeq || a.conversationID.localeCompare(b.conversationID))
+    .sort(
+      (a, b) =>
+        (b.lastMessage?.lastTime ?? 0) - (a.lastMessage?.lastTime ?? 0) ||
+        b.lastSeq - a.lastSeq ||
+        a.conversationID.localeCompare(b.conversationID),
+    )
     .map(conversationFromWire)
 }
