@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Config } from './config.ts'
 
 export interface ApiWorkers {
@@ -8,7 +9,11 @@ export interface ApiWorkers {
   close(): Promise<void>
 }
 
-const WORKER_SCRIPT = join(import.meta.dirname, 'apiWorker.ts')
+/** Compiled (`npm start`), each worker runs the build's apiWorker.js beside this bundle; else the source. */
+const COMPILED = import.meta.url.endsWith('.js')
+const WORKER_SCRIPT = COMPILED
+  ? fileURLToPath(new URL('apiWorker.js', import.meta.url))
+  : join(import.meta.dirname, 'apiWorker.ts')
 
 /**
  * Serves the API from `config.workers` processes on one port (node:cluster hands each new
@@ -19,10 +24,11 @@ export async function startApiWorkers(
   config: Config,
   options: { logger?: boolean; onError?: (message: string) => void } = {},
 ): Promise<ApiWorkers> {
-  // the workers run TypeScript sources like this process does
-  const execArgv = process.execArgv.some((arg) => arg.includes('tsx'))
-    ? process.execArgv
-    : [...process.execArgv, '--import', 'tsx']
+  // the workers run TypeScript sources like this process does, or the compiled build
+  const execArgv =
+    COMPILED || process.execArgv.some((arg) => arg.includes('tsx'))
+      ? process.execArgv
+      : [...process.execArgv, '--import', 'tsx']
   cluster.setupPrimary({ exec: WORKER_SCRIPT, args: [], execArgv })
 
   let closing = false
