@@ -42,7 +42,7 @@ describe('seeded chats', () => {
         }
       })
       const types = new Set(messages.map((m) => m.type))
-      for (const type of ['text', 'image', 'file', 'custom', 'groupTip', 'groupSystemNotice'])
+      for (const type of ['text', 'image', 'file', 'face', 'custom', 'groupTip', 'groupSystemNotice'])
         expect(types).toContain(type)
       expect(messages.some((m) => m.isRevoked)).toBe(true)
       expect(messages.some((m) => m.from === DEMO_GUIDE_UID && m.isPeerRead)).toBe(true)

@@ -146,6 +146,7 @@ function writeChats(
     { from: 'tourist', minutesAgo: 50, text: '太好了[点赞] 这是我们上次拍的照片，想去类似的地方' },
     { from: 'tourist', minutesAgo: 49, type: MessageType.Image, payload: image('reply-photo.png') },
     { from: 'tourist', minutesAgo: 48, text: '另外孩子6岁，路线别太累哦[爱心]' },
+    { from: 'tourist', minutesAgo: 47, type: MessageType.Face, payload: { index: 0, data: 'thumbs' } },
   ] as Line[])
     say(t1, line)
 
