@@ -1,6 +1,6 @@
 import type { DB } from '../db/database.ts'
 import { findService } from '../services/serviceQueries.ts'
-import type { ServiceRecord } from '../services/serviceRecord.ts'
+import type { ServiceRecord } from '../../app/types/services.ts'
 import type { OrderRow } from './orderStore.ts'
 
 /**

@@ -1,7 +1,7 @@
 import type { AlbumEntry } from '../../app/types/guideProfile.ts'
 import { formatDateTime } from '../time/dateTime.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
-import type { ServiceRecord } from '../services/serviceRecord.ts'
+import type { ServiceRecord } from '../../app/types/services.ts'
 import type { PostRow } from './postStore.ts'
 
 /** One entry of the post timeline, as the post list and the post read answer it. */

@@ -8,7 +8,8 @@ import {
   insertService,
   updateGuideService,
 } from './serviceQueries.ts'
-import { type ScenicSpot, type ServiceRecord, type ServiceRow, toServiceRecord } from './serviceRecord.ts'
+import type { ScenicSpot, ServiceRecord } from '../../app/types/services.ts'
+import { type ServiceRow, toServiceRecord } from './serviceRecord.ts'
 import { missingForPublishing, publishingRefusal } from './serviceRules.ts'
 
 interface SentSpot {

@@ -1,6 +1,7 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
-import type { ServiceRecord, ServiceRow } from './serviceRecord.ts'
+import type { ServiceRecord } from '../../app/types/services.ts'
+import type { ServiceRow } from './serviceRecord.ts'
 
 export const ServiceStatus = { DRAFT: 0, PUBLISHED: 1, TAKEN_DOWN: 2 } as const
 

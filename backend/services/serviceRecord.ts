@@ -1,16 +1,5 @@
+import type { ScenicSpot, ServiceAlbumEntry, ServiceRecord } from '../../app/types/services.ts'
 import { formatDateTime } from '../time/dateTime.ts'
-
-/** A spot as the scenic spot list returns it; kept as sent, beyond the two fields every reader needs. */
-export interface ScenicSpot {
-  scenicName: string
-  scenicCity: string
-  [field: string]: unknown
-}
-
-export interface AlbumEntry {
-  sort: number
-  url: string
-}
 
 export interface ServiceRow {
   id: number
@@ -28,25 +17,6 @@ export interface ServiceRow {
   status: number
   created_at: number
   updated_at: number
-}
-
-export interface ServiceRecord {
-  id: number
-  userId: string
-  title: string
-  type: number | null
-  /** absent until spots are chosen */
-  scenic?: ScenicSpot[]
-  cover: string
-  album: AlbumEntry[]
-  detail: string
-  fee: number
-  feeInclude: string
-  feeExclude: string
-  feeDesc: string
-  status: number
-  createTime: string
-  updateTime: string
 }
 
 function parseList<T>(json: string | null): T[] | undefined {
@@ -68,7 +38,7 @@ export function toServiceRecord(row: ServiceRow): ServiceRecord {
     type: row.type,
     ...(scenic ? { scenic } : {}),
     cover: row.cover,
-    album: parseList<AlbumEntry>(row.album) ?? [],
+    album: parseList<ServiceAlbumEntry>(row.album) ?? [],
     detail: row.detail,
     fee: row.fee,
     feeInclude: row.feeInclude,

@@ -2,14 +2,14 @@
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
-import { isCompleteForPublish, type ServiceRecord } from './serviceRecord'
+import { isCompleteForPublish, type HeldService } from './serviceRecord'
 
 export const DELETE_SERVICE_QUESTION = '是否确定删除该服务'
 export const DELETED = '删除成功'
 export const INCOMPLETE = '必须填写完整信息后才能发布'
 const STATUS_DONE: Record<1 | 2, string> = { 1: '上架服务成功', 2: '下架服务成功' }
 
-export function deleteService(id: ServiceRecord['id'], onDeleted: () => void): Promise<void> {
+export function deleteService(id: HeldService['id'], onDeleted: () => void): Promise<void> {
   return httpRequest(
     `${lc_httpapi_2.api_delService_delete}/${encodeURIComponent(String(id))}`,
     'DELETE',
@@ -25,7 +25,7 @@ export function deleteService(id: ServiceRecord['id'], onDeleted: () => void): P
  * Publishing (1) needs a complete record and is refused with a toast, sending nothing; taking down (2)
  * is sent as it is. Returns whether a request went out.
  */
-export function changeStatus(record: ServiceRecord, status: 1 | 2, onChanged: () => void): boolean {
+export function changeStatus(record: HeldService, status: 1 | 2, onChanged: () => void): boolean {
   if (status === 1 && !isCompleteForPublish(record)) {
     toastText(INCOMPLETE)
     return false

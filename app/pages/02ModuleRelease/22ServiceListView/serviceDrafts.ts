@@ -3,11 +3,15 @@
 // empty text, so a non-empty draft always means a done section.
 import { setStorage } from '@platform/runtime'
 import { StorageKey } from '@app/utils/storageKeys'
-import type { ScenicSpot, ServiceRecord } from './serviceRecord'
+import type { ScenicSpot } from '@app/types/services'
+import type { HeldService } from './serviceRecord'
+
+/** A spot of a draft: the editor's picker marks the chosen ones with `check`. */
+export type DraftSpot = ScenicSpot & { check?: boolean }
 
 export interface CityGroup {
   city: string
-  list: ScenicSpot[]
+  list: DraftSpot[]
 }
 
 export interface BaseDraft {
@@ -34,7 +38,7 @@ export interface ServiceDrafts {
 }
 
 /** One group per city, in the order the cities first occur, each with its spots in order. */
-export function groupSpotsByCity(scenic: readonly ScenicSpot[]): CityGroup[] {
+export function groupSpotsByCity(scenic: readonly DraftSpot[]): CityGroup[] {
   const groups: CityGroup[] = []
   for (const spot of scenic) {
     const group = groups.find((entry) => entry.city === spot.scenicCity)
@@ -50,7 +54,7 @@ const filled = (value: unknown): boolean => value !== undefined && value !== nul
  * `grouping` is the city grouping to use: absent when the record has no spot list (from the list) or
  * the preview's own groups (always present, possibly empty).
  */
-export function draftsFromService(record: ServiceRecord, grouping?: CityGroup[]): ServiceDrafts {
+export function draftsFromService(record: Omit<HeldService, 'id'>, grouping?: CityGroup[]): ServiceDrafts {
   const scenic = grouping ?? (Array.isArray(record.scenic) ? groupSpotsByCity(record.scenic) : undefined)
   const album = Array.isArray(record.album) ? record.album.map((entry) => entry.url) : undefined
   const baseDone = filled(record.title) && filled(record.type) && filled(record.cover) && scenic !== undefined
@@ -77,7 +81,7 @@ export function draftsFromService(record: ServiceRecord, grouping?: CityGroup[])
   }
 }
 
-export function writeDraftsFromService(record: ServiceRecord, grouping?: CityGroup[]): void {
+export function writeDraftsFromService(record: Omit<HeldService, 'id'>, grouping?: CityGroup[]): void {
   const drafts = draftsFromService(record, grouping)
   setStorage(StorageKey.service_base, drafts.service_base)
   setStorage(StorageKey.service_detail, drafts.service_detail)

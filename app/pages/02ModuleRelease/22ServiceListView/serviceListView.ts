@@ -9,7 +9,8 @@ import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '../pagedList'
 import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from './serviceActions'
 import { writeDraftsFromService } from './serviceDrafts'
-import { statusAfter, type ServiceAction, type ServiceRecord } from './serviceRecord'
+import type { ServiceRecord } from '@app/types/services'
+import { statusAfter, type HeldService, type ServiceAction } from './serviceRecord'
 
 export const EMPTY_SERVICES = '您还没有相关服务呢'
 
@@ -61,7 +62,7 @@ export function createServiceList(parts: ServiceListParts) {
     return startOver()
   }
 
-  function act(record: ServiceRecord, action: ServiceAction): void {
+  function act(record: HeldService, action: ServiceAction): void {
     if (action === 'delete') {
       parts.confirmDialog()?.show({
         text: DELETE_SERVICE_QUESTION,
@@ -81,7 +82,7 @@ export function createServiceList(parts: ServiceListParts) {
     if (status) changeStatus(record, status, () => void startOver())
   }
 
-  function open(record: ServiceRecord): void {
+  function open(record: HeldService): void {
     lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { id: record.id }))
   }
 

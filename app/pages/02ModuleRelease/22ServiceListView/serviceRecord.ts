@@ -1,31 +1,8 @@
-// The service record as the list and the preview read it, its status codes and what each status offers.
+// The service record's status codes (record typed in app/types/services.ts) and what each status offers.
+import type { ServiceRecord } from '@app/types/services'
 
-export interface ScenicSpot {
-  scenicName: string
-  scenicCity: string
-  [field: string]: unknown
-}
-
-export interface ServiceAlbumEntry {
-  sort: number
-  url: string
-}
-
-export interface ServiceRecord {
-  id: number | string
-  title?: string
-  type?: number | null
-  scenic?: ScenicSpot[] | null
-  cover?: string
-  album?: ServiceAlbumEntry[] | null
-  detail?: string
-  fee?: number
-  feeInclude?: string
-  feeExclude?: string
-  feeDesc?: string
-  status?: number
-  [field: string]: unknown
-}
+/** A service as a page holds it: the fields read so far, and its id (a query's id may be text). */
+export type HeldService = Omit<Partial<ServiceRecord>, 'id'> & { id: number | string }
 
 export type ServiceAction = 'delete' | 'edit' | 'publish' | 'republish' | 'takeDown'
 
@@ -76,7 +53,7 @@ export const STATUS_TABS: readonly { text: string; value: '' | 0 | 1 | 2 }[] = [
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 /** Whether a service may be published: every field a tourist needs, a non-zero price, a spot list. */
-export function isCompleteForPublish(record: Partial<ServiceRecord> | null | undefined): boolean {
+export function isCompleteForPublish(record: Omit<HeldService, 'id'> | null | undefined): boolean {
   if (!record) return false
   const fields = [
     record.title,

@@ -3,7 +3,7 @@ import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
 import { StorageKey } from '@app/utils/storageKeys'
 import { draftsFromService } from '../22ServiceListView/serviceDrafts'
-import type { ServiceRecord } from '../22ServiceListView/serviceRecord'
+import type { ServiceRecord } from '@app/types/services'
 import { clearDrafts, draftsToRequest, readDrafts, type StoredDrafts } from './serviceDrafts'
 
 beforeEach(() => resetRuntime())
@@ -115,6 +115,9 @@ describe('a stored service through the drafts and back', () => {
     feeExclude: '餐饮',
     feeDesc: '',
     status: 1,
+    userId: 'u1',
+    createTime: '2026-01-15 10:00:00',
+    updateTime: '2026-01-15 10:00:00',
   }
 
   it('groups the spots by city, first city first, and sends them back in group order', () => {

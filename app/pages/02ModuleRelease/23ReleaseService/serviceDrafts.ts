@@ -3,8 +3,8 @@
 import { getStorage, setStorage } from '@platform/runtime'
 import { storedThumbnailOf } from '@app/utils/pictureAddress'
 import { StorageKey } from '@app/utils/storageKeys'
+import type { ScenicSpot, ServiceAlbumEntry } from '@app/types/services'
 import type { BaseDraft, CostDraft, DetailDraft } from '../22ServiceListView/serviceDrafts'
-import type { ScenicSpot, ServiceAlbumEntry } from '../22ServiceListView/serviceRecord'
 
 const COVER_WIDTH = 500
 const ALBUM_WIDTH = 900
@@ -27,7 +27,7 @@ export interface ServiceRequest {
   id?: number | string
   title?: string
   type?: number
-  scenic?: Omit<ScenicSpot, 'check'>[]
+  scenic?: ScenicSpot[]
   cover?: string
   album?: ServiceAlbumEntry[]
   detail?: string
@@ -67,7 +67,7 @@ export function writeCostDraft(draft: CostDraft): void {
 }
 
 /** The spots of the city groups as one list, groups in order, without the selection mark. */
-export function flattenSpots(groups: BaseDraft['scenic']): Omit<ScenicSpot, 'check'>[] {
+export function flattenSpots(groups: BaseDraft['scenic']): ScenicSpot[] {
   return groups.flatMap((group) =>
     (Array.isArray(group.list) ? group.list : []).map((spot) => {
       // eslint-disable-next-line @typescript-eslint/no-unused-vars

@@ -14,7 +14,8 @@ import { StorageKey } from '@app/utils/storageKeys'
 import { serviceCities } from '@app/components/dataItem'
 import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from '../serviceActions'
 import { groupSpotsByCity, writeDraftsFromService, type CityGroup } from '../serviceDrafts'
-import { statusAfter, type ServiceAction, type ServiceRecord } from '../serviceRecord'
+import type { ServiceRecord } from '@app/types/services'
+import { statusAfter, type HeldService, type ServiceAction } from '../serviceRecord'
 
 export const NO_PARAMETERS = '未获取到参数'
 /** Below this offset the bar is invisible and the light back icon floats over the carousel. */
@@ -66,7 +67,9 @@ export interface PriceNotes {
 }
 
 /** Null when both are empty (the block shows its empty text). */
-export function priceNotes(record: Pick<ServiceRecord, 'feeInclude' | 'feeExclude'>): PriceNotes | null {
+export function priceNotes(
+  record: Partial<Pick<ServiceRecord, 'feeInclude' | 'feeExclude'>>,
+): PriceNotes | null {
   const include = record.feeInclude ?? ''
   const exclude = record.feeExclude ?? ''
   return include || exclude ? { include, exclude } : null
@@ -84,7 +87,7 @@ export interface PreviewParts {
 export function createServicePreview(parts: PreviewParts) {
   const state = reactive({
     serviceId: '' as string | number,
-    record: { id: '', album: [] } as ServiceRecord,
+    record: { id: '', album: [] } as HeldService,
     status: 1,
     cityGroups: [] as CityGroup[],
     nodes: [] as DisplayNode[],

@@ -1,0 +1,38 @@
+// The service record as the API sends it (every service route, the order's booked service). Field
+// names are the server's. The backend imports these for type checking only.
+
+/** A spot as the spot list answered it; the server keeps these four fields. */
+export interface ScenicSpot {
+  id?: number | string
+  scenicName: string
+  scenicCity: string
+  cityId?: string
+}
+
+export interface ServiceAlbumEntry {
+  sort: number
+  url: string
+}
+
+// a type, not an interface: generic cards take it as a plain record of fields
+export type ServiceRecord = {
+  id: number
+  userId: string
+  title: string
+  /** `ServiceKind`; null until chosen */
+  type: number | null
+  /** absent until spots are chosen */
+  scenic?: ScenicSpot[]
+  cover: string
+  album: ServiceAlbumEntry[]
+  detail: string
+  /** fen */
+  fee: number
+  feeInclude: string
+  feeExclude: string
+  feeDesc: string
+  /** 0 draft, 1 published, 2 taken down */
+  status: number
+  createTime: string
+  updateTime: string
+}
