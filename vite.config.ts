@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { cpSync, existsSync, readdirSync, statSync } from 'node:fs'
+import { VitePWA } from 'vite-plugin-pwa'
+import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
@@ -82,11 +83,58 @@ function precompressed(): Plugin {
   }
 }
 
+/** A colour of the theme sheet, so the installed app's colours have one home too. */
+function themeColour(name: string): string {
+  const sheet = readFileSync(join(appRoot, 'styles/theme.css'), 'utf8')
+  const found = new RegExp(`--${name}:\\s*(#[0-9a-fA-F]{3,8})`).exec(sheet)
+  if (!found) throw new Error(`theme.css declares no --${name}`)
+  return found[1]
+}
+
+// The installed app: the manifest and a service worker that precaches the built documents, chunks and
+// pictures, so a start without network still draws the first screen. Only the precache answers: the
+// API and the storage's pictures always go to the network. A new build's worker takes over at once and
+// drops the old cache (see app/serviceWorker.ts for the page's side).
+const installable = VitePWA({
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Trovana 导游',
+    short_name: 'Trovana',
+    description: '旅游',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: themeColour('tq-blue'),
+    background_color: themeColour('tq-white'),
+    icons: [
+      { src: '/static/appIcon/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/static/appIcon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/static/appIcon/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,woff2}'],
+    globIgnores: ['**/*.br', '**/*.gz'],
+    // the documents are opened with launch options in the query; any query finds the cached document
+    ignoreURLParametersMatching: [/.*/],
+    navigateFallback: null,
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+  },
+})
+
 export default defineConfig({
   root: appRoot,
   base: '/',
   publicDir: false,
-  plugins: [vue(), staticFolder(), precompressed()],
+  plugins: [vue(), staticFolder(), installable, precompressed()],
   resolve: {
     alias: {
       '@app': appRoot,

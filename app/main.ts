@@ -3,6 +3,7 @@ import App from './App.vue'
 import { appComponents } from './appComponents'
 import { launchPageFrom } from './launchPage'
 import { pages } from './pages'
+import { registerServiceWorker } from './serviceWorker'
 import { onLaunch, prefetchGuideProfile } from './startup'
 import { tabBar } from './tabBar'
 import { ROUTES } from './utils/routes'
@@ -15,6 +16,7 @@ const runtime = createRuntime({ pages, tabBar, entry: ROUTES.home, root: App })
 runtime.app.use(appComponents)
 onLaunch()
 runtime.mount('#app')
+registerServiceWorker()
 
 const launchPage = launchPageFrom(window.location.search, pages)
 if (launchPage) {

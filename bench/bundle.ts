@@ -1,7 +1,9 @@
 // Bundle size: builds the app and prints the gzip size of what the entry route loads (the app's
 // entry document with its imports, and the home tab's chunk) and of each page's own chunk, against the
-// budgets: entry-route JavaScript at most 100 KB gzip, every page in its own lazily loaded chunk.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// budgets: entry-route JavaScript at most 100 KB gzip, every page in its own lazily loaded chunk, the
+// service worker's registration at most 5 KB of the entry route.
+import { buildSync } from 'esbuild'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -19,6 +21,8 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>
 
 const ENTRY_JS_BUDGET = 100 * 1024
+/** What the installed app's service worker may add to the entry route. */
+const SERVICE_WORKER_ENTRY_BUDGET = 5 * 1024
 const ENTRY_PAGE = 'pages/01ModuleHomepage/HomeIndex.vue'
 
 const outDir = mkdtempSync(join(tmpdir(), 'trovana-bench-bundle-'))
@@ -60,6 +64,28 @@ try {
   )
   console.log(`  entry route CSS    ${kb(total(route.css))}`)
 
+  // The registration is the entry route's only part of the installed app; the worker and its runtime
+  // are fetched after the load event, off the route.
+  const registration = gzipSync(
+    buildSync({
+      entryPoints: [join(ROOT, 'app/serviceWorker.ts')],
+      bundle: true,
+      minify: true,
+      format: 'esm',
+      write: false,
+      define: { 'import.meta.env.PROD': 'true' },
+    }).outputFiles[0]!.contents,
+    { level: 9 },
+  ).length
+  const workerFiles = readdirSync(outDir).filter((file) => /^(sw|workbox-[\w-]+)\.js$/.test(file))
+  const worker = workerFiles.reduce((sum, file) => sum + gz(file), 0)
+  const registrationMet = workerFiles.length > 0 && registration <= SERVICE_WORKER_ENTRY_BUDGET
+  console.log('\nService worker')
+  console.log(
+    `  registration in the entry route ${kb(registration)}   budget ${kb(SERVICE_WORKER_ENTRY_BUDGET).trim()}   ${registrationMet ? 'MET' : 'MISSED'}`,
+  )
+  console.log(`  worker, after load  ${kb(worker)}   (${workerFiles.join(', ') || 'NO WORKER BUILT'})`)
+
   // Each registered page must be a lazily loaded chunk of its own.
   const pageFiles = pageTable.map((page) => `${page.route.slice(1)}.vue`)
   const shellFiles = shell.js
@@ -86,7 +112,7 @@ try {
   console.log(
     `\nEvery page in its own lazily loaded chunk: ${problems.length ? `MISSED (${problems.length})` : `MET (${pageFiles.length} pages)`}`,
   )
-  if (routeJs > ENTRY_JS_BUDGET || problems.length) process.exitCode = 1
+  if (routeJs > ENTRY_JS_BUDGET || problems.length || !registrationMet) process.exitCode = 1
 } finally {
   rmSync(outDir, { recursive: true, force: true })
 }

@@ -20,6 +20,8 @@ export default defineConfig<{ device: DeviceName }>({
     locale: 'zh-CN',
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
+    // the build's service worker would answer from its cache; the offline scenarios turn it on
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'android', use: { device: 'android' } },

@@ -23,6 +23,7 @@ export { showTabBar, hideTabBar, showTabBarRedDot, hideTabBarRedDot } from './ta
 export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
 export { showModal, showToast, hideToast, showLoading, hideLoading } from './dialogs'
 export { getSystemInfo, setDeviceProfile } from './device'
+export { networkStatus, onNetworkStatusChange } from './network'
 export { lockOrientation, makePhoneCall, openURL, quitApp, setStatusBarStyle } from './system'
 export { createWebview } from './webview'
 export { chooseImage, CAMERA_PERMISSION_MESSAGE } from './chooseImage'
