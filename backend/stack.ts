@@ -4,6 +4,7 @@ import { buildApp } from './app.ts'
 import { startApiWorkers } from './apiWorkers.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/database.ts'
+import { startUnreadRelay } from './live/unreadRelay.ts'
 import { startDeadlineSweep } from './orders/deadlines.ts'
 import { imOrigins } from './im/origins.ts'
 import { startImServer } from './im/server.ts'
@@ -71,6 +72,10 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     log: (message, error) => app.log.error({ err: error }, `messaging: ${message}`),
   })
   closers.push(() => im.close())
+  const unread = startUnreadRelay(db, im.im, app.clock, (error) =>
+    app.log.error({ err: error }, 'unread relay failed'),
+  )
+  closers.push(async () => unread.stop())
 
   // Order deadlines also apply on every read; the sweep moves orders nobody is looking at.
   const stopSweep = startDeadlineSweep(db, app.clock, (error) =>

@@ -9,6 +9,8 @@ export interface Session {
 /** The sessions of each user; a user may be logged in from several pages at once. */
 export class Hub {
   private readonly byUser = new Map<string, Set<Session>>()
+  /** Hears of every user something is pushed to, online or not (the backend relays unread counts). */
+  onPush: ((userID: string) => void) | null = null
 
   add(session: Session): void {
     let set = this.byUser.get(session.userID)
@@ -24,6 +26,7 @@ export class Hub {
   }
 
   push(userID: string, frame: PushFrame, except?: Session): void {
+    this.onPush?.(userID)
     const set = this.byUser.get(userID)
     if (!set) return
     for (const session of set) if (session !== except) session.send(frame)

@@ -7,6 +7,8 @@ import { DEADLINES } from './deadlines.ts'
 import { BASE_FEE_DESCRIBE, insertFeeLine } from './fees.ts'
 import { OrderStatus, ServiceKind } from '../../app/types/orderStatus.ts'
 import { compactDate } from '../time/dateTime.ts'
+import { publishOrderEvent } from '../live/publish.ts'
+import { LiveEventKind } from '../../app/types/liveEvents.ts'
 
 export interface BookingInput {
   serviceId: number
@@ -82,6 +84,7 @@ export function bookService(db: DB, input: BookingInput, now: number): string {
       total_amount: service.fee,
       created_at: now,
     })
+    publishOrderEvent(db, orderId, LiveEventKind.booked, now)
     return orderId
   })()
 }

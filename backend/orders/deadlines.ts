@@ -1,6 +1,8 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import type { OrderRow } from './orderStore.ts'
+import { publishOrderEvent } from '../live/publish.ts'
+import { LiveEventKind, type LiveEventKindName } from '../../app/types/liveEvents.ts'
 import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
 
 const HOUR = 3600_000
@@ -70,7 +72,7 @@ export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}
     db,
     `UPDATE orders SET seller_status = ${OrderStatus.cancelled}, overdue_describe = ?,
        cancelled_at = overdue_at, updated_at = ?
-     WHERE seller_status = ? AND overdue_at <= ?${where}`,
+     WHERE seller_status = ? AND overdue_at <= ?${where} RETURNING order_id`,
   )
   const confirmBill = prepared(
     db,
@@ -79,13 +81,13 @@ export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}
        appeal_state = CASE WHEN appeal_state = ${AppealState.questioned} THEN NULL ELSE appeal_state END,
        updated_at = ?
      WHERE seller_status = ${OrderStatus.billSent} AND overdue_at <= ?
-       AND (appeal_state IS NULL OR appeal_state <> ${AppealState.appealed})${where}`,
+       AND (appeal_state IS NULL OR appeal_state <> ${AppealState.appealed})${where} RETURNING order_id`,
   )
   const payOut = prepared(
     db,
     `UPDATE orders SET seller_status = ${OrderStatus.ended}, settled_at = overdue_at, overdue_at = NULL,
        updated_at = ?
-     WHERE seller_status = ${OrderStatus.billConfirmed} AND overdue_at <= ?${where}`,
+     WHERE seller_status = ${OrderStatus.billConfirmed} AND overdue_at <= ?${where} RETURNING order_id`,
   )
   // most reads find nothing due; a read-only look keeps them off the write lock
   const due = prepared(
@@ -96,11 +98,22 @@ export function applyDueDeadlines(db: DB, now: number, scope: DeadlineScope = {}
   if (!due) return 0
   return db.transaction(() => {
     let changed = 0
-    changed += cancel.run(CANCEL_REASON.notConfirmed, now, OrderStatus.new, now, ...params).changes
-    changed += cancel.run(CANCEL_REASON.notPaid, now, OrderStatus.confirmed, now, ...params).changes
-    changed += confirmBill.run(now, now, ...params).changes
+    const tell = (rows: unknown[], kind: LiveEventKindName) => {
+      for (const { order_id } of rows as { order_id: string }[])
+        publishOrderEvent(db, order_id, kind, now, { byDeadline: true })
+      changed += rows.length
+    }
+    tell(
+      cancel.all(CANCEL_REASON.notConfirmed, now, OrderStatus.new, now, ...params),
+      LiveEventKind.cancelled,
+    )
+    tell(
+      cancel.all(CANCEL_REASON.notPaid, now, OrderStatus.confirmed, now, ...params),
+      LiveEventKind.cancelled,
+    )
+    tell(confirmBill.all(now, now, ...params), LiveEventKind.billConfirmed)
     // after the confirmation, so that a bill long overdue is also paid out in the same pass
-    changed += payOut.run(now, now, ...params).changes
+    tell(payOut.all(now, now, ...params), LiveEventKind.settled)
     return changed
   })()
 }

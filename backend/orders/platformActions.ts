@@ -4,6 +4,8 @@ import { DEADLINES } from './deadlines.ts'
 import { requireOrder, updateOrder } from './orderStore.ts'
 import { STATUS_REFUSAL, requireStatus } from './orderRules.ts'
 import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
+import { publishOrderEvent } from '../live/publish.ts'
+import { LiveEventKind } from '../../app/types/liveEvents.ts'
 
 export type RefundKind = 'full' | 'part'
 
@@ -65,6 +67,7 @@ export function refundOrder(
         ? `平台核实后支持客户申诉，全额退款¥${yuan(amount)}`
         : `平台核实后部分支持客户申诉，退款¥${yuan(amount)}`
     closeAppeal(db, orderId, kind === 'full' ? AppealState.refundFull : AppealState.refundPart, result, now)
+    publishOrderEvent(db, orderId, LiveEventKind.refunded, now)
     return amount
   })()
 }
@@ -73,6 +76,7 @@ export function rejectAppeal(db: DB, orderId: string, now: number): void {
   db.transaction(() => {
     requireOpenAppeal(db, orderId)
     closeAppeal(db, orderId, AppealState.rejected, '平台核实后驳回客户申诉，账单有效', now)
+    publishOrderEvent(db, orderId, LiveEventKind.appealRejected, now)
   })()
 }
 
@@ -82,5 +86,6 @@ export function settleOrder(db: DB, orderId: string, now: number): void {
     const order = requireOrder(db, orderId)
     requireStatus(order, [OrderStatus.billConfirmed], STATUS_REFUSAL.settle)
     updateOrder(db, orderId, { seller_status: OrderStatus.ended, settled_at: now, overdue_at: null }, now)
+    publishOrderEvent(db, orderId, LiveEventKind.settled, now)
   })()
 }

@@ -4,6 +4,8 @@ import { CANCEL_REASON, DEADLINES } from './deadlines.ts'
 import { type OrderRow, requireOrder, updateOrder } from './orderStore.ts'
 import { STATUS_REFUSAL, requireStatus } from './orderRules.ts'
 import { AppealState, OrderStatus } from '../../app/types/orderStatus.ts'
+import { publishOrderEvent } from '../live/publish.ts'
+import { LiveEventKind } from '../../app/types/liveEvents.ts'
 
 export const DEFAULT_QUESTION = '账单费用和沟通的不一致，想再确认一下。'
 export const DEFAULT_APPEAL_REASON = '服务内容与约定不符，申请退款。'
@@ -29,6 +31,7 @@ export function cancelOrder(db: DB, orderId: string, now: number): void {
       },
       now,
     )
+    publishOrderEvent(db, orderId, LiveEventKind.cancelled, now)
   })
 }
 
@@ -36,6 +39,7 @@ export function payOrder(db: DB, orderId: string, now: number): void {
   inTransaction(db, orderId, (order) => {
     requireStatus(order, [OrderStatus.confirmed], STATUS_REFUSAL.pay)
     updateOrder(db, orderId, { seller_status: OrderStatus.inService, paid_at: now, overdue_at: null }, now)
+    publishOrderEvent(db, orderId, LiveEventKind.paid, now)
   })
 }
 
@@ -55,6 +59,7 @@ export function confirmBill(db: DB, orderId: string, now: number): void {
       },
       now,
     )
+    publishOrderEvent(db, orderId, LiveEventKind.billConfirmed, now)
   })
 }
 
@@ -77,6 +82,7 @@ export function questionBill(db: DB, orderId: string, question: string, now: num
       },
       now,
     )
+    publishOrderEvent(db, orderId, LiveEventKind.billQuestioned, now)
   })
 }
 
@@ -90,6 +96,7 @@ export function appealOrder(db: DB, orderId: string, reason: string, now: number
        ON CONFLICT (order_id) DO UPDATE SET reason = excluded.reason, appealed_at = excluded.appealed_at`,
     ).run(orderId, reason, now)
     updateOrder(db, orderId, { appeal_state: AppealState.appealed }, now)
+    publishOrderEvent(db, orderId, LiveEventKind.appealed, now)
   })
 }
 
@@ -106,7 +113,7 @@ export function evaluateOrder(db: DB, orderId: string, input: EvaluationInput, n
     requireStatus(order, [OrderStatus.billConfirmed, OrderStatus.ended], STATUS_REFUSAL.evaluate)
     if (db.prepare('SELECT 1 FROM evaluations WHERE order_id = ?').get(orderId))
       throw new Refusal('该订单已评价')
-    return Number(
+    const evaluationId = Number(
       db
         .prepare(
           `INSERT INTO evaluations (order_id, guide_id, user_id, anonymous_flag, score, content, image_list,
@@ -125,5 +132,7 @@ export function evaluateOrder(db: DB, orderId: string, input: EvaluationInput, n
           now,
         ).lastInsertRowid,
     )
+    publishOrderEvent(db, orderId, LiveEventKind.evaluated, now)
+    return evaluationId
   })
 }

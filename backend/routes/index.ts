@@ -10,6 +10,7 @@ import guideServiceListRoutes from './guideServiceList.ts'
 import identityRoutes from './identity.ts'
 import imUserSigRoutes from './imUserSig.ts'
 import incomeInfoRoutes from './incomeInfo.ts'
+import liveRoutes from './live.ts'
 import loginRoutes from './login.ts'
 import orderRoutes from './orders.ts'
 import postRoutes from './posts.ts'
@@ -46,4 +47,5 @@ export const areas: FastifyPluginAsync[] = [
   announcementRoutes,
   postRoutes,
   evaluationRoutes,
+  liveRoutes,
 ]

@@ -1,0 +1,162 @@
+import { once } from 'node:events'
+import { get, type IncomingMessage } from 'node:http'
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  LIVE_EVENTS_PATH,
+  SseFrames,
+  type LiveEvent,
+  type LiveHello,
+  type SseFrame,
+} from '../../app/types/liveEvents.ts'
+import { publishUnread } from '../live/publish.ts'
+import { bookService } from '../orders/booking.ts'
+import { DEADLINES, applyDueDeadlines } from '../orders/deadlines.ts'
+import { payOrder } from '../orders/touristActions.ts'
+import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
+import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
+import { createTestApp, type TestApp } from '../testing/testApp.ts'
+
+let t: TestApp | undefined
+const open: Stream[] = []
+afterEach(async () => {
+  for (const stream of open.splice(0)) stream.cut()
+  await t?.close()
+  t = undefined
+})
+
+/** A client of the stream: frames in arrival order, awaited one by one. */
+interface Stream {
+  hello: LiveHello
+  next(): Promise<LiveEvent>
+  cut(): void
+}
+
+async function listening(): Promise<{ app: TestApp; base: string }> {
+  t = await createTestApp({ seed: true })
+  const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
+  return { app: t, base: address }
+}
+
+async function connect(base: string, jwt: string, after?: number): Promise<Stream> {
+  const query = after === undefined ? '' : `?after=${after}`
+  const request = get(base + LIVE_EVENTS_PATH + query, { headers: { jwt }, agent: false })
+  const [response] = (await once(request, 'response')) as [IncomingMessage]
+  expect(response.headers['content-type']).toMatch(/^text\/event-stream/)
+  response.setEncoding('utf8')
+  const frames = new SseFrames()
+  const queue: SseFrame[] = []
+  let waiting: (() => void) | null = null
+  response.on('data', (text: string) => {
+    queue.push(...frames.push(text))
+    waiting?.()
+  })
+  const read = async (): Promise<SseFrame> => {
+    while (queue.length === 0) await new Promise<void>((resolve) => (waiting = resolve))
+    return queue.shift()!
+  }
+  const first = await read()
+  expect(first.event).toBe('hello')
+  const stream: Stream = {
+    hello: JSON.parse(first.data) as LiveHello,
+    async next() {
+      const frame = await read()
+      expect(frame.event).toBe('live')
+      return JSON.parse(frame.data) as LiveEvent
+    },
+    cut: () => request.destroy(),
+  }
+  open.push(stream)
+  return stream
+}
+
+function bookFor(app: TestApp, guideId: string): string {
+  const serviceId = insertService(
+    app.db,
+    guideId,
+    {
+      title: '西湖一日行程',
+      type: 1,
+      scenic: [{ scenicName: '西湖', scenicCity: '杭州' }],
+      cover: 'http://localhost/seed/service-1.png',
+      album: [],
+      detail: '<p>详情</p>',
+      fee: 29900,
+      feeInclude: '设计',
+      feeExclude: '交通',
+      feeDesc: '',
+      status: ServiceStatus.PUBLISHED,
+    },
+    app.clock.now(),
+  )
+  return bookService(app.db, { serviceId, touristUid: TOURISTS[0].uid }, app.clock.now())
+}
+
+describe('live events of a guide', () => {
+  it('answer a missing or bad login with 20002 and a bad position with a message, never a stream', async () => {
+    const { app, base } = await listening()
+    const cases: [Record<string, string>, string, (body: Record<string, unknown>) => void][] = [
+      [{}, '', (body) => expect(body.errorcode).toBe(20002)],
+      [{ jwt: 'not-a-token' }, '', (body) => expect(body.errorcode).toBe(20002)],
+      [{ jwt: app.tokenFor(DEMO_GUIDE_UID) }, '?after=1e3', (body) => expect(body.message).toMatch(/after/)],
+    ]
+    for (const [headers, query, check] of cases) {
+      const response = await fetch(base + LIVE_EVENTS_PATH + query, { headers })
+      expect(response.headers.get('content-type')).toMatch(/json/)
+      check((await response.json()) as Record<string, unknown>)
+    }
+  })
+
+  it("carry the guide's own order events with the state after them, and no other guide's", async () => {
+    const { app, base } = await listening()
+    const stream = await connect(base, app.tokenFor(DEMO_GUIDE_UID))
+    bookFor(app, NEW_GUIDE_UID)
+    const orderId = bookFor(app, DEMO_GUIDE_UID)
+    const booked = await stream.next()
+    expect(booked).toMatchObject({ kind: 'booked', orderId, sellerStatus: 11, seq: stream.hello.seq + 1 })
+
+    app.clock.advance(DEADLINES.confirm + 1)
+    applyDueDeadlines(app.db, app.clock.now())
+    expect(await stream.next()).toMatchObject({
+      kind: 'cancelled',
+      orderId,
+      sellerStatus: 30,
+      byDeadline: true,
+    })
+  })
+
+  it('deliver the events made while the channel was cut once each, from the last one seen', async () => {
+    const { app, base } = await listening()
+    const jwt = app.tokenFor(DEMO_GUIDE_UID)
+    const first = await connect(base, jwt)
+    const orderId = bookFor(app, DEMO_GUIDE_UID)
+    const seen = await first.next()
+    first.cut()
+
+    // two events while nobody listens: the order is confirmed by hand (no event) and paid, and another is booked
+    app.db.prepare('UPDATE orders SET seller_status = 12 WHERE order_id = ?').run(orderId)
+    payOrder(app.db, orderId, app.clock.now())
+    const second = bookFor(app, DEMO_GUIDE_UID)
+
+    const again = await connect(base, jwt, seen.seq)
+    const caughtUp = [await again.next(), await again.next()]
+    expect(caughtUp.map((event) => [event.kind, event.orderId, event.seq])).toEqual([
+      ['paid', orderId, seen.seq + 1],
+      ['booked', second, seen.seq + 2],
+    ])
+    // the tail reaches the same two events later; the next frame is a new event, not a copy
+    publishUnread(app.db, DEMO_GUIDE_UID, 7, app.clock.now())
+    expect(await again.next()).toMatchObject({ kind: 'unread', unread: 7, seq: seen.seq + 3 })
+  })
+
+  it('greet with the relayed unread count and where the sequence stands', async () => {
+    const { app, base } = await listening()
+    publishUnread(app.db, DEMO_GUIDE_UID, 3, app.clock.now())
+    publishUnread(app.db, DEMO_GUIDE_UID, 3, app.clock.now())
+    const stream = await connect(base, app.tokenFor(DEMO_GUIDE_UID))
+    expect(stream.hello).toEqual({ seq: expect.any(Number), unread: 3 })
+    // a position past the end (a database started afresh) starts from where the events stand
+    const ahead = await connect(base, app.tokenFor(DEMO_GUIDE_UID), stream.hello.seq + 100)
+    bookFor(app, DEMO_GUIDE_UID)
+    expect((await ahead.next()).seq).toBe(stream.hello.seq + 1)
+  })
+})
