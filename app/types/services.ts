@@ -36,3 +36,9 @@ export type ServiceRecord = {
   createTime: string
   updateTime: string
 }
+
+/**
+ * The service an order booked, as it was booked, with the service's current status; without a status
+ * once the service is gone, since nothing can be done to it then.
+ */
+export type BookedServiceRecord = Omit<ServiceRecord, 'status'> & { status?: number }

@@ -425,6 +425,22 @@ describe('reply, synchronisation and bill', () => {
       scenic: [{ scenicName: '西湖' }],
     })
   })
+
+  it('answers a deleted service without a status, so that nothing is offered on it', async () => {
+    const orderId = book(1)
+    const { id } = t.db.prepare('SELECT service_id AS id FROM orders WHERE order_id = ?').get(orderId) as {
+      id: number
+    }
+    const removed = await t.app.inject({
+      method: 'DELETE',
+      url: `/talent/app/publish/item/${id}`,
+      headers: { jwt: t.tokenFor(GUIDE) },
+    })
+    expect(removed.json()).toMatchObject({ code: 200 })
+    const { data } = await call(GUIDE, 'GET', `/talent/order/item?orderId=${orderId}`)
+    expect(data).toMatchObject({ title: '行程设计服务', type: 1 })
+    expect(data).not.toHaveProperty('status')
+  })
 })
 
 describe('virtual numbers', () => {

@@ -1,8 +1,8 @@
 // The service record's status codes (record typed in app/types/services.ts) and what each status offers.
-import type { ServiceRecord } from '@app/types/services'
+import type { BookedServiceRecord } from '@app/types/services'
 
 /** A service as a page holds it: the fields read so far, and its id (a query's id may be text). */
-export type HeldService = Omit<Partial<ServiceRecord>, 'id'> & { id: number | string }
+export type HeldService = Omit<Partial<BookedServiceRecord>, 'id'> & { id: number | string }
 
 export type ServiceAction = 'delete' | 'edit' | 'publish' | 'republish' | 'takeDown'
 

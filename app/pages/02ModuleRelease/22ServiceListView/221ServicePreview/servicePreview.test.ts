@@ -166,6 +166,15 @@ describe('loading', () => {
     ;(dialog.show.mock.calls[0]![0] as { confirm: () => void }).confirm()
     expect(sent[2]!.url).toBe(`${lc_httpapi_2.api_delService_delete}/21`)
   })
+
+  it('by order, a booked service that is gone (no status) offers no action', async () => {
+    const { actionsFor } = await import('../serviceRecord')
+    const { screen } = setUp()
+    screen.load({ id: 'T900', type: 'order' })
+    const { status: _status, ...gone } = record
+    sent[0]!.answer(gone)
+    expect(actionsFor(screen.state.status)).toEqual([])
+  })
 })
 
 describe('status actions', () => {

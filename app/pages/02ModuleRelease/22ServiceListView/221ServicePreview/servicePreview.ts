@@ -14,7 +14,7 @@ import { StorageKey } from '@app/utils/storageKeys'
 import { serviceCities } from '@app/components/dataItem'
 import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from '../serviceActions'
 import { groupSpotsByCity, writeDraftsFromService, type CityGroup } from '../serviceDrafts'
-import type { ServiceRecord } from '@app/types/services'
+import type { BookedServiceRecord, ServiceRecord } from '@app/types/services'
 import { statusAfter, type HeldService, type ServiceAction } from '../serviceRecord'
 
 export const NO_PARAMETERS = '未获取到参数'
@@ -98,7 +98,7 @@ export function createServicePreview(parts: PreviewParts) {
   })
   let followUp: ReturnType<typeof setTimeout> | undefined
 
-  function take(record: ServiceRecord | null | undefined): void {
+  function take(record: BookedServiceRecord | null | undefined): void {
     if (!record || typeof record !== 'object') return
     state.record = record
     state.serviceId = record.id
