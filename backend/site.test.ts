@@ -65,8 +65,10 @@ describe('the built app on the API origin', () => {
     },
   )
 
-  it('keeps the API answering in its envelope', async () => {
-    const reply = await site.inject({ url: '/talent/no-such-path' })
-    expect(reply.json()).toMatchObject({ code: 404 })
+  it('keeps the API answering in its envelope, and asking for a login', async () => {
+    expect((await site.inject({ url: '/talent/no-such-path' })).json()).toMatchObject({ code: 404 })
+    expect((await site.inject({ url: '/assets/no-such-file.js' })).json()).toMatchObject({ code: 404 })
+    const guarded = await site.inject({ url: '/talent/app/publish/info/guide/u1' })
+    expect(guarded.json()).toMatchObject({ errorcode: 20002 })
   })
 })

@@ -31,7 +31,8 @@ export async function buildSite(
       await files.register(fastifyStatic, {
         root: config.distDir,
         prefix: '/',
-        wildcard: false,
+        // one route for every file: a route per file (three with the compressed copies) slows the start
+        wildcard: true,
         // the plugin's own index lookup misses with preCompressed on, so the entry document has its route below
         index: false,
         // the build writes .br and .gz beside each text file; the one the browser takes is sent
