@@ -202,3 +202,24 @@ test('order cards open the service preview of their order; one without an id, or
   await expect(frontPage(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
   await expect(frontPage(page).getByText(service.title).first()).toBeVisible()
 })
+
+test('a swipe from the left edge closes the one-to-one chat on iOS, and does nothing on Android', async ({
+  page,
+  app,
+  device,
+}) => {
+  await app.open()
+  await openOneToOne(page, app, TOURISTS[2].uid)
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y: 400, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) })
+  for (const x of [40, 90, 150])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  if (device === 'ios') await expect(frontPage(page)).not.toHaveAttribute('data-route', P2P_ROUTE)
+  else {
+    await page.waitForTimeout(300)
+    await expect(frontPage(page)).toHaveAttribute('data-route', P2P_ROUTE)
+  }
+})

@@ -3,6 +3,7 @@ import type { ChildWebview, WebviewOptions } from './types'
 import { firingPage, frontPage, type PageEntry } from './stack'
 import { currentPageEntry } from './lifecycle'
 import { presentSafeArea, presentUserAgent } from './device'
+import { bindEdgeSwipe } from './edgeSwipe'
 import { makePhoneCall } from './system'
 import { isCloseMessage } from './webviewProtocol'
 import { decideChildNavigation, guardChildDocument, type Interceptor } from './webviewRouting'
@@ -96,6 +97,8 @@ export function createWebview(options: WebviewOptions): ChildWebview {
     if (!child || !doc || guarded.has(doc) || doc.URL === 'about:blank') return false
     guarded.add(doc)
     presentUserAgent(child)
+    // the platform's edge swipe works over a web view too
+    bindEdgeSwipe(child)
     const box = frame.getBoundingClientRect()
     presentSafeArea(child, box.height > 0 ? box : { top, height: options.height ?? window.innerHeight - top })
     unguard?.()
