@@ -1,24 +1,9 @@
 import type { AlbumEntry } from '../../app/types/guideProfile.ts'
+import type { PostRecord } from '../../app/types/posts.ts'
 import { formatDateTime } from '../time/dateTime.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
 import type { ServiceRecord } from '../../app/types/services.ts'
 import type { PostRow } from './postStore.ts'
-
-/** One entry of the post timeline, as the post list and the post read answer it. */
-export interface PostRecord {
-  id: number
-  userId: string
-  type: number
-  title: string
-  album: AlbumEntry[]
-  like: number
-  /** the address a link entry opens; 0 for every other entry */
-  link: string | 0
-  /** the evaluated order of an evaluation entry */
-  orderId: string | null
-  createdAt: string
-  updatedAt: string
-}
 
 function parseAlbum(json: string): AlbumEntry[] {
   try {

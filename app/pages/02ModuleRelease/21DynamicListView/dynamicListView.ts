@@ -2,6 +2,7 @@
 // deleting a post with the release button and tab bar out of the way.
 import { hideTabBar, openURL, showTabBar } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
+import type { PostRecord } from '@app/types/posts'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest, signedInUser } from '@app/utils/http'
@@ -13,17 +14,8 @@ import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '../pagedLis
 export const EMPTY_POSTS = '您还没有相关的动态呢'
 export const DELETE_POST_QUESTION = '是否确定删除该动态'
 
-export interface PostEntry {
-  id: number | string
-  type: number
-  title?: string
-  album?: { sort?: number; url: string }[] | null
-  createdAt?: string
-  updatedAt?: string
-  orderId?: number | string
-  link?: string | number
-  [field: string]: unknown
-}
+/** An entry as the timeline reads it: every field but the id and the kind may be missing. */
+export type PostEntry = Pick<PostRecord, 'id' | 'type'> & Partial<PostRecord>
 
 export interface TimelineEntry extends PostEntry {
   imgs: string[]

@@ -1,0 +1,21 @@
+// One entry of the post timeline as the API sends it (the post list and the post read). Field names
+// are the server's. The backend imports this for type checking only.
+import type { AlbumEntry } from './guideProfile'
+
+// a type, not an interface: generic cards take it as a plain record of fields
+export type PostRecord = {
+  id: number
+  userId: string
+  /** 1 a picture post, 3 and 4 an evaluation, any other a link */
+  type: number
+  /** the text of a post, the evaluation's text of an evaluation entry */
+  title: string
+  album: AlbumEntry[]
+  like: number
+  /** the address a link entry opens; 0 for every other entry */
+  link: string | 0
+  /** the evaluated order of an evaluation entry */
+  orderId: string | null
+  createdAt: string
+  updatedAt: string
+}
