@@ -208,7 +208,6 @@ test('a swipe from the left edge closes the one-to-one chat on iOS, and does not
   app,
   device,
 }) => {
-  await app.open()
   await openOneToOne(page, app, TOURISTS[2].uid)
   const cdp = await page.context().newCDPSession(page)
   const at = (x: number) => [{ x, y: 400, id: 1 }]
