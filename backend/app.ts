@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify'
 import type { Config } from './config.ts'
+import { DISK_FAULT_CAUSES, DISK_FAULT_MESSAGES, diskFaultOf } from './dataFolder.ts'
 import type { DB } from './db/database.ts'
 import { Refusal, fail } from './envelope.ts'
 import authPlugin from './plugins/auth.ts'
@@ -178,6 +179,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(200).send(fail('请求内容类型不受支持，请使用 application/json'))
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(200).send(fail(/[\u4e00-\u9fa5]/.test(error.message) ? error.message : '请求有误'))
+    }
+    const fault = diskFaultOf(error)
+    if (fault) {
+      request.log.error({ err: error }, DISK_FAULT_CAUSES[fault])
+      return reply.code(200).send(fail(DISK_FAULT_MESSAGES[fault], 50700, 507))
     }
     request.log.error({ err: error }, 'unexpected error')
     return reply.code(200).send(fail('服务繁忙，请稍后再试', 50000, 500))

@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { generateKeyPairSync, randomBytes } from 'node:crypto'
 import { join, resolve } from 'node:path'
+import { checkDataFolder } from './dataFolder.ts'
 import { DEFAULT_IMAGE_CACHE_BYTES } from './storage/processedCache.ts'
 
 export type Mode = 'development' | 'production'
@@ -141,7 +142,8 @@ function imageCacheSetting(env: NodeJS.ProcessEnv): number {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.TROVANA_DATA || './data')
-  mkdirSync(dataDir, { recursive: true })
+  // before anything is written there: a read-only or full folder stops the start with its reason
+  checkDataFolder(dataDir)
   const port = intSetting(env, 'PORT', 8080)
   return {
     mode: env.TROVANA_MODE === 'production' ? 'production' : 'development',

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { appBuildIsStale, buildAppBundle } from './appBuild.ts'
-import { loadConfig } from './config.ts'
+import { loadConfig, type Config } from './config.ts'
 import { DEMO_GUIDE_PHONE, NEW_GUIDE_PHONE } from './seed/accounts.ts'
 import { outboxPath } from './sms/outbox.ts'
 import { startStack, type Stack } from './stack.ts'
@@ -36,7 +36,13 @@ async function prepareBundle(distDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const config = loadConfig()
+  let config: Config
+  try {
+    config = loadConfig()
+  } catch (error) {
+    console.error(`Could not start: ${(error as Error).message}`)
+    process.exit(1)
+  }
   await prepareBundle(config.distDir)
 
   let stack: Stack

@@ -371,6 +371,18 @@ describe('login', () => {
     await expect(client.login({ userID: 'u_other', userSig: userSig() })).rejects.toMatchObject({ code })
   })
 
+  it('answers a login on a read-only disk with a clear failure', async () => {
+    h.server.db.pragma('query_only = ON')
+    const { WebSocket: Socket } = socketClass()
+    const { createClient } = await import('../../platform/im/index.ts')
+    const client = createClient({ SDKAppID: TEST_APP_ID, socketUrl: h.server.url, WebSocket: Socket })
+    await expect(client.login({ userID: 'u_other', userSig: h.userSig('u_other') })).rejects.toMatchObject({
+      code: ErrorCode.Internal,
+      message: '服务器存储暂时无法写入，请稍后再试',
+    })
+    h.server.db.pragma('query_only = OFF')
+  })
+
   it('refuses a page of another origin before any frame', async () => {
     const { WebSocket: Socket } = socketClass('http://evil.example')
     const { createClient } = await import('../../platform/im/index.ts')

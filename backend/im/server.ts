@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import { DISK_FAULT_CAUSES, DISK_FAULT_MESSAGES, diskFaultOf } from '../dataFolder.ts'
 import { openDatabase, type DB } from '../db/database.ts'
 import type { PushFrame, ReplyFrame } from '../../platform/im/protocol.ts'
 import { ErrorCode, ImRefusal, refuse } from './errors.ts'
@@ -217,8 +218,10 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
         session.send({ id, ok: false, error: { code: error.code, message: error.message } })
         return
       }
-      log('operation failed', error)
-      session.send({ id, ok: false, error: { code: ErrorCode.Internal, message: '服务繁忙，请稍后再试' } })
+      const fault = diskFaultOf(error)
+      log(fault ? DISK_FAULT_CAUSES[fault] : 'operation failed', error)
+      const message = fault ? DISK_FAULT_MESSAGES[fault] : '服务繁忙，请稍后再试'
+      session.send({ id, ok: false, error: { code: ErrorCode.Internal, message } })
     }
   }
 
