@@ -13,6 +13,7 @@ const { settings } = await import('@app/settings')
 
 const item = {
   id: 31,
+  orderId: 'T31',
   avatar: 'https://cos/face.png',
   anonymousFlag: false,
   nickName: '小林',

@@ -1,38 +1,26 @@
 // One evaluation as lists show it, and the guide's reply to it.
 import { settings } from '@app/settings'
+import type { EvaluationRecord } from '@app/types/evaluations'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 
-export interface EvaluationRecord {
-  id: number | string
-  avatar?: string | null
-  anonymousFlag?: boolean | number | null
-  nickName?: string | null
-  score?: number | null
-  content?: string | null
-  imageList?: string[] | null
-  textAuditTime?: string | null
-  replyContent?: string | null
-  replyAuditStatus?: number | null
-}
+/** Fields of an evaluation as the item reads them: any may be missing. */
+export type Fields<K extends keyof EvaluationRecord> = { [F in K]?: EvaluationRecord[F] | null }
 
 /** After a reply was saved, hosts hear of it this long later. */
 export const REPLY_SAVED_DELAY_MS = 500
 export const ANONYMOUS_NAME = '匿名用户'
 export const REPLY_PREFIX = '我: '
 
-const isAnonymous = (item: Pick<EvaluationRecord, 'anonymousFlag'>): boolean => Boolean(item.anonymousFlag)
+const isAnonymous = (item: Fields<'anonymousFlag'>): boolean => Boolean(item.anonymousFlag)
 
-export function reviewerName(item: Pick<EvaluationRecord, 'anonymousFlag' | 'nickName'>): string {
+export function reviewerName(item: Fields<'anonymousFlag' | 'nickName'>): string {
   return isAnonymous(item) ? ANONYMOUS_NAME : (item.nickName ?? '')
 }
 
 /** The default avatar for an anonymous reviewer, never the reviewer's own picture. */
-export function reviewerAvatar(
-  item: Pick<EvaluationRecord, 'anonymousFlag' | 'avatar'>,
-  width?: number,
-): string {
+export function reviewerAvatar(item: Fields<'anonymousFlag' | 'avatar'>, width?: number): string {
   if (isAnonymous(item)) return settings.avatars.tourist
   const avatar = item.avatar ?? ''
   return avatar && width ? thumbnailOf(avatar, width) : avatar
@@ -50,7 +38,7 @@ export function itemTime(textAuditTime: unknown): string {
 }
 
 /** The reply line under an evaluation; null when there is none or it is not to be shown. */
-export function replyLine(item: Pick<EvaluationRecord, 'replyContent' | 'replyAuditStatus'>): string | null {
+export function replyLine(item: Fields<'replyContent' | 'replyAuditStatus'>): string | null {
   if (!item.replyContent || Number(item.replyAuditStatus) === 2) return null
   return REPLY_PREFIX + item.replyContent
 }

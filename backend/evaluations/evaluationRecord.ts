@@ -1,25 +1,8 @@
+import type { EvaluationRecord } from '../../app/types/evaluations.ts'
 import type { Config } from '../config.ts'
 import { formatDateTime, formatOptional } from '../time/dateTime.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
 import { type EvaluationRow, ReplyAuditStatus } from './evaluationStore.ts'
-
-/** One evaluation as the guide's evaluation pages read it. */
-export interface EvaluationRecord {
-  id: number
-  orderId: string
-  avatar: string
-  anonymousFlag: boolean
-  nickName: string
-  /** 0-10, two points a star */
-  score: number
-  content: string
-  imageList: string[]
-  /** "2026-01-15 10:00:00", or the empty text before the text is approved */
-  textAuditTime: string
-  replyContent: string
-  /** 0 without a reply; 1 the reply is shown; 2 it is held back */
-  replyAuditStatus: number
-}
 
 function parseImages(json: string): string[] {
   try {

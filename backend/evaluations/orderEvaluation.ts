@@ -1,26 +1,9 @@
+import type { OrderEvaluationAnswer } from '../../app/types/evaluations.ts'
 import type { DB } from '../db/database.ts'
 import { bookedServiceRecord } from '../orders/bookedService.ts'
 import type { OrderRow } from '../orders/orderStore.ts'
-import { type EvaluationRecord, toEvaluationRecord } from './evaluationRecord.ts'
+import { toEvaluationRecord } from './evaluationRecord.ts'
 import { evaluationOfOrder } from './evaluationStore.ts'
-
-export interface RegionEntry {
-  city_name: string
-  scenic_name: string
-}
-
-/** An order's evaluation beside what was booked: the evaluation detail page's one answer. */
-export interface OrderEvaluationAnswer {
-  orderId: string
-  /** absent until the order is evaluated */
-  evaluation?: EvaluationRecord
-  guideType: number
-  requireDesc: string
-  problem: string
-  guidesImage: string
-  guidesTitle: string
-  region: RegionEntry[]
-}
 
 export function orderEvaluationAnswer(
   db: DB,

@@ -2,7 +2,7 @@
 // income summary, the latest evaluations, and the records it stores for the other profile pages.
 import { reactive } from 'vue'
 import { setStorage } from '@platform/runtime'
-import type { EvaluationRecord } from '@app/components/tqCommentItem'
+import type { EvaluationRecord } from '@app/types/evaluations'
 import type { GuideProfile } from '@app/types/guideProfile'
 import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
 import { fetchGuideProfile, normaliseProfile, storeProfile } from '@app/utils/guideProfile'

@@ -2,13 +2,8 @@
 // and the guide's reply.
 import { reactive } from 'vue'
 import { previewImage } from '@platform/runtime'
-import {
-  handleInput,
-  reviewerAvatar,
-  reviewerName,
-  starsFor,
-  type EvaluationRecord,
-} from '@app/components/tqCommentItem'
+import { handleInput, reviewerAvatar, reviewerName, starsFor } from '@app/components/tqCommentItem'
+import type { EvaluationRecord, OrderEvaluationAnswer, RegionEntry } from '@app/types/evaluations'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
@@ -20,14 +15,10 @@ export const SYSTEM_EVALUATION = '系统自动评价'
 export const EMPTY_REPLY = '请输入回复内容'
 export const REPLY_MAX = 200
 
-export interface OrderEvaluation {
-  evaluation?: EvaluationRecord | null
-  guideType?: number
-  requireDesc?: string
-  problem?: string
-  guidesImage?: string
-  guidesTitle?: string
-  region?: { city_name?: string; scenic_name?: string }[] | null
+/** The answer as the page holds it: empty until it arrives. */
+export type OrderEvaluation = Partial<Omit<OrderEvaluationAnswer, 'evaluation' | 'region'>> & {
+  evaluation?: (Partial<EvaluationRecord> & Pick<EvaluationRecord, 'id'>) | null
+  region?: Partial<RegionEntry>[] | null
 }
 
 export interface EvaluateQuery {
@@ -50,11 +41,11 @@ const firstTen = (text: unknown): string => (typeof text === 'string' ? text.sli
 /** Type 3: the system's evaluation on the entry's date, five stars; type 4: the reviewer's. */
 export function topRow(
   type: unknown,
-  evaluation: EvaluationRecord | null | undefined,
+  evaluation: Partial<EvaluationRecord> | null | undefined,
   time: unknown,
 ): TopRow {
   if (Number(type) === 3) return { avatar: null, name: SYSTEM_EVALUATION, date: firstTen(time), stars: 5 }
-  const record = evaluation ?? { id: '' }
+  const record: Partial<EvaluationRecord> = evaluation ?? {}
   return {
     avatar: record.avatar ? reviewerAvatar(record) : null,
     name: reviewerName(record),

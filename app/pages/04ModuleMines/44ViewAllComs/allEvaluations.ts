@@ -1,5 +1,5 @@
 // All evaluations the guide has received, twenty a page, through the paging the app's lists share.
-import type { EvaluationRecord } from '@app/components/tqCommentItem'
+import type { EvaluationRecord } from '@app/types/evaluations'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { createPagedList, listOf, type ScrollArea } from '../../02ModuleRelease/pagedList'
