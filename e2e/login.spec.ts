@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test'
 import { signToken } from '../backend/plugins/jwt.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage, HOME_ROUTE, LOGIN_ROUTE, loginScreen, requestCode } from './helpers/signIn.ts'
+import { frontPage, stackRoutes } from './helpers/locators.ts'
+import { HOME_ROUTE, LOGIN_ROUTE, loginScreen, requestCode } from './helpers/signIn.ts'
 
 test.describe('login screen', () => {
   test('first use: agree, ask for a code, sign in; a second start keeps consent and guide', async ({
@@ -35,7 +36,7 @@ test.describe('login screen', () => {
     await page.reload()
     await expect(frontPage(page)).toHaveAttribute('data-route', HOME_ROUTE)
     await expect(page.getByText('感谢下载Trovana！')).toHaveCount(0)
-    await expect(page.locator(`section[data-route="${LOGIN_ROUTE}"]`)).toHaveCount(0)
+    expect(await stackRoutes(page)).not.toContain(LOGIN_ROUTE)
   })
 
   test('declining: read again keeps the prompt and its links; quitting closes the app', async ({
@@ -116,11 +117,9 @@ test.describe('login screen', () => {
     const forged = () => 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1X2RlbW9fZ3VpZGUifQ.c2lnbmF0dXJl'
     const expired = (key: string) => signToken(key, 'u_demo_guide', Date.now() - 40 * 24 * 3600_000)
     const restart = (page: Page) => page.reload()
-    // the home tab reloads its data on every show
-    const backToHome = async (page: Page) => {
-      await page.locator('.rt-tabbar').getByText('我的', { exact: true }).click()
-      await page.locator('.rt-tabbar').getByText('首页', { exact: true }).click()
-    }
+    // the home tab asks for the orders of the list tab chosen (the mine tab would see the token first)
+    const backToHome = (page: Page) =>
+      frontPage(page).getByRole('button', { name: '已结束', exact: true }).click()
     for (const [kind, token, trigger] of [
       ['a forged token, seen by the home tab', forged, backToHome],
       ['an expired token, seen by the home tab', expired, backToHome],

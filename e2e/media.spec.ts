@@ -4,16 +4,22 @@
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { expect, test } from './fixtures.ts'
+import {
+  frontPage as front,
+  headTitle,
+  openPicker as openPickerBy,
+  pickerControls,
+  toast,
+  webview,
+} from './helpers/locators.ts'
 
 const COM_TEST = '/pages/02ModuleRelease/comTest'
 const MAX_FILE_BYTES = 10 * 1024 * 1024
 
 test.use({ signedIn: true })
 
-const front = (page: Page) => page.locator('.rt-page--front')
-const toast = (page: Page) => page.locator('.rt-toast__text')
-const pickerFrame = (page: Page) => page.frameLocator('iframe[src*="/hybrid/html/picker.html"]')
-const attachmentNames = (page: Page) => front(page).locator('[data-test="attachment-name"]')
+const attachmentNames = (page: Page) => front(page).getByTestId('attachment-name')
+const pickerView = (page: Page) => webview(page, 'document-picker')
 
 function png(colour: string): Promise<Buffer> {
   return sharp({ create: { width: 400, height: 300, channels: 3, background: colour } })
@@ -28,18 +34,17 @@ function pdf(size?: number): Buffer {
 
 async function openComTest(page: Page, app: { open(query?: string): Promise<void> }): Promise<void> {
   await app.open(`launch=${COM_TEST}`)
-  await expect(front(page).locator('.tq-head__title')).toHaveText('组件测试')
+  await expect(headTitle(page)).toHaveText('组件测试')
 }
 
 /** Opens the picker and waits until its page is listening. */
 async function openPicker(page: Page): Promise<void> {
-  await front(page).locator('[data-test="attach"]').tap()
-  await expect(pickerFrame(page).locator('body[data-ready="true"]')).toBeAttached()
+  await openPickerBy(page, front(page).getByTestId('attach'))
 }
 
 async function choose(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await openPicker(page)
-  await pickerFrame(page).locator('[data-test="picker-input"]').setInputFiles(file)
+  await pickerControls(page).input.setInputFiles(file)
 }
 
 test('the picture grid uploads, shows 100 px thumbnails, previews the full picture and removes', async ({
@@ -47,9 +52,9 @@ test('the picture grid uploads, shows 100 px thumbnails, previews the full pictu
   app,
 }) => {
   await openComTest(page, app)
-  const grid = front(page).locator('.album-grid')
+  const grid = front(page).getByTestId('album-grid')
   await grid.scrollIntoViewIfNeeded()
-  await expect(front(page).locator('[data-test="album-count"]')).toHaveText('1')
+  await expect(front(page).getByTestId('album-count')).toHaveText('1')
 
   const chooser = page.waitForEvent('filechooser')
   await grid.getByRole('button', { name: '添加图片' }).tap()
@@ -59,10 +64,10 @@ test('the picture grid uploads, shows 100 px thumbnails, previews the full pictu
     { name: 'blue.png', mimeType: 'image/png', buffer: await png('#1D75FA') },
     { name: '橙色 照片.png', mimeType: 'image/png', buffer: await png('#fd892a') },
   ])
-  await expect(front(page).locator('[data-test="album-count"]')).toHaveText('3')
-  await expect(front(page).locator('[data-test="album-event"]')).toHaveText('compressImageHandler')
+  await expect(front(page).getByTestId('album-count')).toHaveText('3')
+  await expect(front(page).getByTestId('album-event')).toHaveText('compressImageHandler')
 
-  const added = grid.locator('[data-test="album-tile"] img').nth(2)
+  const added = grid.getByTestId('album-tile').getByRole('button', { name: '查看图片3' }).locator('img')
   await expect(added).toHaveAttribute(
     'src',
     /\/guide\/[^/]+\/[^/]+\/.+\.png\?imageMogr2\/format\/png\?imageMogr2\/thumbnail\/100x$/,
@@ -71,16 +76,17 @@ test('the picture grid uploads, shows 100 px thumbnails, previews the full pictu
   await expect.poll(() => added.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(100)
 
   await added.tap()
-  const preview = page.locator('.van-image-preview')
+  const preview = page.getByRole('dialog')
   await expect(preview).toBeVisible()
-  const shown = preview.locator('.van-swipe-item img').nth(2)
+  const shown = preview.getByRole('img').nth(2)
   await expect(shown).toHaveAttribute('src', /\.png\?imageMogr2\/format\/png$/)
-  await preview.locator('.van-image-preview__close-icon').tap()
+  // its one button is the close icon
+  await preview.getByRole('button').tap()
   await expect(preview).toBeHidden()
 
   await grid.getByRole('button', { name: '删除图片1' }).tap()
-  await expect(front(page).locator('[data-test="album-count"]')).toHaveText('2')
-  await expect(front(page).locator('[data-test="album-event"]')).toHaveText('imgCloseHandler')
+  await expect(front(page).getByTestId('album-count')).toHaveText('2')
+  await expect(front(page).getByTestId('album-event')).toHaveText('imgCloseHandler')
   await expect(preview).toBeHidden()
 })
 
@@ -96,13 +102,10 @@ test('the document picker uploads a PDF named in Chinese with blanks and the hos
 
   await expect(attachmentNames(page)).toHaveCount(2)
   await expect(attachmentNames(page).last()).toHaveText(name)
-  await expect(page.locator('iframe[src*="picker.html"]')).toHaveCount(0)
+  await expect(pickerView(page)).toHaveCount(0)
 
   // the address the host received holds exactly the chosen bytes
-  const fileurl = (await front(page)
-    .locator('[data-test="attachment"]')
-    .last()
-    .getAttribute('data-url')) as string
+  const fileurl = (await front(page).getByTestId('attachment').last().getAttribute('data-url')) as string
   expect(fileurl).toMatch(/^http:\/\/localhost:\d+\/guide\/[^/]+\/[^/]+\/.+\.pdf$/)
   const answer = await request.get(fileurl)
   expect(answer.status()).toBe(200)
@@ -120,7 +123,7 @@ test('a file of another type is stored but refused with "只能选择图片或pd
     buffer: Buffer.from('PK notes'),
   })
   await expect(toast(page)).toHaveText('只能选择图片或pdf')
-  await expect(page.locator('iframe[src*="picker.html"]')).toHaveCount(0)
+  await expect(pickerView(page)).toHaveCount(0)
   await expect(attachmentNames(page)).toHaveCount(1)
 })
 
@@ -131,23 +134,19 @@ test('a file of exactly 10 MB uploads; one byte more is refused by the picker, w
   await openComTest(page, app)
   await choose(page, { name: 'too-big.pdf', mimeType: 'application/pdf', buffer: pdf(MAX_FILE_BYTES + 1) })
   await expect(toast(page)).toHaveText('单个文件请勿超过10M,请重新上传')
-  await expect(pickerFrame(page).locator('[data-test="picker-input"]')).toBeAttached()
+  await expect(pickerControls(page).input).toBeAttached()
   await expect(attachmentNames(page)).toHaveCount(1)
 
-  await pickerFrame(page)
-    .locator('[data-test="picker-input"]')
-    .setInputFiles({
-      name: 'just-fits.pdf',
-      mimeType: 'application/pdf',
-      buffer: pdf(MAX_FILE_BYTES),
-    })
+  await pickerControls(page).input.setInputFiles({
+    name: 'just-fits.pdf',
+    mimeType: 'application/pdf',
+    buffer: pdf(MAX_FILE_BYTES),
+  })
   await expect(attachmentNames(page).last()).toHaveText('just-fits.pdf', { timeout: 30_000 })
 
   await openPicker(page)
-  await pickerFrame(page)
-    .locator('[data-test="picker-mask"]')
-    .tap({ position: { x: 187, y: 300 } })
-  await expect(page.locator('iframe[src*="picker.html"]')).toHaveCount(0)
+  await pickerControls(page).mask.tap({ position: { x: 187, y: 300 } })
+  await expect(pickerView(page)).toHaveCount(0)
   await expect(attachmentNames(page)).toHaveCount(2)
 })
 
@@ -156,13 +155,12 @@ test('a PDF attachment previews in the document viewer and downloads into the ap
   app,
 }) => {
   await openComTest(page, app)
-  const row = front(page).locator('[data-test="attachment"]').first()
-  await expect(row.locator('[data-test="attachment-name"]')).toHaveText('itinerary.pdf')
+  const row = front(page).getByTestId('attachment').first()
+  await expect(row.getByTestId('attachment-name')).toHaveText('itinerary.pdf')
 
   await row.getByRole('button', { name: '预览' }).tap()
-  const viewer = page.locator('.rt-viewer')
+  const viewer = page.getByRole('dialog', { name: 'itinerary.pdf' })
   await expect(viewer).toBeVisible()
-  await expect(viewer.locator('.rt-viewer__title')).toHaveText('itinerary.pdf')
   await viewer.getByRole('button', { name: '关闭' }).tap()
   await expect(viewer).toBeHidden()
 
@@ -175,13 +173,13 @@ test('a description from outside is drawn with its display style and without any
   app,
 }) => {
   await openComTest(page, app)
-  const view = front(page).locator('[data-test="rich-text"]')
+  const view = front(page).getByTestId('rich-text')
   await view.scrollIntoViewIfNeeded()
   const paragraphs = view.locator('p')
   await expect(paragraphs).toHaveCount(3)
   await expect(paragraphs.first()).toHaveAttribute(
     'style',
-    /font-size: 14px; color: rgb\(29, 30, 36\); line-height: 24px;/,
+    /font-size: 14px; color: var\(--tq-text\); line-height: 24px;/,
   )
   await expect(paragraphs.first().locator('img')).toHaveAttribute('style', 'width: 100%;')
   await expect(view.getByText('灵隐寺')).toBeVisible()

@@ -2,11 +2,10 @@
 // bar, and the shared dialogs on the component test page.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { frontPage as front, headTitle, tab, tabBar, titleBar, confirmDialog } from './helpers/locators.ts'
 
 const COM_TEST = '/pages/02ModuleRelease/comTest'
 
-const front = (page: Page) => page.locator('.rt-page--front')
-const tab = (page: Page, text: string) => page.locator('.rt-tabbar__item', { hasText: text })
 const frontRoute = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
 const lastEvent = (page: Page) => front(page).getByTestId('head-event')
 
@@ -21,7 +20,7 @@ test('start-up lands on the home tab; tab switches push nothing and the back key
   await page.waitForLoadState('networkidle')
   await expect.poll(() => frontRoute(page)).toBe('/pages/01ModuleHomepage/HomeIndex')
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
-  await expect(page.locator('.rt-tabbar')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
 
   await tab(page, '发布').tap()
   await expect.poll(() => frontRoute(page)).toBe('/pages/02ModuleRelease/ReleaseIndex')
@@ -38,30 +37,30 @@ test('guarded links open one page per double tap; the back key pops; a platform-
   app,
 }) => {
   await app.open(`launch=${COM_TEST}`)
-  await expect(front(page).locator('.tq-head__title')).toHaveText('组件测试')
-  await expect(page.locator('.rt-tabbar')).toBeHidden()
+  await expect(headTitle(page)).toHaveText('组件测试')
+  await expect(tabBar(page)).toBeHidden()
 
   const link = front(page).getByRole('button', { name: '公共样式' })
   await link.evaluate((button: HTMLElement) => {
     button.click()
     button.click()
   })
-  await expect(front(page).locator('.rt-titlebar__title')).toHaveText('公共样式')
+  await expect(titleBar(page).getByRole('heading')).toHaveText('公共样式')
   await expect.poll(() => frontRoute(page)).toBe('/pages/02ModuleRelease/publicStyle')
 
   await page.goBack()
   await expect.poll(() => frontRoute(page)).toBe(COM_TEST)
-  await expect(front(page).locator('.tq-head__title')).toHaveText('组件测试')
-  await expect(page.locator('.rt-titlebar')).toHaveCount(0)
+  await expect(headTitle(page)).toHaveText('组件测试')
+  await expect(page.getByTestId('title-bar')).toHaveCount(0)
 
   // own-head pages draw no platform bar; their head's back arrow pops like the back key
-  await front(page).locator('.tq-head__left').tap()
+  await front(page).getByTestId('page-head').getByRole('button', { name: '返回' }).tap()
   await expect.poll(() => frontRoute(page)).toBe('/pages/01ModuleHomepage/HomeIndex')
 })
 
 async function showConfirm(page: Page, demo: string): Promise<Locator> {
   await front(page).getByRole('button', { name: demo }).tap()
-  const dialog = front(page).locator('.tq-confirm')
+  const dialog = confirmDialog(page)
   await expect(dialog).toHaveClass(/is-shown/)
   return dialog
 }
@@ -71,13 +70,13 @@ test('the confirmation dialog, both sheets and the upload indicator on the compo
   app,
 }) => {
   await app.open(`launch=${COM_TEST}`)
-  await expect(front(page).locator('.tq-head__title')).toHaveText('组件测试')
+  await expect(headTitle(page)).toHaveText('组件测试')
 
   // title and grey line; the mask does not close it; cancel runs the cancel action
   let dialog = await showConfirm(page, '标题与副标题')
-  await expect(dialog.locator('.tq-confirm__title')).toHaveText('确定删除这条服务吗？')
-  await expect(dialog.locator('.tq-confirm__sub')).toHaveText('删除后不可恢复')
-  await dialog.locator('.tq-confirm__mask').click({ position: { x: 10, y: 10 } })
+  await expect(dialog.getByTestId('confirm-title')).toHaveText('确定删除这条服务吗？')
+  await expect(dialog.getByTestId('confirm-sub')).toHaveText('删除后不可恢复')
+  await dialog.getByTestId('confirm-mask').click({ position: { x: 10, y: 10 } })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '取消' }).tap()
   await expect(dialog).toBeHidden()
@@ -85,8 +84,8 @@ test('the confirmation dialog, both sheets and the upload indicator on the compo
 
   // only a grey line: empty title, default buttons
   dialog = await showConfirm(page, '只有副标题')
-  await expect(dialog.locator('.tq-confirm__title')).toHaveText('')
-  await expect(dialog.locator('.tq-confirm__sub')).toHaveText('只有一行灰色说明')
+  await expect(dialog.getByTestId('confirm-title')).toHaveText('')
+  await expect(dialog.getByTestId('confirm-sub')).toHaveText('只有一行灰色说明')
   await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(lastEvent(page)).toHaveText('confirm')
@@ -98,15 +97,16 @@ test('the confirmation dialog, both sheets and the upload indicator on the compo
   await expect(dialog).toBeHidden()
 
   // the head's call control asks before calling customer service
-  await front(page).locator('.tq-head__call').tap()
-  const call = front(page).locator('.tq-head .tq-confirm')
-  await expect(call.locator('.tq-confirm__title')).toHaveText('是否拨打客服电话')
+  const head = front(page).getByTestId('page-head')
+  await head.getByRole('button', { name: '客服', exact: true }).tap()
+  const call = head.getByTestId('confirm')
+  await expect(call.getByTestId('confirm-title')).toHaveText('是否拨打客服电话')
   await call.getByRole('button', { name: '取消' }).tap()
   await expect(call).toBeHidden()
 
   // the sheet with a head: 确定 hides and confirms; a mask tap only hides
   await front(page).getByRole('button', { name: '带标题' }).tap()
-  const sheet = page.locator('.tq-popup')
+  const sheet = page.getByTestId('popup')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('选择城市')
   await expect(sheet).toContainText('内容插槽')
@@ -116,14 +116,14 @@ test('the confirmation dialog, both sheets and the upload indicator on the compo
 
   // the sheet without a head: a tap on the mask hides it with handleHide
   await front(page).getByRole('button', { name: '无标题' }).tap()
-  const bare = page.locator('.tq-popup-empty')
+  const bare = page.getByTestId('popup-empty')
   await expect(bare).toBeVisible()
   await page.mouse.click(187, 100)
   await expect(bare).toBeHidden()
   await expect(lastEvent(page)).toHaveText('handleHide')
 
   // the upload indicator keeps its dark background on later shows
-  const uploading = front(page).locator('.tq-uploading')
+  const uploading = front(page).getByTestId('uploading')
   await front(page).getByRole('button', { name: '居中深色' }).tap()
   await expect(uploading).toHaveClass(/is-dark/)
   await expect(uploading).toHaveClass(/is-center/)

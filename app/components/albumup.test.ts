@@ -15,8 +15,8 @@ const held = (count: number) => Array.from({ length: count }, (_, i) => ({ url: 
 function grid(props: { maxImgCount?: number; albumRes?: { url: string }[] } = {}) {
   return mount(Albumup, { props, attachTo: document.body })
 }
-const tiles = (wrapper: ReturnType<typeof grid>) => wrapper.findAll('[data-test="album-tile"]')
-const addTile = (wrapper: ReturnType<typeof grid>) => wrapper.find('[data-test="album-add"]')
+const tiles = (wrapper: ReturnType<typeof grid>) => wrapper.findAll('[data-testid="album-tile"]')
+const addTile = (wrapper: ReturnType<typeof grid>) => wrapper.find('[data-testid="album-add"]')
 
 beforeEach(() => {
   resetRuntime()
@@ -46,7 +46,7 @@ describe('albumup', () => {
     expect(wrapper.emitted('compressImageHandler')).toEqual([[[url(1), url(2), url(3), url(4), url(5)]]])
     expect(addTile(wrapper).exists()).toBe(false)
 
-    await tiles(wrapper)[0].find('[data-test="album-remove"]').trigger('click')
+    await tiles(wrapper)[0].find('[data-testid="album-remove"]').trigger('click')
     expect(wrapper.emitted('imgCloseHandler')).toEqual([[[url(2), url(3), url(4), url(5)]]])
     expect(addTile(wrapper).exists()).toBe(true)
     expect(lastPreview()).toBeUndefined()
@@ -55,7 +55,7 @@ describe('albumup', () => {
   it('as a one-picture cover, shows no add tile and reports an empty list when emptied', async () => {
     const wrapper = grid({ maxImgCount: 1, albumRes: held(1) })
     expect(addTile(wrapper).exists()).toBe(false)
-    await wrapper.find('[data-test="album-remove"]').trigger('click')
+    await wrapper.find('[data-testid="album-remove"]').trigger('click')
     expect(wrapper.emitted('imgCloseHandler')).toEqual([[[]]])
   })
 
@@ -105,8 +105,8 @@ describe('albumdown', () => {
       `${url(1)}?imageMogr2/thumbnail/100x`,
       `${url(2)}?imageMogr2/thumbnail/100x`,
     ])
-    expect(wrapper.find('[data-test="album-add"]').exists()).toBe(false)
-    await wrapper.findAll('[data-test="album-tile"]')[1].trigger('click')
+    expect(wrapper.find('[data-testid="album-add"]').exists()).toBe(false)
+    await wrapper.findAll('[data-testid="album-tile"]')[1].trigger('click')
     expect(lastPreview()).toEqual({ urls: [url(1), url(2)], start: 1 })
   })
 

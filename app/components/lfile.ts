@@ -4,6 +4,8 @@ import { getFileType } from '@app/utils/files'
 export const ACCEPTED_TYPES = ['jpg', 'jpeg', 'png', 'pdf']
 export const WRONG_TYPE_TOAST = '只能选择图片或pdf'
 export const PICKER_PAGE = '/hybrid/html/picker.html'
+/** Also the picker frame's title. */
+export const PICKER_WEBVIEW_ID = 'document-picker'
 
 export interface UploadResult {
   fileurl: string

@@ -2,6 +2,9 @@
 import { readFile } from 'node:fs/promises'
 import { expect, type Page } from '@playwright/test'
 import { outboxPath } from '../../backend/sms/outbox.ts'
+import { frontPage } from './locators.ts'
+
+export { frontPage }
 
 export interface SignInStack {
   appUrl: string
@@ -41,18 +44,14 @@ export async function nextOutboxCode(dataDir: string, phone: string, before: num
 export const LOGIN_ROUTE = '/pages/00ModuleLoginReg/LoginIndex'
 export const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
 
-/** The page in front, as the runtime's host marks it. */
-export function frontPage(page: Page) {
-  return page.locator('section.rt-page--front')
-}
-
-/** The login screen's controls. */
+/** The login screen's controls, while it is in front. */
 export function loginScreen(page: Page) {
-  const login = page.locator(`section[data-route="${LOGIN_ROUTE}"]`)
+  const login = frontPage(page)
   return {
     phone: login.getByPlaceholder('输入手机号'),
     code: login.getByPlaceholder('输入验证码'),
-    smsButton: login.locator('.login__sms'),
+    // named by what it says: 获取验证码, the count-down (59s后重新发送), or 重新发送
+    smsButton: login.getByRole('button', { name: /验证码|重新发送/ }),
     loginButton: login.getByRole('button', { name: '登录', exact: true }),
     agree: login.getByRole('button', { name: '我同意' }),
     decline: login.getByRole('button', { name: '不同意' }),
