@@ -4,8 +4,9 @@ import { appComponents } from './appComponents'
 import { launchPageFrom } from './launchPage'
 import { pages } from './pages'
 import { registerServiceWorker } from './serviceWorker'
-import { onLaunch, prefetchGuideProfile } from './startup'
+import { onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
 import { tabBar } from './tabBar'
+import { appEvents } from './utils/events'
 import { ROUTES } from './utils/routes'
 import './styles/theme.css'
 import './styles/base.css'
@@ -15,6 +16,8 @@ const prefetched = prefetchGuideProfile()
 const runtime = createRuntime({ pages, tabBar, entry: ROUTES.home, root: App })
 runtime.app.use(appComponents)
 onLaunch()
+startLiveUpdates()
+appEvents.on('signedIn', startLiveUpdates)
 runtime.mount('#app')
 registerServiceWorker()
 

@@ -2,7 +2,8 @@
 import { lockOrientation } from '@platform/runtime'
 import { measureAndReport } from './utils/deviceReport'
 import { fetchGuideProfile, storeProfile } from './utils/guideProfile'
-import { signedInUser } from './utils/http'
+import { relaunchAtLogin, signedInUser } from './utils/http'
+import { liveEvents, startLiveEvents } from './utils/liveEvents'
 import { lc_navigateTo } from './utils/navigateTo'
 import { ROUTES } from './utils/routes'
 
@@ -19,6 +20,22 @@ export function prefetchGuideProfile(): Promise<void> {
     storeProfile(profile)
     lc_navigateTo(ROUTES.home)
   })
+}
+
+let noticesStarted = false
+
+/**
+ * After sign-in (at launch with a stored login, or from the login page): the live channel, with its
+ * notices and the "消息" tab's red dot. The notices load on their own, off the first screen's bundle.
+ */
+export function startLiveUpdates(): void {
+  if (!signedInUser() || liveEvents.started) return
+  startLiveEvents(relaunchAtLogin)
+  if (noticesStarted) return
+  noticesStarted = true
+  import('./utils/liveNotices')
+    .then(({ startLiveNotices }) => startLiveNotices())
+    .catch((error: unknown) => console.warn('live notices:', error))
 }
 
 /** Portrait lock, bar heights (memory only), device report on every launch. */

@@ -21,6 +21,11 @@ export const LiveEventKind = {
 
 export type LiveEventKindName = (typeof LiveEventKind)[keyof typeof LiveEventKind]
 
+/** Every kind that tells of a change of an order. */
+export const ORDER_EVENT_KINDS: readonly LiveEventKindName[] = Object.values(LiveEventKind).filter(
+  (kind) => kind !== LiveEventKind.unread,
+)
+
 /** Order events carry the order's state after the change. */
 export interface LiveEvent {
   /** Per guide, rising by one with every event. */

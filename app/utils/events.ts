@@ -7,6 +7,8 @@ type AppEvents = {
   ChangeSelectTabData: unknown
   ChangeuserTagsData: unknown
   ChangeuserPass: unknown
+  /** A login has just succeeded (its token is stored). */
+  signedIn: void
 }
 
 export const appEvents = mitt<AppEvents>()

@@ -2,6 +2,7 @@
 // and decides whether the caller's handler runs and with what; failures are shown here, never thrown.
 import { getStorage, reLaunch, setStorage, showModal } from '@platform/runtime'
 import { lc_httpapi, lc_httpapi_1 } from './api'
+import { stopLiveEvents } from './liveEvents'
 import { ROUTES } from './routes'
 import { StorageKey } from './storageKeys'
 
@@ -145,9 +146,10 @@ async function send(url: string, method: string, data: RequestData, idempotencyK
 // Parallel requests that all find the login expired relaunch once.
 let relaunching = false
 
-function relaunchAtLogin(): void {
+export function relaunchAtLogin(): void {
   if (relaunching) return
   relaunching = true
+  stopLiveEvents()
   reLaunch(ROUTES.login)
     .catch((error: unknown) => console.warn('relaunch at login failed:', error))
     .finally(() => {

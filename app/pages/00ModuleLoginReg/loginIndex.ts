@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { getStorage, setStorage } from '@platform/runtime'
 import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
 import { measureAndReport } from '@app/utils/deviceReport'
+import { appEvents } from '@app/utils/events'
 import { toastText } from '@app/utils/feedback'
 import { refreshStoredProfile } from '@app/utils/guideProfile'
 import { httpRequest, INTERFACE_FAILED } from '@app/utils/http'
@@ -161,6 +162,7 @@ export function createLoginScreen() {
           state.showCode = codeComplete()
           return
         }
+        appEvents.emit('signedIn')
         refreshStoredProfile({ normalise: true }, () => lc_navigateTo(ROUTES.home))
         void httpRequest(lc_httpapi_1.api_sys_token, 'GET', '', (token) =>
           setStorage(StorageKey.sysToken, token),

@@ -311,3 +311,57 @@ describe('list status colours', () => {
     expect(listStatusColour(status)).toBe(colour)
   })
 })
+
+describe('live order events', () => {
+  const row = (orderId: string, sellerStatus: number) => ({ orderId, sellerStatus, guidesTitle: orderId })
+  const liveRequest = () =>
+    sent.filter((r) => (r.data as { orderId: string | null }).orderId !== null).at(-1)!
+
+  function loadedScreen(status: number | null = null) {
+    const screen = signedInScreen()
+    screen.reload()
+    sent.find((r) => (r.data as { status?: number }).status === 14)!.answer({ list: [row('P', 14)] })
+    lastList().answer({ list: [row('A', 12), row('P', 14), row('C', 30)], total: 3 })
+    screen.state.pageQuery.status = status
+    return screen
+  }
+
+  it('asks for the one order and puts it in its place, the rest and the total untouched', () => {
+    const screen = loadedScreen()
+    void screen.applyLiveEvent({ kind: 'paid', orderId: 'A' })
+    expect(liveRequest().data).toEqual({ page_no: 1, page_size: 1, orderId: 'A', status: null })
+    expect(liveRequest().options).toEqual({ quiet: true })
+    liveRequest().answer({ list: [row('A', 14)], total: 1 })
+    expect(screen.state.dataList.map((o) => [o.orderId, o.sellerStatus])).toEqual([
+      ['A', 14],
+      ['P', 14],
+      ['C', 30],
+    ])
+    expect(screen.state.total).toBe(3)
+    // paid: now in service, so it joins the carousel
+    expect(screen.state.bannerList.map((o) => o.orderId)).toEqual(['A', 'P'])
+  })
+
+  it.each([
+    ['the all tab', null, ['N', 'A', 'P', 'C'], 4],
+    ['the cancelled tab', 30, ['A', 'P', 'C'], 3],
+  ])('shows a new booking at the top of %s only when it belongs there', (_name, status, ids, total) => {
+    const screen = loadedScreen(status)
+    void screen.applyLiveEvent({ kind: 'booked', orderId: 'N' })
+    liveRequest().answer({ list: [row('N', 11)], total: 1 })
+    expect(screen.state.dataList.map((o) => o.orderId)).toEqual(ids)
+    expect(screen.state.total).toBe(total)
+  })
+
+  it('takes an order out of the carousel once it leaves service, and adds none that are not loaded', () => {
+    const screen = loadedScreen()
+    screen.state.current = 1
+    void screen.applyLiveEvent({ kind: 'billConfirmed', orderId: 'P' })
+    liveRequest().answer({ list: [row('P', 21)], total: 1 })
+    expect(screen.state.bannerList).toEqual([])
+    expect(screen.state.current).toBe(0)
+    void screen.applyLiveEvent({ kind: 'settled', orderId: 'OLD' })
+    liveRequest().answer({ list: [row('OLD', 99)], total: 1 })
+    expect(screen.state.dataList.map((o) => o.orderId)).toEqual(['A', 'P', 'C'])
+  })
+})

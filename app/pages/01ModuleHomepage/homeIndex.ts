@@ -6,10 +6,12 @@ import type { GuideProfile } from '@app/types/guideProfile'
 import { isReleasePull } from '@app/components/fullDown'
 import { OrderStatus, ServiceKind } from '@app/types/orderStatus'
 import type { OrderListEntry } from '@app/types/orders'
+import { LiveEventKind, ORDER_EVENT_KINDS, type LiveEvent } from '@app/types/liveEvents'
 import { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { isNotPassed, isPassed, storeProfile } from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
+import { onLiveEvent } from '@app/utils/liveEvents'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
@@ -65,6 +67,11 @@ export function listStatusColour(sellerStatus: number): string {
 
 export function serviceKindText(guidesType: number): string {
   return Number(guidesType) === ServiceKind.itinerary ? '行程设计' : '出游问答'
+}
+
+/** Whether an order goes in the list of the tab that filters by `status` (null: every order). */
+export function belongsToTab(order: Pick<OrderListEntry, 'sellerStatus'>, status: number | null): boolean {
+  return status === null || order.sellerStatus === status
 }
 
 /** Whether another page exists beyond the loaded ones. */
@@ -264,6 +271,40 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     return reload()
   }
 
+  /** Puts a fresh copy of one order where it shows, without touching the rest or the scroll. */
+  function placeOrder(entry: OrderListEntry, isNew: boolean): void {
+    const index = state.dataList.findIndex((order) => order.orderId === entry.orderId)
+    if (index >= 0) state.dataList[index] = entry
+    else if (isNew && belongsToTab(entry, state.pageQuery.status)) {
+      state.dataList.unshift(entry)
+      state.total += 1
+    }
+    const shown = state.bannerList.findIndex((order) => order.orderId === entry.orderId)
+    const inService = entry.sellerStatus === OrderStatus.inService
+    if (shown >= 0 && inService) state.bannerList[shown] = entry
+    else if (shown >= 0) {
+      state.bannerList.splice(shown, 1)
+      if (state.current >= state.bannerList.length) state.current = 0
+    } else if (inService) state.bannerList.unshift(entry)
+  }
+
+  /** An order changed elsewhere (the tourist, the platform, a deadline): its row and card again. */
+  function applyLiveEvent(event: Pick<LiveEvent, 'kind' | 'orderId'>): Promise<void> {
+    const orderId = event.orderId
+    if (!orderId) return Promise.resolve()
+    const query = { page_no: 1, page_size: 1, orderId, status: null }
+    return httpRequest(
+      lc_httpapi_1.api_order_list,
+      'POST',
+      query,
+      (reply: unknown) => {
+        const entry = asList<OrderListEntry>(reply)[0]
+        if (entry) placeOrder(entry, event.kind === LiveEventKind.booked)
+      },
+      { quiet: true },
+    )
+  }
+
   function toggleMoney(): void {
     state.showMoney = !state.showMoney
     setStorage(StorageKey.showMoney, state.showMoney)
@@ -301,6 +342,9 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     callVirtual: () => callCustomer(state.userPhone),
     publish: () => lc_navigateTo(ROUTES.releaseService),
     openNotice: (notice: AuthNotice) => lc_navigateTo(notice.target),
+    applyLiveEvent,
+    /** Follows the live channel's order events until the returned function is called. */
+    followLive: () => onLiveEvent(ORDER_EVENT_KINDS, (event) => void applyLiveEvent(event)),
   }
 }
 

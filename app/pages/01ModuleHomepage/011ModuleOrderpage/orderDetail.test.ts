@@ -359,6 +359,30 @@ describe('page lifecycle', () => {
   })
 })
 
+describe('live changes of the open order', () => {
+  const details = () => sent.filter((r) => r.url === lc_httpapi_1.api_order_details)
+  const questions = (answer: string, sellerStatus: number) =>
+    order({
+      sellerStatus,
+      service: { guidesType: 2, guidesTitle: 'Q', guidesImage: '', guidesFee: 100, answer, fileList: [] },
+    })
+
+  it('takes the new status and keeps the reply being typed and the files picked', () => {
+    const detail = createOrderDetail()
+    detail.onLoad({ orderId: 'A1' })
+    details()[0].answer({ data: questions('saved answer', 14), timestamp: SERVER_NOW })
+    detail.state.replyContent = 'saved answer, and more typed'
+    const picked = [{ fileName: 'plan.pdf', filePath: 'http://x/plan.pdf', type: 2 }]
+    detail.state.fileList = picked
+
+    void detail.reloadKeepingInput()
+    details()[1].answer({ data: questions('saved answer', 20), timestamp: SERVER_NOW })
+    expect(detail.state.orderDetails?.sellerStatus).toBe(20)
+    expect(detail.state.replyContent).toBe('saved answer, and more typed')
+    expect(detail.state.fileList).toEqual(picked)
+  })
+})
+
 describe('the deadline line waits for the live countdown', () => {
   const countdownNote = () => statusNotes({ sellerStatus: 11, appealState: null })
 

@@ -11,9 +11,11 @@ import type {
   RefundDetails as WireRefundDetails,
   RefundLine,
 } from '@app/types/orders'
+import { ORDER_EVENT_KINDS } from '@app/types/liveEvents'
 import { AppealState, OrderStatus, ServiceKind } from '@app/types/orderStatus'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
+import { onLiveEvent } from '@app/utils/liveEvents'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
@@ -382,6 +384,27 @@ export function createOrderDetail() {
     return httpRequest(lc_httpapi_1.api_order_details, 'GET', { orderId: state.orderId }, apply)
   }
 
+  /**
+   * The order changed elsewhere (the tourist, the platform, a deadline). Nobody else writes the guide's
+   * reply, so what the guide is typing or has picked stays as it is.
+   */
+  function reloadKeepingInput(): Promise<void> {
+    return httpRequest(lc_httpapi_1.api_order_details, 'GET', { orderId: state.orderId }, (body) => {
+      const typed = state.replyContent
+      const files = state.fileList
+      apply(body as DetailsBody)
+      state.replyContent = typed
+      state.fileList = files
+    })
+  }
+
+  /** Follows the live channel's events of this order until the returned function is called. */
+  function followLive(): () => void {
+    return onLiveEvent(ORDER_EVENT_KINDS, (event) => {
+      if (state.orderId && event.orderId === state.orderId) void reloadKeepingInput()
+    })
+  }
+
   function onLoad(query: Record<string, string>): void {
     state.orderId = query.orderId ?? ''
     state.loading = true
@@ -450,6 +473,8 @@ export function createOrderDetail() {
     countdown,
     apply,
     reload,
+    reloadKeepingInput,
+    followLive,
     onLoad,
     onHide,
     onShow,

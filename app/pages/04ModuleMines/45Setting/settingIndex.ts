@@ -1,6 +1,7 @@
 // The logout of the settings page.
 import { reLaunch, setStorage } from '@platform/runtime'
 import { ROUTES } from '@app/utils/routes'
+import { stopLiveEvents } from '@app/utils/liveEvents'
 import { StorageKey } from '@app/utils/storageKeys'
 
 /**
@@ -11,5 +12,6 @@ export function logout(): Promise<void> {
   setStorage(StorageKey.userInfo, null)
   setStorage(StorageKey.gudieInfo, null)
   setStorage(StorageKey.jwt, null)
+  stopLiveEvents()
   return reLaunch(ROUTES.login)
 }

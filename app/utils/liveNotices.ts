@@ -1,0 +1,56 @@
+// What the live channel shows by itself, whatever page is in front: a short notice for the events
+// that need the guide (a tap opens the order), and the "消息" tab's red dot from the unread count.
+import { hideTabBarRedDot, showTabBarRedDot } from '@platform/runtime'
+import { showNotify } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/notify/index.css'
+import { LiveEventKind, type LiveEvent, type LiveEventKindName } from '@app/types/liveEvents'
+import { MESSAGE_TAB_INDEX } from '@app/pages/03ModuleMessage/chatCommands'
+import { onLiveEvent, onUnreadCount } from './liveEvents'
+import { lc_navigateTo } from './navigateTo'
+import { ROUTES, routeWithQuery } from './routes'
+
+export const NOTICE_MS = 3000
+
+export const NOTICE_TEXTS: Partial<Record<LiveEventKindName, string>> = {
+  [LiveEventKind.booked]: '您有新的订单，请及时确认',
+  [LiveEventKind.paid]: '客户已付款，订单进入服务中',
+  [LiveEventKind.billQuestioned]: '客户对账单有疑问，请及时沟通',
+  [LiveEventKind.appealed]: '客户发起了申诉，请等待平台处理',
+}
+
+/** The notice an event gets; null for those the guide need not be told of at once. */
+export function noticeFor(
+  event: Pick<LiveEvent, 'kind' | 'orderId'>,
+): { text: string; orderId: string } | null {
+  const text = NOTICE_TEXTS[event.kind]
+  return text && event.orderId ? { text, orderId: event.orderId } : null
+}
+
+export function openOrder(orderId: string): void {
+  lc_navigateTo(routeWithQuery(ROUTES.orderDetail, { orderId, type: 1 }))
+}
+
+/** Subscribes the notices and the red dot; returns the way to stop both. */
+export function startLiveNotices(): () => void {
+  const kinds = Object.keys(NOTICE_TEXTS) as LiveEventKindName[]
+  const stopNotices = onLiveEvent(kinds, (event) => {
+    const notice = noticeFor(event)
+    if (!notice) return
+    showNotify({
+      type: 'primary',
+      message: notice.text,
+      position: 'top',
+      duration: NOTICE_MS,
+      onClick: () => openOrder(notice.orderId),
+    })
+  })
+  const stopDot = onUnreadCount((unread) =>
+    unread > 0 ? showTabBarRedDot(MESSAGE_TAB_INDEX) : hideTabBarRedDot(MESSAGE_TAB_INDEX),
+  )
+  return () => {
+    stopNotices()
+    stopDot()
+  }
+}
