@@ -9,6 +9,7 @@ import type { Config } from './config.ts'
 import { DISK_FAULT_CAUSES, DISK_FAULT_MESSAGES, diskFaultOf } from './dataFolder.ts'
 import type { DB } from './db/database.ts'
 import { Refusal, fail } from './envelope.ts'
+import { lazySchemaCompilers } from './lazySchemas.ts'
 import authPlugin from './plugins/auth.ts'
 import { areas } from './routes/index.ts'
 import { readQueryNumbers } from './schemas/queryNumbers.ts'
@@ -125,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     logController: new RequestsAtDebug(),
+    schemaController: { compilersFactory: lazySchemaCompilers },
     bodyLimit: BODY_LIMIT,
     // Addresses the router cannot take (bad escapes, over-long ids) answer in the envelope too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
