@@ -1,29 +1,8 @@
+import type { IncomeItem, IncomePage } from '../../app/types/income.ts'
 import type { DB } from '../db/database.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
 import { formatDateTime } from '../time/dateTime.ts'
 import { sellerStatusDesc } from '../orders/status.ts'
-
-/** A line of the income lists: an order's amount, or a refund taken back from it (`isRef`). */
-export interface IncomeItem {
-  id: string
-  orderId: string
-  guidesTitle: string
-  isRef: boolean
-  orderAmount: number
-  refundAmount: number
-  sellerStatus: number
-  sellerStatusDesc: string
-  userConfirmTime: string
-  refundTime: string
-  userName: string
-}
-
-export interface IncomePage {
-  list: IncomeItem[]
-  total: number
-  pageNo: number
-  pageSize: number
-}
 
 /** Settled: paid out to the guide. Waiting: the bill is confirmed and the payout is due. */
 export type IncomeListKind = 'settled' | 'wait'

@@ -1,12 +1,6 @@
+import type { MonthlyPoint } from '../../app/types/income.ts'
 import type { DB } from '../db/database.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
-
-export interface MonthlyPoint {
-  /** the label under the chart: "1月" ... "12月" */
-  month: string
-  /** settled income of that month, net of refunds, in fen */
-  money: number
-}
 
 /**
  * Settled income per month of the current calendar year (server local time), from January to the

@@ -1,24 +1,8 @@
+import type { IncomeSummary, RankingEntry } from '../../app/types/income.ts'
 import type { DB } from '../db/database.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
 import { PAID_STATUSES } from '../orders/status.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
-
-export interface RankingEntry {
-  id: number
-  image: string
-  title: string
-  num: number
-}
-
-export interface IncomeSummary {
-  /** orders carried out: the bill is confirmed */
-  servicedNum: number
-  /** confirmed but not yet paid out, net of refunds, in fen */
-  toBeSettled: number
-  /** paid out, net of refunds, in fen */
-  income: number
-  ranking: RankingEntry[]
-}
 
 const RANKING_SIZE = 10
 

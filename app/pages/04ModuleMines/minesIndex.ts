@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { setStorage } from '@platform/runtime'
 import type { EvaluationRecord } from '@app/types/evaluations'
 import type { GuideProfile } from '@app/types/guideProfile'
+import type { IncomeSummary } from '@app/types/income'
 import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
 import { fetchGuideProfile, normaliseProfile, storeProfile } from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
@@ -81,13 +82,6 @@ export function displayedProfile(profile: GuideProfile, phone: string): GuidePro
   return record
 }
 
-export interface IncomeSummary {
-  servicedNum: number
-  toBeSettled: number | string | null
-  income: number | string | null
-  ranking?: { id: unknown; image: string; title: string; num: number }[]
-}
-
 interface EvaluationAnswer {
   list?: { list?: unknown; total?: unknown }
   score?: unknown
@@ -105,7 +99,7 @@ export interface MinesState {
 export function createMinesScreen() {
   const state = reactive<MinesState>({
     gudieInfo: placeholderProfile(),
-    income: { servicedNum: 0, toBeSettled: 0, income: 0 },
+    income: { servicedNum: 0, toBeSettled: 0, income: 0, ranking: [] },
     evaluations: [],
     authNum: 0,
     userId: '',

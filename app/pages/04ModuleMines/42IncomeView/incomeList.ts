@@ -1,6 +1,7 @@
 // Rules of the two income detail lists: the text of each row, paging through every item, and the
 // settled items as a CSV file.
 import { reactive } from 'vue'
+import type { IncomeItem } from '@app/types/income'
 import { saveTextFile } from '@platform/runtime'
 import { lc_httpapi } from '@app/utils/api'
 import { SAVED_PREFIX } from '@app/utils/files'
@@ -14,16 +15,8 @@ export const REFUND_STATUS = '申诉退款'
 /** Settled items, or items still to be settled. */
 export type IncomeKind = 'settled' | 'wait'
 
-export interface IncomeItem {
-  guidesTitle?: string | null
-  isRef?: boolean | null
-  orderAmount?: number | string | null
-  refundAmount?: number | string | null
-  sellerStatusDesc?: string | null
-  userConfirmTime?: string | null
-  refundTime?: string | null
-  userName?: string | null
-}
+/** A line as the list reads it: any field may be missing. */
+type ItemFields = { [F in keyof IncomeItem]?: IncomeItem[F] | null }
 
 export interface IncomeRow {
   title: string
@@ -36,7 +29,7 @@ export interface IncomeRow {
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** A refund counts against the income: its amount, status and time replace the order's. */
-function settlement(item: IncomeItem): { sign: '+' | '-'; yuan: string; status: string; time: string } {
+function settlement(item: ItemFields): { sign: '+' | '-'; yuan: string; status: string; time: string } {
   if (item.isRef === true) {
     return {
       sign: '-',
@@ -53,7 +46,7 @@ function settlement(item: IncomeItem): { sign: '+' | '-'; yuan: string; status: 
   }
 }
 
-export function incomeRow(item: IncomeItem, kind: IncomeKind): IncomeRow {
+export function incomeRow(item: ItemFields, kind: IncomeKind): IncomeRow {
   const { sign, yuan, status, time } = settlement(item)
   // the two lists differ in the blanks around the bar
   const bar = kind === 'settled' ? ' | ' : '|'
@@ -81,7 +74,7 @@ export function csvCell(value: string): string {
 }
 
 /** Amounts are numbers in yuan with two decimals, a refund negative. */
-export function settledCsv(items: IncomeItem[]): string {
+export function settledCsv(items: ItemFields[]): string {
   const lines = [CSV_HEADER.map(csvCell).join(',')]
   for (const item of items) {
     const { sign, yuan, status, time } = settlement(item)

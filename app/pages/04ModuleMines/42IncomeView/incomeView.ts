@@ -4,20 +4,14 @@ import { getStorage } from '@platform/runtime'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
-import { amountText, type IncomeSummary } from '../minesIndex'
+import type { IncomeSummary, MonthlyPoint, RankingEntry } from '@app/types/income'
+import { amountText } from '../minesIndex'
 
 export const TREND_NOTE = '收入趋势仅针对累计收入,不包含待结算部分的收益'
 /** The vertical axis is fixed whatever the data: 0 to 10000 yuan in 5 divisions. */
 export const CHART_MAX_YUAN = 10000
 export const CHART_DIVISIONS = 5
 export const SERIES_NAME = '收入'
-
-export interface MonthlyPoint {
-  month: string
-  money?: number | string | null
-}
-
-type RankingEntry = NonNullable<IncomeSummary['ranking']>[number]
 
 export interface RankingRow {
   id: string
