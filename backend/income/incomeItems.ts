@@ -1,4 +1,4 @@
-import type { IncomeItem, IncomePage } from '../../app/types/income.ts'
+import type { IncomePage } from '../../app/types/income.ts'
 import type { DB } from '../db/database.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
 import { formatDateTime } from '../time/dateTime.ts'
