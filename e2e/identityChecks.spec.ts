@@ -12,6 +12,7 @@ import { NEW_GUIDE_PHONE } from '../backend/seed/accounts.ts'
 import { ensureAppBuild } from './build.ts'
 import { expect, startWithRetry, test as base, type E2EStack } from './fixtures.ts'
 import { frontPage, signIn } from './helpers/signIn.ts'
+import { tab, toast } from './helpers/locators.ts'
 
 const MINES = '/pages/04ModuleMines/MinesIndex'
 const AUTH_CENTER = '/pages/04ModuleMines/43EditMineInfo/431AuthCenter/431AuthCenter'
@@ -34,7 +35,6 @@ const test = base.extend<{ ownStack: E2EStack }>({
 
 // Not the demo guide's identity: the new guide proves to be 王建国.
 const person = SAMPLE_IDENTITIES.find((identity) => identity.key === 'wangjianguo')!
-const toast = (page: Page) => page.locator('.rt-toast')
 
 /** Taps a picture box and answers the picture chooser with a sample picture. */
 async function choosePicture(page: Page, box: ReturnType<Page['locator']>, kind: SampleKind): Promise<void> {
@@ -54,7 +54,7 @@ test('a new guide passes the real-name, bank card and certificate checks and the
 }) => {
   test.setTimeout(120_000)
   await signIn(page, ownStack, NEW_GUIDE_PHONE, `/?device=${device}`)
-  await page.locator('nav.rt-tabbar').getByRole('button', { name: '我的' }).tap()
+  await tab(page, '我的').tap()
   await expectFront(page, MINES)
   const mine = frontPage(page)
   await expect(mine.getByTestId('mine-status')).toHaveText('待认证')
@@ -105,7 +105,7 @@ test('a new guide passes the real-name, bank card and certificate checks and the
   await expect(bank.getByPlaceholder('请输入姓名')).toHaveValue(person.name)
   const cardNumber = bank.getByLabel('储蓄卡号')
   await cardNumber.fill(person.bank.cardNo.slice(0, 15))
-  await bank.locator('input[placeholder="请填写"]').last().fill(person.bank.bankInfo)
+  await bank.getByLabel('开户行').fill(person.bank.bankInfo)
   await bank.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page)).toHaveText('请输入16位卡号')
   const chooser = page.waitForEvent('filechooser')
@@ -147,7 +147,7 @@ test.describe('the demo guide', () => {
     app,
   }) => {
     await app.open()
-    await page.locator('nav.rt-tabbar').getByRole('button', { name: '我的' }).tap()
+    await tab(page, '我的').tap()
     await expectFront(page, MINES)
     const mine = frontPage(page)
     await expect(mine.getByTestId('mine-status')).toContainText('实名认证')

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import sharp from 'sharp'
 import { expect, test } from './fixtures.ts'
+import { frontPage as front, stackPages, tab, titleBar, toast, webview } from './helpers/locators.ts'
 
 const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
 const MY_INFO = '/pages/04ModuleMines/43EditMineInfo/433EditMyInfo'
@@ -14,8 +15,6 @@ const PERSONAL_ROUTE = `${MY_INFO}/PersonalPage`
 const INCOME = '/pages/04ModuleMines/42IncomeView'
 const LOGIN_ROUTE = '/pages/00ModuleLoginReg/LoginIndex'
 
-const front = (page: Page) => page.locator('section.rt-page--front')
-const toast = (page: Page) => page.locator('.rt-toast__text')
 const dialog = (page: Page) => front(page).getByRole('dialog')
 
 async function expectFront(page: Page, route: string): Promise<void> {
@@ -34,7 +33,7 @@ async function open(page: Page, control: Locator, route: string): Promise<void> 
 }
 
 async function openMineTab(page: Page): Promise<void> {
-  await page.locator('.rt-tabbar__item', { hasText: '我的' }).tap()
+  await tab(page, '我的').tap()
   await expectFront(page, MINES_ROUTE)
 }
 
@@ -312,10 +311,10 @@ test.describe('the demo guide', () => {
       ['账号注销', 'cancellation', '账号注销'],
     ] as const) {
       await open(page, front(page).getByRole('button', { name: row }), `/pages/04ModuleMines/45Setting/${id}`)
-      await expect(page.locator('.rt-titlebar')).toContainText(title)
-      const view = page.locator(`iframe[data-webview-id="${id}"]`)
+      await expect(titleBar(page)).toContainText(title)
+      const view = webview(page, id)
       await expect(view).toHaveAttribute('src', new RegExp(`/h5/${id}\\?screen=full$`))
-      await expect(page.frameLocator(`iframe[data-webview-id="${id}"]`).locator('h1').first()).toHaveText(
+      await expect(view.contentFrame().getByRole('heading', { level: 1 }).first()).toHaveText(
         id === 'help' ? '帮助中心' : '账号注销',
       )
       await page.goBack()
@@ -352,7 +351,7 @@ test.describe('the demo guide', () => {
     await front(page).getByRole('button', { name: '退出', exact: true }).tap()
 
     await expectFront(page, LOGIN_ROUTE)
-    await expect(page.locator('section.rt-page')).toHaveCount(1)
+    await expect(stackPages(page)).toHaveCount(1)
     await expect(front(page).getByPlaceholder('输入手机号')).toBeVisible()
     await expect(front(page).getByRole('button', { name: '我同意' })).toHaveCount(0)
     const stored = await page.evaluate(() =>

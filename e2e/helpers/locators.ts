@@ -28,7 +28,7 @@ export const tabBar = (page: Page): Locator => page.getByTestId('tab-bar')
 export const tab = (page: Page, name: string): Locator =>
   tabBar(page).getByRole('button', { name, exact: true })
 
-/** The runtime's toast (the loading indicator is another status). */
+/** The text of the runtime's toast (the loading indicator is another status). */
 export const toast = (page: Page): Locator => page.getByTestId('toast')
 
 /** The page's confirmation dialog (tqConfirm); its `is-shown` class says it has faded in. */
