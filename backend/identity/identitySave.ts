@@ -1,15 +1,11 @@
+import type { IdentityRecord } from '../../app/types/identity.ts'
 import type { Config } from '../config.ts'
 import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
 import { guidePicture } from '../recognition/guidePictures.ts'
 import { findReading, passedFaceComparison } from '../recognition/readingStore.ts'
 import { ageOn, isPassed } from './identityRules.ts'
-import {
-  readIdentityRecord,
-  writePassedCheck,
-  type IdentityRecord,
-  type PassedCheck,
-} from './identityStore.ts'
+import { readIdentityRecord, writePassedCheck, type PassedCheck } from './identityStore.ts'
 import { validCardNumber } from './cardNumber.ts'
 
 export const UNREADABLE_SAVE = '认证信息无法解析，请重试'

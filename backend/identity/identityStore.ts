@@ -1,30 +1,6 @@
+import { IDENTITY_FIELDS, type IdentityField, type IdentityRecord } from '../../app/types/identity.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
-
-/** The identity record kept beside the profile, in the profile's own columns; every field a text. */
-export const IDENTITY_FIELDS = [
-  'idName',
-  'idNum',
-  'idType',
-  'idPic',
-  'idPass',
-  'nation',
-  'gender',
-  'bankAccount',
-  'bankNum',
-  'bankName',
-  'bankPass',
-  'guideName',
-  'guideNum',
-  'guideLevel',
-  'guideStar',
-  'guideValidDate',
-  'guidePic',
-  'guidePass',
-] as const
-
-export type IdentityField = (typeof IDENTITY_FIELDS)[number]
-export type IdentityRecord = Record<IdentityField, string>
 
 /** The guide's identity record with missing fields as empty texts, or undefined without a profile. */
 export function readIdentityRecord(db: DB, uid: string): IdentityRecord | undefined {

@@ -1,5 +1,5 @@
 import { envelopeOf } from '../envelope.ts'
-import { IDENTITY_FIELDS } from '../identity/identityStore.ts'
+import { IDENTITY_FIELDS } from '../../app/types/identity.ts'
 
 /** `POST /talent/app/publish/info/saveOcrInfo`: `data` is the group sealed by the app's Encrypt. */
 export const saveOcrInfo = {

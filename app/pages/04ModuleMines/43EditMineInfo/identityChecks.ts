@@ -1,6 +1,7 @@
 // What the three identity checks share: the identity record they read, the recognition answers
 // ("/ocr/", "/uc/") with their refusals, picking one picture, and the enciphered save.
 import { navigateBack, showModal } from '@platform/runtime'
+import type { IdentityRecord } from '@app/types/identity'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { Encrypt } from '@app/utils/encrypt'
 import { toastSuccess, toastText } from '@app/utils/feedback'
@@ -14,25 +15,8 @@ export const LEAVE_UNFINISHED = '验证尚未完成，确定要退出吗'
 export const AUTH_SUCCEEDED = '认证成功'
 export const AFTER_SAVE_MS = 1000
 
-/** The identity record the backend keeps beside the profile; every field a text. */
-export interface IdentityRecord {
-  idName?: string | null
-  idNum?: string | null
-  idType?: string | null
-  idPic?: string | null
-  idPass?: string | null
-  nation?: string | null
-  gender?: string | null
-  bankAccount?: string | null
-  bankNum?: string | null
-  bankName?: string | null
-  guideName?: string | null
-  guideNum?: string | null
-  guideLevel?: string | null
-  guideStar?: string | null
-  guideValidDate?: string | null
-  guidePic?: string | null
-}
+/** The identity record as the checks read it: any field may be missing. */
+export type IdentityFields = { [F in keyof IdentityRecord]?: IdentityRecord[F] | null }
 
 /** Pictures are read at 500 px wide. */
 export function recognitionAddress(url: string): string {
@@ -76,14 +60,14 @@ export async function takeOnePicture(
 }
 
 /** POSTs the identity record request; false (after the toast) when nobody is signed in. */
-export function fetchIdentityRecord(onRecord: (record: IdentityRecord) => void): boolean {
+export function fetchIdentityRecord(onRecord: (record: IdentityFields) => void): boolean {
   const user = signedInUser()
   if (!user) {
     toastText(NO_USER)
     return false
   }
   void httpRequest(lc_httpapi_2.api_getAuthInfo_get, 'POST', { userId: user.uid }, (record: unknown) => {
-    if (record && typeof record === 'object') onRecord(record as IdentityRecord)
+    if (record && typeof record === 'object') onRecord(record as IdentityFields)
   })
   return true
 }

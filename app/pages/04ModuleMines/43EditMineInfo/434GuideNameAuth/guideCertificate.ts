@@ -8,7 +8,7 @@ import { createSubmitGuard } from '@app/utils/submitGuard'
 import {
   AUTH_SUCCEEDED,
   fetchIdentityRecord,
-  type IdentityRecord,
+  type IdentityFields,
   OCR_FAILED,
   readRecognition,
   recognitionAddress,
@@ -134,7 +134,7 @@ export function createCertificateCheck() {
 }
 
 /** The stored certificate as the read-only view shows it. */
-export function certifiedView(record: IdentityRecord) {
+export function certifiedView(record: IdentityFields) {
   return {
     guideName: textOf(record.guideName),
     guideNum: textOf(record.guideNum),
