@@ -155,6 +155,30 @@ describe('live channel', () => {
     expect(backend.positions()).toEqual([null, '2'])
   })
 
+  it('waits without trying while offline and connects at once when the network is back', async () => {
+    let online = false
+    channel = new LiveChannel({
+      base: 'http://api.test',
+      token: () => 'token-1',
+      fetch: backend.fetch,
+      onLoginExpired: loginExpired,
+      random: () => 1,
+      isOnline: () => online,
+    })
+    channel.start()
+    await vi.advanceTimersByTimeAsync(10 * BACKOFF.maxMs)
+    expect(backend.requests).toHaveLength(0)
+    online = true
+    channel.retryNow()
+    await settle()
+    backend.hello(4)
+    await settle()
+    // already connected: a second "online" opens no second stream
+    channel.retryNow()
+    await settle()
+    expect(backend.requests).toHaveLength(1)
+  })
+
   it('stops for good on 20002 and tells the app', async () => {
     backend.answerWith({ code: 401, errorcode: 20002, message: '登录已失效，请重新登录' })
     channel.start()

@@ -1,7 +1,7 @@
 // The live channel: the backend's events of the signed-in guide's orders and unread messages. Pages
 // subscribe by kind here and never see the transport (Server-Sent Events read from a fetch stream,
 // so that the token travels in the `jwt` header as on every request, never in an address).
-import { getStorage } from '@platform/runtime'
+import { getStorage, networkStatus, onNetworkStatusChange } from '@platform/runtime'
 import { settings } from '@app/settings'
 import {
   LIVE_EVENTS_PATH,
@@ -36,6 +36,8 @@ export interface LiveChannelOptions {
   /** The backend answered 20002: the channel has stopped; the app goes back to the login. */
   onLoginExpired(): void
   random?: () => number
+  /** Without a network the channel waits for `retryNow` instead of trying on a timer. */
+  isOnline?: () => boolean
 }
 
 export class LiveChannel {
@@ -76,9 +78,9 @@ export class LiveChannel {
 
   /** Connects at once when waiting to reconnect (the network is back). */
   retryNow(): void {
-    if (!this.running || !this.retryTimer) return
-    clearTimeout(this.retryTimer)
-    this.retryTimer = null
+    if (!this.running || this.controller) return
+    this.clearTimers()
+    this.attempt = 0
     void this.connect()
   }
 
@@ -102,6 +104,8 @@ export class LiveChannel {
   }
 
   private async connect(): Promise<void> {
+    // offline, every try would fail (and the browser would log each one): wait for the network
+    if (this.options.isOnline && !this.options.isOnline()) return
     const controller = new AbortController()
     this.controller = controller
     const query = this.lastSeq === null ? '' : `?after=${this.lastSeq}`
@@ -216,6 +220,10 @@ export const liveEvents = new LiveChannel({
   token: storedToken,
   fetch: (url, init) => fetch(url, init),
   onLoginExpired: () => onLoginExpired(),
+  isOnline: () => networkStatus.isConnected,
+})
+onNetworkStatusChange((isConnected) => {
+  if (isConnected) liveEvents.retryNow()
 })
 
 /** Opens the channel (after sign-in); `loginExpired` runs when the backend says the login has expired. */
