@@ -5,17 +5,25 @@ import sharp from 'sharp'
 import { NEW_GUIDE_PHONE } from '../backend/seed/accounts.ts'
 import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
+import {
+  confirmDialog as shownDialog,
+  frontPage as front,
+  openPicker,
+  pageScroll,
+  pickerControls,
+  tabBar as runtimeTabBar,
+  toast,
+  webview,
+} from './helpers/locators.ts'
 import { signIn } from './helpers/signIn.ts'
 
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
 const PRICE_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/PriceChange'
 
-const front = (page: Page) => page.locator('section.rt-page--front')
-const toast = (page: Page) => page.locator('.rt-toast__text')
-const dialog = (page: Page) => front(page).locator('.tq-confirm.is-shown')
-const pickerFrame = (page: Page) => page.frameLocator('iframe[src*="/hybrid/html/picker.html"]')
-const replySheet = (page: Page) => front(page).locator('.sheet')
-const row = (page: Page, orderId: string) => front(page).locator(`[data-order-id="${orderId}"]`)
+const replySheet = (page: Page) => front(page).getByTestId('reply-sheet')
+const row = (page: Page, orderId: string) => front(page).getByTestId(`order-row-${orderId}`)
+const listTab = (page: Page, name: string) =>
+  front(page).getByTestId('order-list').getByRole('button', { name, exact: true })
 
 function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
   return runTouristCommand(stack.appUrl, args) as Promise<Record<string, unknown>>
@@ -80,23 +88,22 @@ async function reopen(page: Page, orderId: string): Promise<void> {
 
 /** Scrolls the front page to its end, where the next page of the list is asked for. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await front(page)
-    .locator('.rt-page__scroll')
-    .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
+  await pageScroll(page).evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight))
 }
 
 async function confirmDialog(page: Page, title: string | RegExp, button: string): Promise<void> {
-  await expect(dialog(page).locator('.tq-confirm__texts')).toContainText(title)
-  await dialog(page).getByRole('button', { name: button, exact: true }).tap()
+  const dialog = shownDialog(page)
+  await expect(dialog).toHaveClass(/is-shown/)
+  await expect(dialog.getByTestId('confirm-texts')).toContainText(title)
+  await dialog.getByRole('button', { name: button, exact: true }).tap()
 }
 
 /** Uploads one file through the document picker laid over the reply sheet. */
 async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const count = await replySheet(page).locator('.files__item').count()
-  await replySheet(page).locator('.sheet__upload').tap()
-  await expect(pickerFrame(page).locator('body[data-ready="true"]')).toBeAttached()
-  await pickerFrame(page).locator('[data-test="picker-input"]').setInputFiles(file)
-  await expect(replySheet(page).locator('.files__item')).toHaveCount(count + 1)
+  const count = await replySheet(page).getByTestId('attachment').count()
+  await openPicker(page, replySheet(page).getByTestId('reply-upload'))
+  await pickerControls(page).input.setInputFiles(file)
+  await expect(replySheet(page).getByTestId('attachment')).toHaveCount(count + 1)
 }
 
 test.describe('a demo guide works an order', () => {
@@ -128,14 +135,14 @@ test.describe('a demo guide works an order', () => {
     await front(page)
       .getByRole('button', { name: /费用变更/ })
       .tap()
-    await page.locator('.van-picker__confirm').tap()
+    await page.getByRole('button', { name: '确认', exact: true }).tap()
     await front(page).getByPlaceholder('请填写相关金额').fill('12.30')
     await front(page).getByPlaceholder('请填写相关金额').blur()
     await front(page).getByRole('button', { name: '确定', exact: true }).tap()
 
     await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
     await expect(total).toHaveText(`¥${(base + 12.3).toFixed(2)}`)
-    const line = front(page).locator('.fees__row', { hasText: '增加一小时讲解' })
+    const line = front(page).getByTestId('fee-line').filter({ hasText: '增加一小时讲解' })
     await expect(line).toContainText('+¥12.30')
 
     await line.getByRole('button', { name: '删除' }).tap()
@@ -147,7 +154,7 @@ test.describe('a demo guide works an order', () => {
     await front(page).getByRole('button', { name: '确认订单' }).tap()
     await expect(toast(page)).toHaveText('已确认订单！')
     await expect(status).toContainText('待付款')
-    await expect(front(page).locator('.footer')).toHaveCount(0)
+    await expect(front(page).getByTestId('detail-footer')).toHaveCount(0)
 
     await tourist(stack, 'pay', orderId)
     await reopen(page, orderId)
@@ -156,22 +163,22 @@ test.describe('a demo guide works an order', () => {
 
     await front(page).getByRole('button', { name: '填写', exact: true }).tap()
     await expect(replySheet(page)).toBeVisible()
-    await expect(replySheet(page).locator('.sheet__upload')).toHaveText('上传附件')
+    await expect(replySheet(page).getByTestId('reply-upload')).toHaveText('上传附件')
     const answer = replySheet(page).getByPlaceholder('根据客户问题简要回答')
     await answer.fill('推荐三坊七巷附近的老字号，步行可达。')
     await attach(page, { name: '美食行程.pdf', mimeType: 'application/pdf', buffer: pdf() })
-    await expect(replySheet(page).locator('.sheet__upload')).toHaveText('继续上传')
+    await expect(replySheet(page).getByTestId('reply-upload')).toHaveText('继续上传')
     await attach(page, { name: 'map.png', mimeType: 'image/png', buffer: await png() })
     // what was typed before the picker opened is still there
     await expect(answer).toHaveValue('推荐三坊七巷附近的老字号，步行可达。')
-    await expect(replySheet(page).locator('.sheet__count')).toHaveText('18/300')
+    await expect(replySheet(page).getByTestId('reply-count')).toHaveText('18/300')
 
     await replySheet(page).getByRole('button', { name: '保存' }).tap()
     await confirmDialog(page, '是否保留本次编辑内容', '保留')
     await expect(toast(page)).toHaveText('保存成功！')
     const reply = front(page).getByTestId('reply-area')
     await expect(reply).toContainText('推荐三坊七巷附近的老字号')
-    await expect(reply.locator('.files__name')).toHaveText(['美食行程.pdf', 'map.png'])
+    await expect(reply.getByTestId('attachment-name')).toHaveText(['美食行程.pdf', 'map.png'])
 
     await reply.getByRole('button', { name: '同步客户' }).tap()
     await expect(toast(page)).toHaveText('同步成功')
@@ -200,13 +207,13 @@ test.describe('a demo guide works an order', () => {
     await front(page).getByRole('button', { name: '添加', exact: true }).tap()
     for (let i = 1; i <= 5; i++)
       await attach(page, { name: `第${i}天.pdf`, mimeType: 'application/pdf', buffer: pdf() })
-    await replySheet(page).locator('.sheet__upload').tap()
+    await replySheet(page).getByTestId('reply-upload').tap()
     await expect(toast(page)).toHaveText('附件上传个数已达上限！')
-    await expect(page.locator('iframe[src*="/hybrid/html/picker.html"]')).toHaveCount(0)
+    await expect(webview(page, 'document-picker')).toHaveCount(0)
 
     await replySheet(page).getByRole('button', { name: '删除 第1天.pdf' }).tap()
     await attach(page, { name: '补充.pdf', mimeType: 'application/pdf', buffer: pdf() })
-    await expect(replySheet(page).locator('.files__name')).toHaveText([
+    await expect(replySheet(page).getByTestId('attachment-name')).toHaveText([
       '第2天.pdf',
       '第3天.pdf',
       '第4天.pdf',
@@ -226,8 +233,8 @@ test.describe('a demo guide works an order', () => {
     await app.open()
     await openOrder(page, orderId)
     await scrollToEnd(page)
-    const footer = front(page).locator('.footer')
-    const lastCard = front(page).locator('section.card').last()
+    const footer = front(page).getByTestId('detail-footer')
+    const lastCard = front(page).getByTestId('others-card')
     await expect(lastCard).toContainText(`订单号:${orderId}`)
     const footerTop = (await footer.boundingBox())!.y
     const cardBox = (await lastCard.boundingBox())!
@@ -237,7 +244,7 @@ test.describe('a demo guide works an order', () => {
     expect(button.y + button.height).toBeLessThanOrEqual(viewport.height - bottomInset)
 
     await front(page).getByRole('button', { name: '联系TA' }).tap()
-    const cancel = page.locator('.contact-sheet').getByRole('button', { name: '取消' })
+    const cancel = page.getByTestId('contact-sheet').getByRole('button', { name: '取消' })
     // the sheet slides up; where it comes to rest is what counts
     await expect
       .poll(async () => {
@@ -255,14 +262,14 @@ test.describe('a demo guide works an order', () => {
     const orderId = await book(stack, 1)
     await tourist(stack, 'cancel', orderId)
     await app.open()
-    await front(page).locator('.home__orders .tab-strip__tab', { hasText: '已取消' }).tap()
+    await listTab(page, '已取消').tap()
     await expect(row(page, orderId)).toContainText('已取消')
     await openOrder(page, orderId)
     const status = front(page).getByTestId('status-card')
     await expect(status).toContainText('取消原因: ')
     await expect(status).toHaveCSS('background-color', 'rgb(126, 132, 148)')
     await expect(front(page).getByText('取消时间:')).toBeVisible()
-    await expect(front(page).locator('.footer')).toHaveCount(0)
+    await expect(front(page).getByTestId('detail-footer')).toHaveCount(0)
   })
 
   test('an appealed bill warns in orange; after a refund the details open under "查看详情"', async ({
@@ -301,14 +308,22 @@ test.describe('a demo guide works an order', () => {
   }) => {
     await app.open()
     const home = front(page)
-    const tabBar = page.locator('nav.rt-tabbar')
-    await home.locator('.slide__contact').first().tap()
+    const tabBar = runtimeTabBar(page)
+    await home
+      .getByTestId('in-service-carousel')
+      .getByRole('button', { name: '联系TA', exact: true })
+      .first()
+      .tap()
     await expect(tabBar).toHaveClass(/rt-tabbar--hidden/)
-    const sheet = page.locator('.contact-sheet')
+    const sheet = page.getByTestId('contact-sheet')
     await sheet.getByRole('button', { name: '取消' }).tap()
     await expect(tabBar).not.toHaveClass(/rt-tabbar--hidden/)
 
-    await home.locator('.slide__contact').first().tap()
+    await home
+      .getByTestId('in-service-carousel')
+      .getByRole('button', { name: '联系TA', exact: true })
+      .first()
+      .tap()
     await sheet.getByRole('button', { name: '在线沟通' }).tap()
     await expect(front(page)).toHaveAttribute('data-route', '/pages/03ModuleMessage/MessageIndexP2P')
     await page.goBack()
@@ -325,7 +340,7 @@ test.describe('a demo guide works an order', () => {
 
   test('the order list pages ten at a time and says when everything is loaded', async ({ page, app }) => {
     await app.open()
-    const rows = front(page).locator('.home__row')
+    const rows = front(page).getByTestId(/^order-row-/)
     await expect(rows.first()).toBeVisible()
     const { total } = (await asGuide(page, 'POST', '/talent/order/list', {
       page_no: 1,
@@ -343,7 +358,7 @@ test.describe('a demo guide works an order', () => {
     await expect(toast(page)).toHaveText('已加载全部数据')
 
     // a tab starts again from its first page
-    await front(page).locator('.home__orders .tab-strip__tab', { hasText: '已结束' }).tap()
+    await listTab(page, '已结束').tap()
     await expect(rows.first()).toContainText('已结束')
   })
 })
@@ -355,15 +370,15 @@ test('a new guide without services sees the plain empty list and the nudge to ve
 }) => {
   await signIn(page, stack, NEW_GUIDE_PHONE, `/?device=${device}`)
   const home = front(page)
-  await expect(home.locator('.home__greeting')).toContainText(NEW_GUIDE_PHONE)
-  await expect(home.locator('.home__empty-picture')).toBeVisible()
+  await expect(home.getByTestId('greeting')).toContainText(NEW_GUIDE_PHONE)
+  await expect(home.getByRole('img', { name: '暂无订单' })).toBeVisible()
   await expect(home.getByText('暂无订单', { exact: true })).toHaveCount(0)
-  await expect(home.locator('.home__carousel')).toHaveCount(0)
+  await expect(home.getByTestId('in-service-carousel')).toHaveCount(0)
   await expect(home.getByTestId('home-income')).toHaveText('******')
   await home.getByRole('button', { name: '显示收入' }).tap()
   await expect(home.getByTestId('home-income')).toHaveText('0.00')
 
-  const notice = home.locator('.home__notice')
+  const notice = home.getByTestId('home-notice')
   await expect(notice).toContainText('实名认证、填写银行卡信息后即可发布服务')
   await notice.getByRole('button', { name: '去认证' }).tap()
   await expect(front(page)).toHaveAttribute(
