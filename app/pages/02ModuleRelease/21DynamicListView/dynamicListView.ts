@@ -9,7 +9,7 @@ import { httpRequest, signedInUser } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { DELETED } from '../22ServiceListView/serviceActions'
-import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '../pagedList'
+import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '@app/utils/pagedList'
 
 export const EMPTY_POSTS = '您还没有相关的动态呢'
 export const DELETE_POST_QUESTION = '是否确定删除该动态'

@@ -2,7 +2,7 @@
 import type { EvaluationRecord } from '@app/types/evaluations'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest, signedInUser } from '@app/utils/http'
-import { createPagedList, listOf, type ScrollArea } from '../../02ModuleRelease/pagedList'
+import { createPagedList, listOf, type ScrollArea } from '@app/utils/pagedList'
 
 export const ALL_EVALUATIONS_PAGE_SIZE = 20
 

@@ -1,5 +1,6 @@
-// The paging both release lists share: page 1 replaces the list, later pages append, and an empty page
-// after the first ends the list without lowering the page number (the next pull asks for the one after).
+// The paging of the release lists and the all-evaluations page: page 1 replaces the list, later pages
+// append, and an empty page after the first ends the list without lowering the page number (the next
+// pull asks for the one after).
 import { ref, type Ref } from 'vue'
 import { toastText } from '@app/utils/feedback'
 
