@@ -1,5 +1,6 @@
-// Object storage: upload throughput of a 10 MB file, and thumbnail latency cold (first request makes
-// the copy) and cached. The storage server runs in its own process; everything stays on loopback.
+// Object storage: upload throughput of a 10 MB file, thumbnail latency cold (first request makes
+// the copy) and cached, and plain reads while many large copies are being made. The storage server
+// runs in its own process; everything stays on loopback.
 import { fork } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -20,6 +21,10 @@ const CACHED_DURATION_MS = 3000
 const CACHED_MAX_REQUESTS = 50_000
 const BUDGET_UPLOAD_MB_S = 200
 const BUDGET_CACHED_P99_MS = 5
+/** Large pictures asked for at once, each a copy not made before. */
+const HEAVY_RENDERS = 16
+const BUSY_READ_MS = 2000
+const BUDGET_BUSY_READ_P99_MS = 50
 
 interface ServeOrder {
   dataDir: string
@@ -105,6 +110,26 @@ export default async function benchStorage(): Promise<void> {
     })
     const cachedP99 = percentile(cached.latencies, 99)
 
+    // Plain reads of a small object while many large copies are being made at once.
+    const large = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#1D75FA' } })
+      .jpeg()
+      .toBuffer()
+    await signedUpload(base, 'bench/large.jpg', large, signer, { headers: { 'Content-Type': 'image/jpeg' } })
+    await signedUpload(base, 'bench/small.txt', randomBytes(4096), signer)
+    const renders = Array.from({ length: HEAVY_RENDERS }, (_, i) =>
+      fetch(
+        `${objectUrl(base, 'bench/large.jpg')}?imageMogr2/format/png?imageMogr2/thumbnail/${4096 - i}x`,
+      ).then(async (answer) => ({ status: answer.status, bytes: (await answer.arrayBuffer()).byteLength })),
+    )
+    const busy = await runLoad({
+      url: objectUrl(base, 'bench/small.txt'),
+      connections: 2,
+      durationMs: BUSY_READ_MS,
+      maxRequests: CACHED_MAX_REQUESTS,
+    })
+    const rendered = await Promise.all(renders)
+    const busyP99 = percentile(busy.latencies, 99)
+
     console.log(
       `upload, ${FILE_BYTES / 1024 / 1024} MB per request, ${uploaded} requests in ${uploadSeconds.toFixed(2)} s`,
     )
@@ -124,7 +149,19 @@ export default async function benchStorage(): Promise<void> {
     console.log(
       `  budget     cached p99 < ${BUDGET_CACHED_P99_MS} ms: ${cachedP99 < BUDGET_CACHED_P99_MS ? 'within' : 'OVER'}`,
     )
-    if (cached.failures > 0) process.exitCode = 1
+    console.log(
+      `plain reads of a 4 KB object while ${HEAVY_RENDERS} PNG copies of a 4000x3000 photo, about 4096 pixels wide, are made`,
+    )
+    console.log(
+      `  reads      ${busy.requests} requests, ${busy.failures} failed, p50 ${ms(percentile(busy.latencies, 50))}, p99 ${ms(busyP99)}`,
+    )
+    console.log(
+      `  copies     ${rendered.filter((r) => r.status === 200).length} made, ${rendered.filter((r) => r.status === 503).length} told to slow down`,
+    )
+    console.log(
+      `  budget     reads p99 < ${BUDGET_BUSY_READ_P99_MS} ms: ${busyP99 < BUDGET_BUSY_READ_P99_MS ? 'within' : 'OVER'}`,
+    )
+    if (cached.failures > 0 || busy.failures > 0) process.exitCode = 1
   } finally {
     server.send('close')
     await message().catch(() => undefined)
