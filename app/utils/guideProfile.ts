@@ -7,6 +7,7 @@ import { httpRequest, signedInUser } from './http'
 import { StorageKey } from './storageKeys'
 
 export const CUSTOM_TAG_TYPE = 101
+export const DEFAULT_AVATAR = '../../static/04ModuleMines/mineindex/avatar.png'
 
 /** Passed: "Y" in either case. */
 export function isPassed(flag: unknown): boolean {
@@ -82,4 +83,37 @@ export function refreshStoredProfile(
     then?.(record)
   })
   return true
+}
+
+/** What a profile page holds (and the mine tab's first fetch stores) until the record arrives: a new guide's. */
+export function placeholderProfile(): GuideProfile {
+  const record: Omit<GuideProfile, 'userTags' | 'guideValidDate' | 'guidePic'> = {
+    album: [],
+    avatar: DEFAULT_AVATAR,
+    bankAccount: '',
+    bankName: '',
+    bankNum: '',
+    bankPass: 'N',
+    gender: '性别',
+    guideLevel: '',
+    guideName: '',
+    guideNum: '',
+    guidePass: 'N',
+    guideStar: '',
+    id: '',
+    idName: '姓名',
+    idNum: '',
+    idPass: 'N',
+    idPic: '',
+    idType: '',
+    age: 0,
+    intro: '',
+    language: [],
+    nation: '民族',
+    nickname: '',
+    openAge: 'N',
+    status: 0,
+    tags: [],
+  }
+  return record as GuideProfile
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { yuan, yuanToFen } from './money'
+import { amountText, yuan, yuanToFen } from './money'
 
 describe('typed yuan to fen, in decimal', () => {
   it.each([
@@ -31,5 +31,18 @@ describe('fen shown in yuan', () => {
     [0, '0.00'],
   ])('%i fen shows %s', (fen, shown) => {
     expect(yuan(fen)).toBe(shown)
+  })
+})
+
+describe('amounts as received', () => {
+  it.each([
+    [505, '5.05'],
+    ['505', '5.05'],
+    [0, '0.00'],
+    [123456, '1234.56'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+  ])('amount %j fen shows %s', (fen, text) => {
+    expect(amountText(fen)).toBe(text)
   })
 })

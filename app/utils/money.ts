@@ -6,6 +6,12 @@ export function yuan(fen: number): string {
   return (Number.isFinite(value) ? value / 100 : 0).toFixed(2)
 }
 
+/** Amounts are whole fen, as numbers or digit texts; a missing one reads as nothing earned. */
+export function amountText(fen: unknown): string {
+  if (fen === null || fen === undefined || fen === '') return '0.00'
+  return yuan(Number(fen))
+}
+
 /**
  * A typed yuan amount in whole fen, computed on the decimal digits (no binary fractions): a fraction
  * of a fen left over rounds up to the next fen. "1.1" gives 110, "0.015" gives 2. Undefined when the

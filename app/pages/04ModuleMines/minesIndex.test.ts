@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -14,9 +15,8 @@ vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-const { amountText, createMinesScreen, displayedProfile, languageText, placeholderProfile, tagNames } =
-  await import('./minesIndex')
-const { lc_httpapi, lc_httpapi_1 } = await import('@app/utils/api')
+const { createMinesScreen, displayedProfile, languageText, tagNames } = await import('./minesIndex')
+const { placeholderProfile } = await import('@app/utils/guideProfile')
 
 const profileUrl = `${lc_httpapi.api_mines_info_guide}/g7`
 const request = (url: string) => sent.filter((r) => r.url === url).at(-1)!
@@ -31,17 +31,6 @@ beforeEach(() => {
 })
 
 describe('texts of the tab', () => {
-  it.each([
-    [505, '5.05'],
-    ['505', '5.05'],
-    [0, '0.00'],
-    [123456, '1234.56'],
-    [null, '0.00'],
-    [undefined, '0.00'],
-  ])('amount %j fen shows %s', (fen, text) => {
-    expect(amountText(fen)).toBe(text)
-  })
-
   it.each([
     [[{ name: '英语' }, { name: '日语' }], '英语等'],
     [[{ name: '英语' }], '英语等'],

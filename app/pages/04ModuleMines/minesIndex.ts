@@ -6,57 +6,21 @@ import type { EvaluationRecord } from '@app/types/evaluations'
 import type { GuideProfile } from '@app/types/guideProfile'
 import type { IncomeSummary } from '@app/types/income'
 import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
-import { fetchGuideProfile, normaliseProfile, storeProfile } from '@app/utils/guideProfile'
+import {
+  fetchGuideProfile,
+  normaliseProfile,
+  placeholderProfile,
+  storeProfile,
+} from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
-import { yuan } from '@app/utils/money'
 import { authNum, isNotPassed } from '@app/utils/profileChecks'
 import { StorageKey } from '@app/utils/storageKeys'
 
-export const DEFAULT_AVATAR = '../../static/04ModuleMines/mineindex/avatar.png'
 export const NO_COMMENTS_PICTURE = '/static/04ModuleMines/mineindex/noComments.png'
 export const EVALUATION_PAGE_SIZE = 5
 /** Evaluations drawn on the tab; the rest are on the all-evaluations page. */
 export const SHOWN_EVALUATIONS = 3
 export const SHOWN_TAGS = 3
-
-/** What the tab holds, and the first fetch stores, until the profile arrives: a new guide's record. */
-export function placeholderProfile(): GuideProfile {
-  const record: Omit<GuideProfile, 'userTags' | 'guideValidDate' | 'guidePic'> = {
-    album: [],
-    avatar: DEFAULT_AVATAR,
-    bankAccount: '',
-    bankName: '',
-    bankNum: '',
-    bankPass: 'N',
-    gender: '性别',
-    guideLevel: '',
-    guideName: '',
-    guideNum: '',
-    guidePass: 'N',
-    guideStar: '',
-    id: '',
-    idName: '姓名',
-    idNum: '',
-    idPass: 'N',
-    idPic: '',
-    idType: '',
-    age: 0,
-    intro: '',
-    language: [],
-    nation: '民族',
-    nickname: '',
-    openAge: 'N',
-    status: 0,
-    tags: [],
-  }
-  return record as GuideProfile
-}
-
-/** Amounts are whole fen, as numbers or digit texts; a missing one reads as nothing earned. */
-export function amountText(fen: unknown): string {
-  if (fen === null || fen === undefined || fen === '') return '0.00'
-  return yuan(Number(fen))
-}
 
 /** The first language and "等", whatever the count; nothing for an empty list. */
 export function languageText(language: unknown): string {

@@ -7,7 +7,7 @@ import { lc_httpapi } from '@app/utils/api'
 import { SAVED_PREFIX } from '@app/utils/files'
 import { httpRequest } from '@app/utils/http'
 import { toastText } from '@app/utils/feedback'
-import { amountText } from '../minesIndex'
+import { amountText } from '@app/utils/money'
 
 export const PAGE_SIZE = 10
 export const REFUND_STATUS = '申诉退款'

@@ -5,7 +5,7 @@ import { thumbnailOf } from '@app/utils/pictureAddress'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
 import type { IncomeSummary, MonthlyPoint, RankingEntry } from '@app/types/income'
-import { amountText } from '../minesIndex'
+import { amountText } from '@app/utils/money'
 
 export const TREND_NOTE = '收入趋势仅针对累计收入,不包含待结算部分的收益'
 /** The vertical axis is fixed whatever the data: 0 to 10000 yuan in 5 divisions. */

@@ -2,11 +2,10 @@
 import { reactive } from 'vue'
 import { getStorage } from '@platform/runtime'
 import type { AlbumEntry, GuideProfile, LanguageEntry, TagEntry } from '@app/types/guideProfile'
-import { storedProfile } from '@app/utils/guideProfile'
+import { DEFAULT_AVATAR, placeholderProfile, storedProfile } from '@app/utils/guideProfile'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { personalBadges } from '@app/utils/profileChecks'
 import { StorageKey } from '@app/utils/storageKeys'
-import { DEFAULT_AVATAR, placeholderProfile } from '../../minesIndex'
 
 export const CAROUSEL_INTERVAL_MS = 3000
 export const CAROUSEL_TRANSITION_MS = 500

@@ -15,6 +15,7 @@ import {
   customTagGroup,
   fetchGuideProfile,
   normaliseProfile,
+  placeholderProfile,
   storedProfile,
   storeProfile,
 } from '@app/utils/guideProfile'
@@ -22,7 +23,6 @@ import { httpRequest, signedInUser } from '@app/utils/http'
 import { chooseAndUploadImages } from '@app/utils/media'
 import { storedThumbnailOf, thumbnailOf } from '@app/utils/pictureAddress'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
-import { placeholderProfile } from '../../minesIndex'
 import type { TagCategory } from './tagPicker'
 
 export const MAX_ALBUM = 9
