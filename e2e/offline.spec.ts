@@ -1,9 +1,13 @@
 // The app in the field: after one start online, a start without any network draws the home screen
 // from the service worker's cache and says the network is gone.
 import type { Page } from '@playwright/test'
+import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
+import { EventName, type Message } from '../platform/im/types.ts'
 import { expect, test } from './fixtures.ts'
+import { touristImClient } from './helpers/touristIm.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
+const P2P_ROUTE = '/pages/03ModuleMessage/MessageIndexP2P'
 
 /** Waits until the build's service worker controls the page, its precache filled. */
 async function installed(page: Page): Promise<void> {
@@ -52,6 +56,53 @@ test.describe('offline', () => {
 
     await context.setOffline(false)
     await expect(page.getByTestId('offline-banner')).toHaveCount(0)
+    withoutOfflineFailures(consoleErrors)
+  })
+
+  test('a message sent offline stays pending through a reload and reaches the tourist once when the network is back; the typed text survives', async ({
+    page,
+    context,
+    app,
+    stack,
+    consoleErrors,
+  }) => {
+    test.setTimeout(90_000)
+    const tourist = TOURISTS[2]
+    const peer = await touristImClient(app.url, stack.stack.imUrl!.replace(/\/$/, ''), tourist.uid)
+    const received: string[] = []
+    peer.on(EventName.MessageReceived, (messages: Message[]) => {
+      for (const message of messages) received.push(String((message.payload as { text?: string }).text))
+    })
+    const chat = page.frameLocator(`section[data-route="${P2P_ROUTE}"] iframe`)
+    const box = chat.getByPlaceholder('请输入')
+
+    await app.open(`launch=${P2P_ROUTE}?otheruid=${tourist.uid}`)
+    await expect(chat.getByRole('heading', { name: tourist.nickname })).toBeVisible()
+    await installed(page)
+
+    await context.setOffline(true)
+    await box.fill('离线时写的消息')
+    await chat.getByRole('button', { name: '发送', exact: true }).tap()
+    await expect(chat.getByText('离线时写的消息')).toHaveCount(1)
+    await box.fill('还没发出的草稿')
+    await page.reload()
+    await expect(page.getByTestId('offline-banner')).toHaveText('当前网络不可用')
+    expect(received).toEqual([])
+
+    await context.setOffline(false)
+    // a start without network opened the chat without the guide's profile: the guide opens it again
+    await page.reload()
+    await expect(chat.getByRole('heading', { name: tourist.nickname })).toBeVisible({ timeout: 30_000 })
+    await expect.poll(() => received, { timeout: 30_000 }).toEqual(['离线时写的消息'])
+    await expect(chat.getByText('离线时写的消息')).toHaveCount(1)
+    await expect(box).toHaveValue('还没发出的草稿')
+    // and the service keeps one copy
+    const history = await peer.getMessageList({ conversationID: `C2C${DEMO_GUIDE_UID}` })
+    const copies = history.messageList.filter(
+      (message) => (message.payload as { text?: string }).text === '离线时写的消息',
+    )
+    expect(copies).toHaveLength(1)
+    await peer.logout()
     withoutOfflineFailures(consoleErrors)
   })
 })

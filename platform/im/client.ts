@@ -346,7 +346,7 @@ class Client implements ImClient {
     if (!CONVERSATION_TYPES.includes(options.conversationType))
       throw new TypeError('Unknown conversationType')
     const record = this.observe<Message>({
-      ID: newMessageId(),
+      ID: options.ID ?? newMessageId(),
       conversationID: conversationIdOf(options.conversationType, options.to),
       conversationType: options.conversationType,
       type,

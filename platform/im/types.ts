@@ -146,6 +146,8 @@ export interface CreateMessageOptions<P> {
   to: string
   conversationType: ConversationType
   payload: P
+  /** A message kept from an earlier start goes out again under its own id (the server keeps one copy). */
+  ID?: string
 }
 export interface CreateUploadMessageOptions extends CreateMessageOptions<{ file: UploadFile }> {
   onProgress?: (fraction: number) => void

@@ -2,6 +2,7 @@
 import type { ConversationType, Message, UploadFile } from '@platform/im/types'
 import { bus } from '../bus'
 import { imClient } from '../im/imClient'
+import { sendKept, type Content } from '../outbox/outbox'
 import { useConversationStore } from '../store/conversation'
 import { useRootStore } from '../store/root'
 import { useUserStore } from '../store/user'
@@ -11,9 +12,11 @@ function target(): { to: string; conversationType: ConversationType } {
   return { to: store.toAccount, conversationType: store.currentConversationType as ConversationType }
 }
 
-async function deliver(message: Message): Promise<boolean> {
+/** Text and pictures sent without a network wait as pending (kept across reloads) and count as sent. */
+async function deliver(message: Message, kept?: Content): Promise<boolean> {
   try {
-    await imClient().sendMessage(message)
+    if (kept) await sendKept(message, kept)
+    else await imClient().sendMessage(message)
     return true
   } catch (error) {
     useRootStore().showMessage({ message: error instanceof Error ? error.message : String(error), type: 'error' })
@@ -26,7 +29,7 @@ export function sendText(text: string): Promise<boolean> {
   const message = imClient().createTextMessage({ ...target(), payload: { text } })
   useConversationStore().pushCurrentMessageList(message)
   bus.emit('scroll-bottom')
-  return deliver(message)
+  return deliver(message, { kind: 'text', text })
 }
 
 export function sendUpload(kind: 'image' | 'file', file: UploadFile): Promise<boolean> {
@@ -43,7 +46,7 @@ export function sendUpload(kind: 'image' | 'file', file: UploadFile): Promise<bo
   const created = kind === 'image' ? client.createImageMessage(options) : client.createFileMessage(options)
   holder.message = created
   useConversationStore().pushCurrentMessageList(created)
-  return deliver(created)
+  return deliver(created, kind === 'image' ? { kind: 'image', file } : undefined)
 }
 
 /** The offer goes at once, whatever the outcome, so that the card cannot be sent twice. */

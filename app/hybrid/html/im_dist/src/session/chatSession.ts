@@ -1,5 +1,5 @@
 // Start-up of the chat page: the messaging login, the service's events and the ready state.
-import { EventName, type ImClient } from '@platform/im/types'
+import { EventName, NetworkState, type ImClient } from '@platform/im/types'
 import { conversationIdOf } from '@platform/im'
 import { requestUserSig } from '../host/hostChannel'
 import type { LaunchRecord } from '../launch/launchRecord'
@@ -7,6 +7,7 @@ import { useConversationStore } from '../store/conversation'
 import { useRootStore } from '../store/root'
 import { Screen, useUserStore } from '../store/user'
 import type { StatsReporter } from '../stats/statsReporter'
+import { flushPending } from '../outbox/outbox'
 import { NETWORK_BAR } from './networkBar'
 import { scheduleRedDotCheck } from './tabBarCommands'
 
@@ -32,13 +33,14 @@ export async function handleReadyState(client: ImClient, ready: boolean): Promis
     scheduleRedDotCheck()
   }
   const touser = user.getParam?.users.touser
-  if (!touser) return
+  if (!touser) return void flushPending()
   try {
     await useConversationStore().checkoutConversation(conversationIdOf('C2C', touser.uid))
     user.toggleIsOpenconversation(Screen.Conversation)
   } catch {
     root.showMessage({ message: USER_NOT_FOUND, type: 'warning' })
   }
+  void flushPending()
 }
 
 /** Subscribed before the login, so that the first ready event is seen. */
@@ -62,6 +64,7 @@ export function subscribeEvents(client: ImClient): void {
   client.on(EventName.NetworkStateChanged, ({ state }) => {
     const bar = NETWORK_BAR[state]
     if (bar) root.showMessage(bar)
+    if (state === NetworkState.Connected) void flushPending()
   })
   client.on(EventName.MessageReadByPeer, () => console.log('消息已读'))
 }

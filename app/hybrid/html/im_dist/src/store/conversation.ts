@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ConversationType, MessageType, type Conversation, type ImagePayload, type Message } from '@platform/im/types'
 import { imClient } from '../im/imClient'
+import { flushPending } from '../outbox/outbox'
 import { mentionsMe } from '../text/mentions'
 import { useRootStore } from './root'
 
@@ -105,7 +106,8 @@ export const useConversationStore = defineStore('conversation', {
       client.setMessageRead({ conversationID }).catch(() => undefined)
       const conversation = await client.getConversationProfile(conversationID)
       this.updateCurrentConversation(conversation)
-      void this.getMessageList(conversationID)
+      // the history first, then what this conversation still has waiting to go out
+      void this.getMessageList(conversationID).then(() => flushPending())
     },
   },
 })
