@@ -30,8 +30,7 @@ import App from './App.vue'
 import { chatSettings } from './chatSettings'
 import { setImClient } from './im/imClient'
 import { createStorageUploadPlugin } from './im/storageUpload'
-import { parseLaunchRecord } from './launch/launchRecord'
-import { readPageQuery } from './launch/pageQuery'
+import { launchRecordOf } from './launch/launchRecord'
 import { createStatsReporter } from './stats/statsReporter'
 import '@app/styles/theme.css'
 import './chat.css'
@@ -47,7 +46,7 @@ const stats = createStatsReporter({
   reportUrl: chatSettings.statistics.reportUrl,
 })
 
-const uid = parseLaunchRecord(readPageQuery(window.location.search).iminfo)?.users.myuser.uid ?? ''
+const uid = launchRecordOf(window.location.search)?.users.myuser.uid ?? ''
 const client = createClient({ SDKAppID: chatSettings.im.appId, socketUrl: chatSettings.im.socketUrl, observe: <T extends object>(record: T) => reactive(record) as T })
 client.setLogLevel(4)
 client.registerPlugin(
