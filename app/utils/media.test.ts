@@ -10,7 +10,13 @@ import {
   scriptImagePick,
 } from '@platform/runtime/testing'
 import { uploadToStorage } from './storageUpload'
-import { CAMERA_DIALOG, checkCameraPermission, chooseAndUploadImages, uploadFileToStorage } from './media'
+import {
+  CAMERA_DIALOG,
+  UPLOAD_DROPPED,
+  checkCameraPermission,
+  chooseAndUploadImages,
+  uploadFileToStorage,
+} from './media'
 
 vi.mock('./storageUpload', async (original) => ({
   ...(await original<typeof import('./storageUpload')>()),
@@ -73,6 +79,44 @@ describe('chooseAndUploadImages', () => {
     expect(await chooseAndUploadImages(1)).toEqual([])
     expect(seen).toEqual({ title: '上传中', mask: true })
     expect(currentLoading()).toBeUndefined()
+  })
+
+  it('shows the share sent over all pictures in the loading title and to the caller', async () => {
+    scriptImagePick([png('a.png'), png('b.png')])
+    const titles: string[] = []
+    upload.mockImplementation(async (_body, name, _credential, onProgress) => {
+      onProgress?.(0.5)
+      titles.push(currentLoading()!.title)
+      return `h/${name}`
+    })
+    const shares: number[] = []
+    await chooseAndUploadImages(2, undefined, undefined, '', (share) => shares.push(share))
+    expect(titles).toEqual(['上传中 25%', '上传中 75%'])
+    expect(shares).toEqual([0.25, 0.75])
+  })
+
+  it.each([
+    ['sends the kept pictures again with one tap', true, ['a.png', 'b.png']],
+    ['keeps only what went through when the guide declines', false, ['a.png']],
+  ])('after the connection dropped, %s', async (_name, retry, expected) => {
+    scriptImagePick([png('a.png'), png('b.png')])
+    let online = true
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    upload.mockImplementation(async (_body, name) => {
+      if (name === 'b.png' && !online) throw new Error('Network Error')
+      if (name === 'a.png') online = false
+      return `localhost:8081/x/${name}`
+    })
+    const done = chooseAndUploadImages(2)
+    await flushRuntime()
+    expect(currentModal()).toMatchObject(UPLOAD_DROPPED)
+    online = true
+    answerCurrentModal(retry)
+    const addresses = await done
+    expect(addresses.map((address) => address.replace(/^.*\/(\w\.png).*$/, '$1'))).toEqual(expected)
+    expect(upload.mock.calls.map(([, name]) => name)).toEqual(
+      retry ? ['a.png', 'b.png', 'b.png'] : ['a.png', 'b.png'],
+    )
   })
 
   it('fails with the chooser’s error on a cancelled pick, before showing or uploading anything', async () => {

@@ -24,13 +24,32 @@ export const CAMERA_DIALOG = {
 } as const
 
 export const UPLOADING_TITLE = '上传中'
+/** Asked when uploads failed because the connection dropped; the picked pictures are kept for it. */
+export const UPLOAD_DROPPED = {
+  title: '上传失败',
+  content: '网络连接已断开，已保留所选图片，可重新上传',
+  confirmText: '重新上传',
+  cancelText: '取消',
+} as const
+
+/** The loading title with the share of the bytes sent. */
+export function uploadingTitle(fraction: number): string {
+  return `${UPLOADING_TITLE} ${Math.round(fraction * 100)}%`
+}
+
+function connectionDropped(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
 
 /** Uploads one picked file; resolves with the stored object's address, without a query. */
-export async function uploadFileToStorage(localPath: string): Promise<string> {
+export async function uploadFileToStorage(
+  localPath: string,
+  onProgress?: (fraction: number) => void,
+): Promise<string> {
   const file = readTempFile(localPath)
   if (!file) throw new Error(`no temporary file at ${localPath}`)
   const name = localPath.slice(localPath.lastIndexOf('/') + 1)
-  const location = await uploadToStorage(file, name, requestStorageCredential)
+  const location = await uploadToStorage(file, name, requestStorageCredential, onProgress)
   return `${storageEndpoint(settings.storage.baseUrl).protocol}//${location}`
 }
 
@@ -64,7 +83,9 @@ function isCameraRefusal(error: unknown): boolean {
 /**
  * Lets the guide pick up to `count` pictures (camera only when `cameraOnly` is non-empty), uploads
  * them one after another and resolves with the addresses of those stored, in picking order, each with
- * the PNG format suffix. A failed upload is left out silently; a cancelled or refused pick rejects
+ * the PNG format suffix. A failed upload is left out silently, unless the connection dropped: then
+ * the guide may send the kept pictures again with one tap. Progress (0..1 over all pictures) goes to
+ * `onProgress` and, without `onStart`, into the loading title. A cancelled or refused pick rejects
  * with the chooser's error before anything is shown.
  */
 export async function chooseAndUploadImages(
@@ -72,6 +93,7 @@ export async function chooseAndUploadImages(
   onStart?: () => void,
   onEnd?: () => void,
   cameraOnly = '',
+  onProgress?: (fraction: number) => void,
 ): Promise<string[]> {
   let picked
   try {
@@ -80,18 +102,48 @@ export async function chooseAndUploadImages(
     if (isCameraRefusal(error)) await checkCameraPermission()
     throw error
   }
+  const stored = new Map<string, string>()
+  let waiting = [...picked.tempFilePaths]
+  for (;;) {
+    const dropped = await uploadAll(waiting, stored, onStart, onEnd, onProgress)
+    if (dropped.length === 0) break
+    // the connection dropped: the pictures stay picked, and one tap sends them again
+    const answer = await showModal({ ...UPLOAD_DROPPED })
+    if (!answer.confirm) break
+    waiting = dropped
+  }
+  return picked.tempFilePaths.flatMap((path) => {
+    const address = stored.get(path)
+    return address ? [address] : []
+  })
+}
+
+/** Uploads the paths one after another into `stored`; answers those lost to a dropped connection. */
+async function uploadAll(
+  paths: string[],
+  stored: Map<string, string>,
+  onStart?: () => void,
+  onEnd?: () => void,
+  onProgress?: (fraction: number) => void,
+): Promise<string[]> {
   if (onStart) onStart()
   else showLoading({ title: UPLOADING_TITLE, mask: true })
+  const dropped: string[] = []
   try {
-    const addresses: string[] = []
-    for (const path of picked.tempFilePaths) {
+    for (const [index, path] of paths.entries()) {
+      const progress = (fraction: number) => {
+        const overall = (index + fraction) / paths.length
+        onProgress?.(overall)
+        if (!onStart) showLoading({ title: uploadingTitle(overall), mask: true })
+      }
       try {
-        addresses.push((await uploadFileToStorage(path)) + FORMAT_SUFFIX)
+        stored.set(path, (await uploadFileToStorage(path, progress)) + FORMAT_SUFFIX)
       } catch (error) {
         console.warn('picture upload failed:', error instanceof Error ? error.message : error)
+        if (connectionDropped()) dropped.push(path)
       }
     }
-    return addresses
+    return dropped
   } finally {
     if (onEnd) onEnd()
     else hideLoading()

@@ -92,6 +92,7 @@ export async function uploadToStorage(
   body: Blob,
   fileName: string,
   getCredential: CredentialSource,
+  onProgress?: (fraction: number) => void,
 ): Promise<string> {
   // The key needs the credential's folder, so the first credential is fetched before the client asks.
   let first: Promise<StorageCredential | undefined> | undefined = getCredential()
@@ -128,6 +129,7 @@ export async function uploadToStorage(
     Key: objectKey(credential.prefix, fileName),
     Body: body,
     ContentType: body.type || undefined,
+    onProgress: onProgress && ((info) => onProgress(Math.min(1, Math.max(0, info.percent || 0)))),
   })
   return result.Location
 }
