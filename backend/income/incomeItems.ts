@@ -2,6 +2,7 @@ import type { IncomePage } from '../../app/types/income.ts'
 import type { DB } from '../db/database.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
 import { formatDateTime } from '../time/dateTime.ts'
+import { applyGuideDeadlines } from '../orders/orderReads.ts'
 import { sellerStatusDesc } from '../orders/status.ts'
 
 /** Settled: paid out to the guide. Waiting: the bill is confirmed and the payout is due. */
@@ -40,14 +41,19 @@ interface LineRow {
 
 const timeText = (ms: number | null) => (ms === null ? '' : formatDateTime(ms))
 
-/** One page (the first is 0) of a guide's settled or waiting income lines. */
+/**
+ * One page (the first is 0) of a guide's settled or waiting income lines; deadlines of the guide's
+ * orders that have passed by `now` apply first.
+ */
 export function incomePage(
   db: DB,
   guideId: string,
   kind: IncomeListKind,
-  pageNo: number,
-  pageSize: number,
+  page: { pageNo: number; pageSize: number },
+  now: number,
 ): IncomePage {
+  const { pageNo, pageSize } = page
+  applyGuideDeadlines(db, guideId, now)
   const status = STATUS_OF[kind]
   const read = db.transaction(() => {
     const { total } = db

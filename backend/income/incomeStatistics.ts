@@ -1,12 +1,15 @@
 import type { MonthlyPoint } from '../../app/types/income.ts'
 import type { DB } from '../db/database.ts'
+import { applyGuideDeadlines } from '../orders/orderReads.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
 
 /**
  * Settled income per month of the current calendar year (server local time), from January to the
- * current month; a month without a payout is 0. Income still to be settled is not counted.
+ * current month; a month without a payout is 0. Income still to be settled is not counted. Deadlines
+ * of the guide's orders that have passed by `now` apply first.
  */
 export function monthlyIncome(db: DB, guideId: string, now: number): MonthlyPoint[] {
+  applyGuideDeadlines(db, guideId, now)
   const today = new Date(now)
   const year = today.getFullYear()
   const from = new Date(year, 0, 1).getTime()

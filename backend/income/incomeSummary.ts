@@ -1,12 +1,15 @@
 import type { IncomeSummary, RankingEntry } from '../../app/types/income.ts'
 import type { DB } from '../db/database.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
+import { applyGuideDeadlines } from '../orders/orderReads.ts'
 import { PAID_STATUSES } from '../orders/status.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
 
 const RANKING_SIZE = 10
 
-export function incomeSummary(db: DB, guideId: string): IncomeSummary {
+/** Deadlines of the guide's orders that have passed by `now` apply first. */
+export function incomeSummary(db: DB, guideId: string, now: number): IncomeSummary {
+  applyGuideDeadlines(db, guideId, now)
   const net = (status: number) =>
     (
       db

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bookService } from '../orders/booking.ts'
+import { DEADLINES } from '../orders/deadlines.ts'
 import { confirmOrder, sendBill } from '../orders/guideActions.ts'
 import { refundOrder, settleOrder } from '../orders/platformActions.ts'
 import { saveReply } from '../orders/reply.ts'
@@ -154,5 +155,20 @@ describe('income lists', () => {
     const body = await call('POST', '/talent/income/list/success', payload)
     expect(body.code).toBe(400)
     expect(body.message).toMatch(/^请求参数有误/)
+  })
+
+  it('counts a bill whose confirmation deadline has passed as confirmed, in the summary and the lists', async () => {
+    const orderId = book('到期账单', 8000)
+    const now = t.clock.now()
+    confirmOrder(t.db, GUIDE, orderId, now)
+    payOrder(t.db, orderId, now)
+    saveReply(t.db, GUIDE, { orderId, content: '答复', fileList: [] }, now)
+    sendBill(t.db, GUIDE, orderId, now)
+    t.clock.advance(DEADLINES.confirmBill + 1)
+
+    const wait = (await list('wait', 0, 10)).data
+    expect(wait.list).toEqual([expect.objectContaining({ orderId, sellerStatusDesc: '待结算' })])
+    const summary = (await call('GET', '/talent/income/info')).data
+    expect(summary).toMatchObject({ servicedNum: 1, toBeSettled: 8000 })
   })
 })
