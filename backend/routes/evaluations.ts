@@ -7,9 +7,8 @@ import {
   listGuideEvaluations,
   saveEvaluationReply,
 } from '../evaluations/evaluationStore.ts'
-import { orderEvaluationAnswer } from '../evaluations/orderEvaluation.ts'
+import { readOrderEvaluation } from '../evaluations/orderEvaluation.ts'
 import { scoreSummary } from '../evaluations/scoreSummary.ts'
-import { requireGuideOrder } from '../orders/orderStore.ts'
 import { currentUid } from '../plugins/auth.ts'
 import {
   evaluationListQuery,
@@ -54,8 +53,8 @@ export default async function evaluationRoutes(instance: FastifyInstance): Promi
     '/talent/evaluation/order',
     { schema: { querystring: orderEvaluationQuery, response: orderEvaluationReply } },
     async (request) => {
-      const order = requireGuideOrder(app.db, currentUid(request), request.query.orderId)
-      return ok(orderEvaluationAnswer(app.db, order, avatar))
+      const { orderId } = request.query
+      return ok(readOrderEvaluation(app.db, currentUid(request), orderId, app.clock.now(), avatar))
     },
   )
 
