@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { createLoginScreen, LOGIN_GUARD_MS } from './loginIndex'
+import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -22,9 +24,6 @@ vi.mock('@platform/runtime', () => runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { createLoginScreen, LOGIN_GUARD_MS } = await import('./loginIndex')
-const { lc_httpapi, lc_httpapi_1 } = await import('@app/utils/api')
 
 const VALID = '13800138000'
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdSettling, sent } from '@app/testing/sentRequests'
+import * as home from './homeIndex'
+import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -20,8 +22,6 @@ vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-const home = await import('./homeIndex')
-const { lc_httpapi, lc_httpapi_1 } = await import('@app/utils/api')
 const { createHomeScreen, greetingFor, emptyStateFor, authNoticeFor, statusForTab, listStatusColour } = home
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)

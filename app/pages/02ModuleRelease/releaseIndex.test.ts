@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createReleaseHub, LATE_FIRST_LOAD_MS } from './releaseIndex'
+import { ROUTES } from '@app/utils/routes'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -12,9 +14,6 @@ const runtime = vi.hoisted(() => ({
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@platform/runtime', () => runtime)
-
-const { createReleaseHub, LATE_FIRST_LOAD_MS } = await import('./releaseIndex')
-const { ROUTES } = await import('@app/utils/routes')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, resetRuntime } from '@platform/runtime/testing'
 import { sent } from '@app/testing/sentRequests'
+import ReplyList from './ReplyList.vue'
+import TripList from './TripList.vue'
+import { lc_httpapi_1 } from '@app/utils/api'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { default: ReplyList } = await import('./ReplyList.vue')
-const { default: TripList } = await import('./TripList.vue')
-const { lc_httpapi_1 } = await import('@app/utils/api')
 
 afterEach(() => {
   resetRuntime()

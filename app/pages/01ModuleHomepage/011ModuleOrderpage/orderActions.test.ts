@@ -9,14 +9,14 @@ import {
 } from '@platform/runtime/testing'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { sent } from '@app/testing/sentRequests'
+import { billDialogFor, createOrderActions } from './orderActions'
+import { createOrderDetail } from './orderDetail'
+import { lc_httpapi_1 } from '@app/utils/api'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-const { billDialogFor, createOrderActions } = await import('./orderActions')
-const { createOrderDetail } = await import('./orderDetail')
-const { lc_httpapi_1 } = await import('@app/utils/api')
 type OrderRecord = import('./orderDetail').OrderRecord
 type ServiceRecord = import('./orderDetail').ServiceRecord
 

@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
 import { holdSettling, sent } from '@app/testing/sentRequests'
-
-vi.mock('@app/utils/http', async (original) =>
-  (await import('@app/testing/sentRequests')).recordingHttp(original),
-)
-
-const {
+import {
   bottomSpaceFor,
   countdownText,
   createOrderDetail,
@@ -17,8 +12,13 @@ const {
   shownNotes,
   statusCardColour,
   statusNotes,
-} = await import('./orderDetail')
-const { lc_httpapi_1 } = await import('@app/utils/api')
+} from './orderDetail'
+import { lc_httpapi_1 } from '@app/utils/api'
+
+vi.mock('@app/utils/http', async (original) =>
+  (await import('@app/testing/sentRequests')).recordingHttp(original),
+)
+
 type OrderRecord = import('./orderDetail').OrderRecord
 type NotePart = import('./orderDetail').NotePart
 

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
 import { sent } from '@app/testing/sentRequests'
+import { checkFeeChange, createPriceChange } from './priceChange'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { checkFeeChange, createPriceChange } = await import('./priceChange')
 
 beforeEach(() => {
   resetRuntime()

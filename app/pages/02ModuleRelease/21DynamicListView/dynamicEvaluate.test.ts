@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { createEvaluateScreen, linkCell, requestBlock, topRow } from './dynamicEvaluate'
+import { lc_httpapi_1 } from '@app/utils/api'
+import { settings } from '@app/settings'
+import { ROUTES } from '@app/utils/routes'
 
 const runtime = vi.hoisted(() => ({
   getStorage: vi.fn(),
@@ -14,11 +18,6 @@ vi.mock('@platform/runtime', () => runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { createEvaluateScreen, linkCell, requestBlock, topRow } = await import('./dynamicEvaluate')
-const { lc_httpapi_1 } = await import('@app/utils/api')
-const { settings } = await import('@app/settings')
-const { ROUTES } = await import('@app/utils/routes')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const evaluation = {

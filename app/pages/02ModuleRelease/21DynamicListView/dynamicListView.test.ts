@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { lc_httpapi_2 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -20,7 +21,6 @@ vi.mock('@app/utils/http', async (original) =>
 
 const { createDynamicList, dateColumn, entryKind, openEntry, withDateHiding, yearHeading } =
   await import('./dynamicListView')
-const { lc_httpapi_2 } = await import('@app/utils/api')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const post = (id: number, createdAt: string) => ({ id, type: 1, createdAt })

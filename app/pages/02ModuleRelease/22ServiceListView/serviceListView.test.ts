@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { createServiceList } from './serviceListView'
+import { lc_httpapi_2 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -14,9 +16,6 @@ vi.mock('@platform/runtime', () => runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { createServiceList } = await import('./serviceListView')
-const { lc_httpapi_2 } = await import('@app/utils/api')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const draft = {

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { actionsFor, isCompleteForPublish, statusAfter, statusLook } from './serviceRecord'
+import { draftsFromService, groupSpotsByCity, writeDraftsFromService } from './serviceDrafts'
 
 const stored = new Map<string, unknown>()
 vi.mock('@platform/runtime', () => ({ setStorage: (key: string, value: unknown) => stored.set(key, value) }))
-
-const { actionsFor, isCompleteForPublish, statusAfter, statusLook } = await import('./serviceRecord')
-const { draftsFromService, groupSpotsByCity, writeDraftsFromService } = await import('./serviceDrafts')
 
 const spot = (scenicName: string, scenicCity: string) => ({ scenicName, scenicCity })
 const complete = {

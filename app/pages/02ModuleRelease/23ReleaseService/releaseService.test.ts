@@ -13,14 +13,13 @@ import { sent } from '@app/testing/sentRequests'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ROUTES } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
+import { createReleaseService } from './releaseService'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 const lcNavigate = vi.fn()
 vi.mock('@app/utils/navigateTo', () => ({ lc_navigateTo: (url: string) => lcNavigate(url) }))
-
-const { createReleaseService } = await import('./releaseService')
 
 const base = {
   title: '西湖一日',

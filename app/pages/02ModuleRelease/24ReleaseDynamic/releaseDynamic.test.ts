@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { createPostEditor, postRequest } from './releaseDynamic'
+import { lc_httpapi_2 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -15,9 +17,6 @@ vi.mock('@platform/runtime', () => runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { createPostEditor, postRequest } = await import('./releaseDynamic')
-const { lc_httpapi_2 } = await import('@app/utils/api')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readSavedFile } from '@platform/runtime'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
 import { sent } from '@app/testing/sentRequests'
+import { createIncomeList, csvCell, incomeRow, saveSettledCsv, settledCsv } from './incomeList'
+import { lc_httpapi } from '@app/utils/api'
 
 // As the request function does, each request settles once its reply has been handled; `fail` settles
 // one the way a failure shown by the request function does, without running the handler.
@@ -20,9 +22,6 @@ vi.mock('@app/utils/http', async (importOriginal) => {
   }
 })
 const fail = (index: number) => failures[index]!()
-
-const { createIncomeList, csvCell, incomeRow, saveSettledCsv, settledCsv } = await import('./incomeList')
-const { lc_httpapi } = await import('@app/utils/api')
 
 beforeEach(() => {
   sent.length = 0

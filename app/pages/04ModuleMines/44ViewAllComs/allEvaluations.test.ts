@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@platform/runtime'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
 import { sent } from '@app/testing/sentRequests'
+import { createAllEvaluations } from './allEvaluations'
+import { lc_httpapi_1 } from '@app/utils/api'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { createAllEvaluations } = await import('./allEvaluations')
-const { lc_httpapi_1 } = await import('@app/utils/api')
 
 const area = { stateReset: vi.fn(), finish: vi.fn(), onBackTop: vi.fn() }
 const evaluation = (id: number) => ({

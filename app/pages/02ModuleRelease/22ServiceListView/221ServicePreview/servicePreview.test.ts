@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import * as preview from './servicePreview'
+import { lc_httpapi_2 } from '@app/utils/api'
+import { ROUTES } from '@app/utils/routes'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -18,7 +21,6 @@ vi.mock('@app/utils/http', async (original) =>
 )
 vi.mock('dompurify', () => import('@app/utils/testing/passThroughPurify'))
 
-const preview = await import('./servicePreview')
 const {
   carouselPictures,
   cityLine,
@@ -28,8 +30,6 @@ const {
   statusBarStyleAt,
   titleBarOpacity,
 } = preview
-const { lc_httpapi_2 } = await import('@app/utils/api')
-const { ROUTES } = await import('@app/utils/routes')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const spot = (scenicName: string, scenicCity: string) => ({ scenicName, scenicCity })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
 import { StorageKey } from '@app/utils/storageKeys'
+import { createDetails, EMPTY_DETAIL_FORMS, isEmptyDetail } from './details'
+import { htmlWithoutCursor } from './richEditor'
 
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@platform/runtime', async (original) => ({
@@ -11,8 +13,6 @@ vi.mock('@platform/runtime', async (original) => ({
 const pick = vi.hoisted(() => vi.fn())
 vi.mock('@app/utils/media', () => ({ chooseAndUploadImages: pick }))
 
-const { createDetails, EMPTY_DETAIL_FORMS, isEmptyDetail } = await import('./details')
-const { htmlWithoutCursor } = await import('./richEditor')
 type DetailsEditor = import('./details').DetailsEditor
 
 const CURSOR =

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { createAuthCenter } from './authCenter'
+import { lc_httpapi_2 } from '@app/utils/api'
+import { appEvents } from '@app/utils/events'
+import { ROUTES } from '@app/utils/routes'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -16,11 +20,6 @@ vi.mock('@platform/runtime', () => runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { createAuthCenter } = await import('./authCenter')
-const { lc_httpapi_2 } = await import('@app/utils/api')
-const { appEvents } = await import('@app/utils/events')
-const { ROUTES } = await import('@app/utils/routes')
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { bankCardRefusal, createBankCardPage } from './bankCardAuto'
+import { lc_httpapi_2 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -17,9 +19,6 @@ vi.mock('@app/utils/encrypt', () => ({ Encrypt: (text: string) => Promise.resolv
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const { bankCardRefusal, createBankCardPage } = await import('./bankCardAuto')
-const { lc_httpapi_2 } = await import('@app/utils/api')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const CARD = 'http://s/guide/g7/a/card.png?imageMogr2/format/png'

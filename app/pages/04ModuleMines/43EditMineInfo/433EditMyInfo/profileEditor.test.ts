@@ -11,6 +11,10 @@ import { currentLoading, flushRuntime, mountPage, resetRuntime } from '@platform
 import { defineComponent, h } from 'vue'
 import { sent } from '@app/testing/sentRequests'
 import type { GuideProfile } from '@app/types/guideProfile'
+import { albumFrom, createProfileEditor, identityBanner, tagSummary } from './profileEditor'
+import { lc_httpapi } from '@app/utils/api'
+import { appEvents } from '@app/utils/events'
+import { StorageKey } from '@app/utils/storageKeys'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
@@ -23,11 +27,6 @@ vi.mock('@app/utils/media', async (original) => ({
     return uploads.next
   }),
 }))
-
-const { albumFrom, createProfileEditor, identityBanner, tagSummary } = await import('./profileEditor')
-const { lc_httpapi } = await import('@app/utils/api')
-const { appEvents } = await import('@app/utils/events')
-const { StorageKey } = await import('@app/utils/storageKeys')
 
 const EDITOR = '/pages/04ModuleMines/43EditMineInfo/433EditMyInfo/EditMyInfoIndex'
 

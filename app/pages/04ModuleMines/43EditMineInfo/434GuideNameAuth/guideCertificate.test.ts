@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { lc_httpapi_2 } from '@app/utils/api'
 
 const store = new Map<string, unknown>()
 const runtime = vi.hoisted(() => ({
@@ -20,7 +21,6 @@ vi.mock('@app/utils/http', async (original) =>
 
 const { certificateGroup, certificateReading, certifiedView, createCertificateCheck, createCertifiedView } =
   await import('./guideCertificate')
-const { lc_httpapi_2 } = await import('@app/utils/api')
 
 const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const PICTURE = 'http://s/guide/g7/a/guide.png?imageMogr2/format/png'
@@ -105,15 +105,13 @@ describe('certificate field mapping', () => {
     })
     const view = createCertifiedView()
     view.load()
-    sent
-      .at(-1)!
-      .answer({
-        guideName: '林小满',
-        guideNum: 'D-1',
-        guideLevel: '初级',
-        guideStar: '三星',
-        guideValidDate: '2029-06-30',
-      })
+    sent.at(-1)!.answer({
+      guideName: '林小满',
+      guideNum: 'D-1',
+      guideLevel: '初级',
+      guideStar: '三星',
+      guideValidDate: '2029-06-30',
+    })
     expect(view.rows.value.map((row) => row.value)).toEqual(['林小满', 'D-1', '初级', '三星', '2029-06-30'])
     view.state.guideStar = ''
     expect(view.rows.value[3]).toEqual({ label: '星级', value: '待认证', awaiting: true })
