@@ -2,11 +2,15 @@
 // the order's card ready to send. The host part answers the chat page's signature request itself.
 import { CHANNEL } from '../../app/types/chatChannel.ts'
 import type { OrderCard } from '../../app/types/orderCard.ts'
+import { ServiceKind } from '../../app/types/orderStatus.ts'
 import type { OrderRow } from '../orders/orderStore.ts'
 
 export const CHAT_PAGE_PATH = '/hybrid/html/im_dist/index.html'
 
-const TYPE_LABELS: Record<number, string> = { 1: '行程设计', 2: '出游问答' }
+const TYPE_LABELS: Record<number, string> = {
+  [ServiceKind.itinerary]: '行程设计',
+  [ServiceKind.questions]: '出游问答',
+}
 
 export function orderCardOf(order: OrderRow): OrderCard {
   return {
