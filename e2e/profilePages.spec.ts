@@ -3,7 +3,7 @@
 // file, and the logout.
 import type { Locator, Page } from '@playwright/test'
 import sharp from 'sharp'
-import { expect, test } from './fixtures.ts'
+import { expect, test, type DeviceName } from './fixtures.ts'
 import { frontPage as front, stackPages, tab, titleBar, toast, webview } from './helpers/locators.ts'
 
 const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
@@ -16,6 +16,9 @@ const INCOME = '/pages/04ModuleMines/42IncomeView'
 const LOGIN_ROUTE = '/pages/00ModuleLoginReg/LoginIndex'
 
 const dialog = (page: Page) => front(page).getByRole('dialog')
+// what each profile of the runtime reports as its status bar and home indicator
+const INSETS = { android: { top: 24, bottom: 0 }, ios: { top: 44, bottom: 34 } } as const
+const SCREEN_HEIGHT = 812
 
 async function expectFront(page: Page, route: string): Promise<void> {
   await expect(front(page)).toHaveAttribute('data-route', route)
@@ -122,6 +125,7 @@ test.describe('the demo guide', () => {
   test('edits avatar, languages, tags with a custom tag, album and introduction; the personal page shows them after a reload', async ({
     page,
     app,
+    device,
   }) => {
     test.setTimeout(120_000)
     await app.open()
@@ -132,13 +136,13 @@ test.describe('the demo guide', () => {
     )
     const seeded = (await asGuide(page, 'GET', `/talent/app/publish/info/guide/${uid}`)) as object
     try {
-      await editProfileAndLook(page)
+      await editProfileAndLook(page, device)
     } finally {
       await asGuide(page, 'POST', '/talent/app/publish/info/save', seeded)
     }
   })
 
-  async function editProfileAndLook(page: Page): Promise<void> {
+  async function editProfileAndLook(page: Page, device: DeviceName): Promise<void> {
     await open(page, front(page).getByRole('button', { name: '编辑个人信息' }), EDITOR_ROUTE)
     const editor = front(page)
     const save = editor.getByRole('button', { name: '保存', exact: true })
@@ -155,6 +159,10 @@ test.describe('the demo guide', () => {
     await editor.getByRole('button', { name: /语言/ }).tap()
     const languages = editor.getByTestId('language-select')
     await expect(languages).toBeVisible()
+    // the full-screen sheet keeps its head below the status bar
+    expect((await languages.getByRole('button', { name: '确定' }).boundingBox())!.y).toBeGreaterThanOrEqual(
+      INSETS[device].top,
+    )
     for (const name of ['英语', '日语', '法语'])
       await languages.getByRole('checkbox', { name, exact: true }).tap()
     await expect(languages).toContainText('3/5')
@@ -225,6 +233,8 @@ test.describe('the demo guide', () => {
     await expect(personal.getByTestId('score-line')).toContainText('综合评分')
     await expect(personal.getByRole('button', { name: '实名认证' })).toBeVisible()
     await expect(personal.getByRole('button', { name: '导游证认证' })).toBeVisible()
+    const edit = (await personal.getByRole('button', { name: '编辑', exact: true }).boundingBox())!
+    expect(edit.y + edit.height).toBeLessThanOrEqual(SCREEN_HEIGHT - INSETS[device].bottom)
   }
 
   test('the income analysis draws the chart from the orders, lists both kinds of items and saves the CSV', async ({

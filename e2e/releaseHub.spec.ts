@@ -70,6 +70,16 @@ function png(colour: string): Promise<Buffer> {
     .toBuffer()
 }
 
+// what each profile of the runtime reports as its home indicator
+const HOME_INDICATOR = { android: 0, ios: 34 } as const
+const SCREEN = { width: 375, height: 812 }
+
+async function boxOf(locator: ReturnType<Page['locator']>) {
+  const found = await locator.boundingBox()
+  if (!found) throw new Error('not on the screen')
+  return { left: found.x, right: found.x + found.width, top: found.y, bottom: found.y + found.height }
+}
+
 test.describe('as the demo guide', () => {
   test.use({ signedIn: true })
 
@@ -323,6 +333,48 @@ test.describe('as the demo guide', () => {
     await front(page).getByRole('button').filter({ hasText: question.title }).tap()
     await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
     await expect(front(page).getByRole('heading').filter({ hasText: question.title })).toBeVisible()
+  })
+
+  test('on the phone: the cards keep inside the screen, the last clears the release button, and the preview and editor buttons stand above the home indicator', async ({
+    page,
+    app,
+    device,
+  }) => {
+    await app.open()
+    await openReleaseTab(page)
+    const cards = serviceCards(page)
+    await expect(cards.first()).toBeVisible()
+    for (const card of await cards.all()) {
+      const box = await boxOf(card)
+      expect(box.left).toBeGreaterThan(0)
+      expect(box.right).toBeLessThan(SCREEN.width)
+    }
+    const lastButton = cards.last().getByRole('button').last()
+    await lastButton.scrollIntoViewIfNeeded()
+    await front(page)
+      .getByTestId('page-scroll')
+      .evaluate((element) => {
+        for (const scroller of [element, ...element.querySelectorAll('*')])
+          scroller.scrollTop = scroller.scrollHeight
+      })
+    await expect
+      .poll(async () => (await boxOf(lastButton)).bottom)
+      .toBeLessThan((await boxOf(front(page).getByTestId('release-button'))).top)
+
+    const bottomEdge = SCREEN.height - HOME_INDICATOR[device]
+    await cards.first().tap()
+    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    const takeDown = front(page).getByRole('button', { name: '下架' })
+    await expect(takeDown).toBeVisible()
+    expect((await boxOf(takeDown)).bottom).toBeLessThanOrEqual(bottomEdge)
+
+    await app.open(`launch=${EDITOR_ROUTE}`)
+    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    for (const name of ['存草稿', '发布']) {
+      expect(
+        (await boxOf(front(page).getByRole('button', { name, exact: true }))).bottom,
+      ).toBeLessThanOrEqual(bottomEdge)
+    }
   })
 })
 
