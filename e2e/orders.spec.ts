@@ -15,6 +15,7 @@ import {
   toast,
   webview,
 } from './helpers/locators.ts'
+import { asGuide } from './helpers/guideRequest.ts'
 import { signIn } from './helpers/signIn.ts'
 
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
@@ -42,24 +43,6 @@ async function book(stack: { appUrl: string }, kind: 1 | 2): Promise<string> {
   if (!service) throw new Error(`the demo guide publishes no service of kind ${kind}`)
   const booked = await tourist(stack, 'book', String(service.id))
   return String(booked.orderId)
-}
-
-/** A request of the signed-in guide, for steps a scenario is not about. */
-async function asGuide(page: Page, method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
-  const envelope = await page.evaluate(
-    async ({ method, path, body }) => {
-      const jwt = JSON.parse(localStorage.getItem('trovana:jwt') ?? '{}').data ?? ''
-      const response = await fetch(path, {
-        method,
-        headers: { 'content-type': 'application/json', jwt },
-        body: body ? JSON.stringify(body) : undefined,
-      })
-      return response.json()
-    },
-    { method, path, body },
-  )
-  expect((envelope as { code: number }).code, JSON.stringify(envelope)).toBe(200)
-  return (envelope as { data: unknown }).data
 }
 
 function pdf(): Buffer {
