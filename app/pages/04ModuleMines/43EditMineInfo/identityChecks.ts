@@ -40,6 +40,22 @@ export function readRecognition(value: unknown): Recognition {
   return { kind: 'read', answer }
 }
 
+/**
+ * Asks `endpoint` to read the picture at `address`. A refusal shows its message and goes no further;
+ * `onAnswer` gets the answer, or undefined when it did not read.
+ */
+export function recognise(
+  endpoint: string,
+  address: string,
+  onAnswer: (answer: Record<string, unknown> | undefined) => void,
+): Promise<void> {
+  return httpRequest(endpoint, 'POST', { imageUrl: recognitionAddress(address) }, (value) => {
+    const reading = readRecognition(value)
+    if (reading.kind === 'refused') return toastText(reading.message)
+    onAnswer(reading.kind === 'read' ? reading.answer : undefined)
+  })
+}
+
 /** A recognition field as a text; a missing one is the empty text. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -11,6 +11,7 @@ import {
   fetchIdentityRecord,
   OCR_FAILED,
   readRecognition,
+  recognise,
   recognitionAddress,
   saveIdentityGroup,
   succeedAndGoBack,
@@ -115,52 +116,37 @@ export function createRealNameCheck(uploading: () => UploadIndicator | undefined
   }
 
   function readPortraitSide(address: string): Promise<void> {
-    return httpRequest(
-      lc_httpapi_2.api_ocrID_post,
-      'POST',
-      { imageUrl: recognitionAddress(address) },
-      (value) => {
-        const reading = readRecognition(value)
-        if (reading.kind === 'refused') return toastText(reading.message)
-        if (reading.kind === 'unreadable') {
-          state.adopt_faceimg = false
-          return toastText(OCR_FAILED)
-        }
-        const { answer } = reading
-        if (textOf(answer.Authority)) {
-          state.adopt_faceimg = false
-          return toastText(UPLOAD_PORTRAIT_SIDE)
-        }
-        state.params.idName = textOf(answer.Name)
-        state.params.idNum = textOf(answer.IdNum)
-        state.params.nation = textOf(answer.Nation)
-        state.params.gender = textOf(answer.Sex)
-        state.adopt_faceimg = true
-        state.faceimg = address
-      },
-    )
+    return recognise(lc_httpapi_2.api_ocrID_post, address, (answer) => {
+      if (!answer) {
+        state.adopt_faceimg = false
+        return toastText(OCR_FAILED)
+      }
+      if (textOf(answer.Authority)) {
+        state.adopt_faceimg = false
+        return toastText(UPLOAD_PORTRAIT_SIDE)
+      }
+      state.params.idName = textOf(answer.Name)
+      state.params.idNum = textOf(answer.IdNum)
+      state.params.nation = textOf(answer.Nation)
+      state.params.gender = textOf(answer.Sex)
+      state.adopt_faceimg = true
+      state.faceimg = address
+    })
   }
 
   function readEmblemSide(address: string): Promise<void> {
-    return httpRequest(
-      lc_httpapi_2.api_ocrID_post,
-      'POST',
-      { imageUrl: recognitionAddress(address) },
-      (value) => {
-        const reading = readRecognition(value)
-        if (reading.kind === 'refused') return toastText(reading.message)
-        if (reading.kind === 'unreadable') {
-          state.adopt_backimg = false
-          return toastText(OCR_FAILED)
-        }
-        if (!textOf(reading.answer.Authority)) {
-          state.adopt_backimg = false
-          return toastText(UPLOAD_EMBLEM_SIDE)
-        }
-        state.adopt_backimg = true
-        state.backimg = address
-      },
-    )
+    return recognise(lc_httpapi_2.api_ocrID_post, address, (answer) => {
+      if (!answer) {
+        state.adopt_backimg = false
+        return toastText(OCR_FAILED)
+      }
+      if (!textOf(answer.Authority)) {
+        state.adopt_backimg = false
+        return toastText(UPLOAD_EMBLEM_SIDE)
+      }
+      state.adopt_backimg = true
+      state.backimg = address
+    })
   }
 
   function compareFaces(address: string): Promise<void> {

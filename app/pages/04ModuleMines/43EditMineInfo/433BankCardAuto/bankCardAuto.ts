@@ -3,13 +3,11 @@
 import { computed, reactive } from 'vue'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
-import { httpRequest } from '@app/utils/http'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 import {
   fetchIdentityRecord,
   OCR_FAILED,
-  readRecognition,
-  recognitionAddress,
+  recognise,
   saveIdentityGroup,
   succeedAndGoBack,
   takeOnePicture,
@@ -55,18 +53,11 @@ export function createBankCardPage() {
   async function readCard(): Promise<void> {
     const address = await takeOnePicture()
     if (!address) return
-    await httpRequest(
-      lc_httpapi_2.api_ocrBank_post,
-      'POST',
-      { imageUrl: recognitionAddress(address) },
-      (value) => {
-        const reading = readRecognition(value)
-        if (reading.kind === 'refused') return toastText(reading.message)
-        const cardNo = reading.kind === 'read' ? textOf(reading.answer.CardNo) : ''
-        if (!cardNo) return toastText(OCR_FAILED)
-        state.bankID = cardNo
-      },
-    )
+    await recognise(lc_httpapi_2.api_ocrBank_post, address, (answer) => {
+      const cardNo = textOf(answer?.CardNo)
+      if (!cardNo) return toastText(OCR_FAILED)
+      state.bankID = cardNo
+    })
   }
 
   async function save(): Promise<void> {

@@ -3,15 +3,13 @@
 import { computed, reactive } from 'vue'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
-import { httpRequest } from '@app/utils/http'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 import {
   AUTH_SUCCEEDED,
   fetchIdentityRecord,
   type IdentityFields,
   OCR_FAILED,
-  readRecognition,
-  recognitionAddress,
+  recognise,
   saveIdentityGroup,
   succeedAndGoBack,
   takeOnePicture,
@@ -108,19 +106,12 @@ export function createCertificateCheck() {
   async function takeCertificate(): Promise<void> {
     const address = await takeOnePicture()
     if (!address) return
-    await httpRequest(
-      lc_httpapi_2.api_compareGuide_post,
-      'POST',
-      { imageUrl: recognitionAddress(address) },
-      (value) => {
-        const reading = readRecognition(value)
-        if (reading.kind === 'refused') return toastText(reading.message)
-        const data = reading.kind === 'read' ? reading.answer.data : undefined
-        if (!data || typeof data !== 'object') return toastText(OCR_FAILED)
-        state.reading = certificateReading(data as Record<string, unknown>)
-        state.guideimg = address
-      },
-    )
+    await recognise(lc_httpapi_2.api_compareGuide_post, address, (answer) => {
+      const data = answer?.data
+      if (!data || typeof data !== 'object') return toastText(OCR_FAILED)
+      state.reading = certificateReading(data as Record<string, unknown>)
+      state.guideimg = address
+    })
   }
 
   async function finish(): Promise<void> {
