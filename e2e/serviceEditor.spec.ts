@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
+import { frontPage as front, toast } from './helpers/locators.ts'
 
 const RELEASE_ROUTE = '/pages/02ModuleRelease/ReleaseIndex'
 const EDITOR_ROUTE = '/pages/02ModuleRelease/23ReleaseService/ReleaseService'
@@ -15,8 +16,6 @@ const DETAILS_ROUTE = `${EDIT}/Item2details`
 const COST_ROUTE = `${EDIT}/Item3cost`
 const PREVIEW_ROUTE = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
 
-const front = (page: Page) => page.locator('section.rt-page--front')
-const toast = (page: Page) => page.locator('.rt-toast')
 const section = (page: Page, badge: number) => front(page).getByTestId(`section-${badge}`)
 const scenicCard = (page: Page) => front(page).getByTestId('scenic-select')
 const headSave = (page: Page) => front(page).getByRole('button', { name: '保存', exact: true })
@@ -29,7 +28,7 @@ function png(colour: string, name: string) {
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page).getByText(text, { exact: true })).toBeVisible()
+  await expect(toast(page)).toHaveText(text)
   await expect(toast(page)).toBeHidden()
 }
 
@@ -145,7 +144,7 @@ test.describe('the demo guide composes a service', () => {
 
     // 2: details; a reload in the middle keeps the base draft
     await openSection(page, 2, DETAILS_ROUTE)
-    const editor = front(page).getByTestId('details-editor').locator('.ql-editor')
+    const editor = front(page).getByTestId('details-editor').locator('[contenteditable="true"]')
     await expect(editor).toHaveAttribute('data-placeholder', '请输入描述正文...')
     await headSave(page).tap()
     await expectToast(page, '请输入内容')
@@ -163,7 +162,7 @@ test.describe('the demo guide composes a service', () => {
     const chooser = page.waitForEvent('filechooser')
     await front(page).getByRole('button', { name: '添加图片' }).tap()
     await (await chooser).setFiles([await png('#f94f4e', 'detail.png')])
-    const picture = editor.locator('img.rich-img')
+    const picture = editor.getByRole('img', { name: '图片' })
     await expect(picture).toHaveAttribute('src', /\?imageMogr2\/format\/png\?imageMogr2\/thumbnail\/900x$/)
     await expect(picture).toHaveAttribute('alt', '图片')
     await headSave(page).tap()
@@ -173,7 +172,7 @@ test.describe('the demo guide composes a service', () => {
     // the description reopens with its picture in place
     await openSection(page, 2, DETAILS_ROUTE)
     await expect(editor).toContainText('第二天 外滩')
-    await expect(editor.locator('img.rich-img')).toHaveAttribute('src', /thumbnail\/900x$/)
+    await expect(editor.getByRole('img', { name: '图片' })).toHaveAttribute('src', /thumbnail\/900x$/)
     await front(page).getByRole('button', { name: '返回' }).tap()
     await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
 
