@@ -1,7 +1,7 @@
 // API latency and throughput: the guide profile read, 50 connections, on a large seeded database.
 // The server runs in a child process; the load comes from this one over loopback.
 import { fork } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadConfig } from '../backend/config.ts'
@@ -10,14 +10,17 @@ import { DEMO_GUIDE_PHONE } from '../backend/seed/accounts.ts'
 import { latestOutboxCode } from '../backend/sms/outbox.ts'
 import { startStack } from '../backend/stack.ts'
 import { insertUser } from '../backend/users/users.ts'
+import { startApiServer, startServerProcess } from './lib/apiServer.ts'
 import { runLoad } from './lib/httpLoad.ts'
 import { percentile } from './lib/percentile.ts'
+import { compareRates } from './lib/rateRatio.ts'
 
 const CONNECTIONS = 50
 const DURATION_MS = 5000
 const MAX_REQUESTS = 200_000
 const EXTRA_GUIDES = 20_000
 const BUDGET_P99_MS = 10
+const GOAL_RATIO = 0.8
 /** API processes, as TROVANA_WORKERS gives them to `npm start`. */
 const WORKERS = process.env.TROVANA_WORKERS || '4'
 
@@ -98,6 +101,31 @@ export default async function benchApi(): Promise<void> {
     )
     console.log(`  budget     p99 < ${BUDGET_P99_MS} ms: ${p99 < BUDGET_P99_MS ? 'within' : 'OVER'}`)
     if (result.failures > 0) process.exitCode = 1
+
+    // one process of the API as `npm start` runs it, beside bare Fastify sending the same answer
+    const path = `/talent/app/publish/info/guide/${uid}`
+    const answerFile = join(dataDir, 'profile-answer.json')
+    writeFileSync(answerFile, await (await fetch(`${base}${path}`, { headers: { jwt } })).text())
+    const ratio = await compareRates({
+      subject: () => startApiServer(dataDir, '1', { BENCH_LOGGER: '1' }),
+      baseline: () =>
+        startServerProcess(join(import.meta.dirname, 'bareServerProcess.ts'), ['answer', answerFile]),
+      load: (port) => ({
+        url: `http://127.0.0.1:${port}${path}`,
+        headers: { jwt },
+        connections: CONNECTIONS,
+      }),
+      accept,
+    })
+    console.log(
+      `profile read, one process, ${CONNECTIONS} connections, against bare Fastify sending the same answer`,
+    )
+    console.log(`  API          ${ratio.subject} requests/s`)
+    console.log(`  bare Fastify ${ratio.baseline} requests/s`)
+    console.log(
+      `  ratio        ${ratio.ratio.toFixed(2)}, goal at least ${GOAL_RATIO}: ${ratio.ratio >= GOAL_RATIO ? 'met' : 'NOT MET'}`,
+    )
+    if (ratio.failures > 0) process.exitCode = 1
   } finally {
     server.send('close')
     await message().catch(() => undefined)

@@ -1,6 +1,9 @@
 // The marketplace API alone on a data folder, in its own process, so that a benchmark's load
 // generator does not share the server's event loop. Prints {"port": N} once it listens.
-// TROVANA_WORKERS > 1 serves it from that many processes, as `npm start` would.
+// TROVANA_WORKERS > 1 serves it from that many processes, as `npm start` would. BENCH_LOGGER=1 turns
+// the logger on as `npm start` has it (its lines are written to nowhere, but written).
+import { createWriteStream } from 'node:fs'
+import { devNull } from 'node:os'
 import { join, resolve } from 'node:path'
 import { buildApp } from '../backend/app.ts'
 import { startApiWorkers } from '../backend/apiWorkers.ts'
@@ -21,7 +24,13 @@ if (config.workers > 1) {
   port = api.port
   close = () => api.close()
 } else {
-  const app = await buildApp({ config, db })
+  const logger = process.env.BENCH_LOGGER === '1'
+  const app = await buildApp({
+    config,
+    db,
+    logger,
+    logStream: logger ? createWriteStream(devNull) : undefined,
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   port = typeof address === 'object' && address ? address.port : 0

@@ -1,5 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,8 +6,10 @@ import { loadConfig } from '../backend/config.ts'
 import { signToken } from '../backend/plugins/jwt.ts'
 import { DEMO_GUIDE_UID } from '../backend/seed/accounts.ts'
 import { createLargeDatabase } from '../backend/seed/large.ts'
+import { startApiServer, startServerProcess } from './lib/apiServer.ts'
 import { type LoadRequest, runLoad } from './lib/httpLoad.ts'
 import { percentile } from './lib/percentile.ts'
+import { compareRates } from './lib/rateRatio.ts'
 
 const ORDERS = 10_000
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
@@ -18,6 +18,7 @@ const WORKERS = process.env.TROVANA_WORKERS || '4'
 const REQUESTS_PER_ENDPOINT = 5_000
 const TIME_LIMIT_MS = 30_000
 const BUDGET_P99_MS = 15
+const GOAL_RATIO = 0.85
 
 export interface EndpointFigures {
   endpoint: string
@@ -64,16 +65,6 @@ async function load(
   }
 }
 
-async function startServer(dataDir: string): Promise<{ server: ChildProcess; port: number }> {
-  const script = join(import.meta.dirname, 'apiServerProcess.ts')
-  const server = spawn(process.execPath, ['--import', 'tsx', script, dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, TROVANA_WORKERS: WORKERS },
-  })
-  const [line] = (await once(server.stdout!, 'data')) as [Buffer]
-  return { server, port: (JSON.parse(line.toString('utf8')) as { port: number }).port }
-}
-
 /** Order list and order details on a 10000-order database, 50 concurrent connections on loopback. */
 export default async function ordersBench(): Promise<EndpointFigures[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-orders-'))
@@ -83,15 +74,17 @@ export default async function ordersBench(): Promise<EndpointFigures[]> {
   ).map((row) => row.order_id)
   db.close()
   const config = loadConfig({ ...process.env, PORT: '0', TROVANA_DATA: dataDir })
-  const { server, port } = await startServer(dataDir)
+  const server = await startApiServer(dataDir, WORKERS)
+  const port = server.port
+  const jwt = signToken(config.secrets.jwtKey, DEMO_GUIDE_UID)
+  const statuses = [null, 99, 30, null, 14]
+  const listPage = (i: number): LoadRequest => ({
+    path: '/talent/order/list',
+    body: { page_no: (i % 20) + 1, page_size: 10, orderId: null, status: statuses[i % statuses.length] },
+  })
   try {
-    const jwt = signToken(config.secrets.jwtKey, DEMO_GUIDE_UID)
-    const statuses = [null, 99, 30, null, 14]
     const figures = [
-      await load('POST /talent/order/list', port, jwt, (i) => ({
-        path: '/talent/order/list',
-        body: { page_no: (i % 20) + 1, page_size: 10, orderId: null, status: statuses[i % statuses.length] },
-      })),
+      await load('POST /talent/order/list', port, jwt, listPage),
       await load('GET /talent/order/details', port, jwt, (i) => ({
         path: `/talent/order/details?orderId=${orderIds[(i * 7919) % orderIds.length]}`,
       })),
@@ -100,10 +93,36 @@ export default async function ordersBench(): Promise<EndpointFigures[]> {
       `orders bench: ${orderIds.length} orders of one guide, ${CONNECTIONS} connections, ${WORKERS} API processes, loopback`,
     )
     console.table(figures)
+    await server.stop()
+
+    // one process of the API as `npm start` runs it, beside bare Fastify running the same SELECT
+    const ratio = await compareRates({
+      subject: () => startApiServer(dataDir, '1', { BENCH_LOGGER: '1' }),
+      baseline: () =>
+        startServerProcess(join(import.meta.dirname, 'bareServerProcess.ts'), ['orders', dataDir], {
+          BENCH_GUIDE_ID: DEMO_GUIDE_UID,
+        }),
+      load: (port) => ({
+        url: `http://127.0.0.1:${port}/`,
+        headers: { jwt, 'content-type': 'application/json' },
+        next: listPage,
+        connections: CONNECTIONS,
+      }),
+      accept: (status, body) => status === 200 && body.startsWith('{"code":200'),
+    })
+    console.log(
+      `order list, one process, ${CONNECTIONS} connections, against bare Fastify running the same SELECT`,
+    )
+    console.log(`  API                  ${ratio.subject} requests/s`)
+    console.log(`  Fastify + the SELECT ${ratio.baseline} requests/s`)
+    const met = ratio.ratio >= GOAL_RATIO
+    console.log(
+      `  ratio                ${ratio.ratio.toFixed(2)}, goal at least ${GOAL_RATIO}: ${met ? 'met' : 'NOT MET'}`,
+    )
+    if (ratio.failures > 0) figures[0].withinBudget = false
     return figures
   } finally {
-    server.kill('SIGTERM')
-    await once(server, 'exit')
+    await server.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -1,0 +1,265 @@
+// Page load on a phone: Lighthouse's mobile preset against the built app as `npm start` serves it
+// (the login page on a first visit, the home tab signed in), and the time two taps take in a
+// throttled Chromium (375 x 812, CPU 4x slower, 1.6 Mbps / 150 ms).
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { DEMO_GUIDE_PHONE } from '../backend/seed/accounts.ts'
+import { outboxPath } from '../backend/sms/outbox.ts'
+import {
+  type LighthouseFigures,
+  LIGHTHOUSE_VERSION,
+  loadLighthouse,
+  runLighthouse,
+} from './lib/lighthouse.ts'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const RUNS = 3
+const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
+const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
+
+const GOALS = {
+  loginLcpMs: 1300,
+  loginScore: 98,
+  homeLcpMs: 1300,
+  homeCls: 0.02,
+  orderTapMs: 300,
+  messagesFirstMs: 800,
+  messagesAgainMs: 200,
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const freePort = () => 20000 + Math.floor(Math.random() * 20000)
+
+/** `npm start` on a fresh data folder, until its address answers. */
+async function startApp(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const port = freePort()
+  const child: ChildProcess = spawn('npm', ['start', '--silent'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), TROVANA_DATA: dataDir },
+    detached: true,
+  })
+  const url = `http://localhost:${port}`
+  const deadline = Date.now() + 180_000 // a first start may build the app
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('npm start stopped')
+    if (Date.now() > deadline) throw new Error('npm start did not answer')
+    const up = await fetch(`${url}/`).then(
+      (reply) => reply.ok,
+      () => false,
+    )
+    if (up) break
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  return {
+    url,
+    async stop() {
+      process.kill(-child.pid!, 'SIGINT')
+      await once(child, 'exit')
+    },
+  }
+}
+
+function outboxCode(dataDir: string, phone: string): string | undefined {
+  try {
+    const lines = readFileSync(outboxPath(dataDir), 'utf8').trim().split('\n')
+    return lines
+      .map((line) => line.split(' '))
+      .filter(([, linePhone]) => linePhone === phone)
+      .pop()?.[2]
+  } catch {
+    return undefined
+  }
+}
+
+/** Through the login screen, as a guide does: agree, ask for a code, read it from the outbox, log in. */
+async function signIn(page: Page, url: string, dataDir: string): Promise<void> {
+  await page.goto(url)
+  const front = page.getByTestId('front-page')
+  const agree = front.getByRole('button', { name: '我同意' })
+  await front.getByPlaceholder('输入手机号').waitFor()
+  if (await agree.isVisible()) await agree.click()
+  await front.getByPlaceholder('输入手机号').fill(DEMO_GUIDE_PHONE)
+  await front.getByRole('button', { name: /验证码/ }).click()
+  let code: string | undefined
+  for (let i = 0; i < 100 && !code; i++) {
+    code = outboxCode(dataDir, DEMO_GUIDE_PHONE)
+    if (!code) await new Promise((r) => setTimeout(r, 100))
+  }
+  if (!code) throw new Error('no SMS code in the outbox')
+  await front.getByPlaceholder('输入验证码').fill(code)
+  await front.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator(`[data-testid="front-page"][data-route="${HOME_ROUTE}"]`).waitFor()
+}
+
+async function lighthouseRuns(
+  label: string,
+  run: () => Promise<LighthouseFigures>,
+): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await run())
+  const figures = {
+    lcpMs: median(runs.map((r) => r.lcpMs)),
+    cls: median(runs.map((r) => r.cls)),
+    score: median(runs.map((r) => r.score)),
+  }
+  const each = runs.map((r) => `${Math.round(r.lcpMs)} ms/${r.cls.toFixed(3)}/${r.score}`).join(', ')
+  console.log(`  ${label}: runs (LCP/CLS/score) ${each}`)
+  return figures
+}
+
+/** The phone profile of the issue: CPU 4x slower, 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+interface TapFigures {
+  orderMs: number
+  messagesFirstMs: number
+  messagesAgainMs: number
+}
+
+async function timeTaps(context: BrowserContext, url: string): Promise<TapFigures> {
+  const page = await context.newPage()
+  try {
+    await throttle(context, page)
+    await page.goto(url)
+    const home = page.locator(`[data-testid="front-page"][data-route="${HOME_ROUTE}"]`)
+    const firstOrder = home.locator('[data-order-id]').first()
+    await firstOrder.waitFor()
+    await page.waitForTimeout(1000) // the home tab's own requests settle before the tap
+    const orderId = await firstOrder.getAttribute('data-order-id')
+
+    let t0 = performance.now()
+    await firstOrder.tap()
+    const detail = page.locator(`[data-testid="front-page"][data-route="${DETAIL_ROUTE}"]`)
+    await detail.getByText(orderId!, { exact: false }).first().waitFor()
+    const orderMs = performance.now() - t0
+    await page.goBack()
+    await home.waitFor()
+
+    const tab = (name: string) => page.getByTestId('tab-bar').getByRole('button', { name, exact: true })
+    const firstRow = page
+      .frameLocator('iframe[data-webview-id="custom-webview"]')
+      .locator('.conversation-row')
+      .first()
+    t0 = performance.now()
+    await tab('消息').tap()
+    await firstRow.waitFor()
+    const messagesFirstMs = performance.now() - t0
+
+    await tab('首页').tap()
+    await home.waitFor()
+    t0 = performance.now()
+    await tab('消息').tap()
+    await firstRow.waitFor()
+    const messagesAgainMs = performance.now() - t0
+    return { orderMs, messagesFirstMs, messagesAgainMs }
+  } finally {
+    await page.close()
+  }
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+
+export default async function pageloadBench(): Promise<boolean> {
+  const lighthouse = await loadLighthouse()
+  const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-pageload-'))
+  const app = await startApp(dataDir)
+  const debuggingPort = freePort()
+  const context = await chromium.launchPersistentContext(join(dataDir, 'chromium-profile'), {
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [`--remote-debugging-port=${debuggingPort}`],
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    console.log(
+      `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset, ${RUNS} runs each, against npm start at ${app.url}`,
+    )
+    const login = await lighthouseRuns('login page, first visit', () =>
+      runLighthouse(lighthouse, `${app.url}/`, { port: debuggingPort }),
+    )
+    const page = context.pages()[0] ?? (await context.newPage())
+    await signIn(page, app.url, dataDir)
+    const cdp = await context.newCDPSession(page)
+    const home = await lighthouseRuns('home tab, signed in', async () => {
+      await cdp.send('Network.clearBrowserCache')
+      return runLighthouse(lighthouse, `${app.url}/`, { port: debuggingPort, keepStorage: true })
+    })
+
+    const taps: TapFigures[] = []
+    for (let i = 0; i < RUNS; i++) taps.push(await timeTaps(context, app.url))
+    const tap = {
+      orderMs: median(taps.map((t) => t.orderMs)),
+      messagesFirstMs: median(taps.map((t) => t.messagesFirstMs)),
+      messagesAgainMs: median(taps.map((t) => t.messagesAgainMs)),
+    }
+    const eachTap = taps
+      .map(
+        (t) => `${Math.round(t.orderMs)}/${Math.round(t.messagesFirstMs)}/${Math.round(t.messagesAgainMs)}`,
+      )
+      .join(', ')
+
+    const checks = [
+      [
+        `login LCP ${Math.round(login.lcpMs)} ms`,
+        `at most ${GOALS.loginLcpMs} ms`,
+        login.lcpMs <= GOALS.loginLcpMs,
+      ],
+      [`login score ${login.score}`, `at least ${GOALS.loginScore}`, login.score >= GOALS.loginScore],
+      [
+        `home LCP ${Math.round(home.lcpMs)} ms`,
+        `at most ${GOALS.homeLcpMs} ms`,
+        home.lcpMs <= GOALS.homeLcpMs,
+      ],
+      [
+        `home CLS ${home.cls.toFixed(3)} (score ${home.score})`,
+        `under ${GOALS.homeCls}`,
+        home.cls < GOALS.homeCls,
+      ],
+      [
+        `tap an order → detail ${Math.round(tap.orderMs)} ms`,
+        `under ${GOALS.orderTapMs} ms`,
+        tap.orderMs < GOALS.orderTapMs,
+      ],
+      [
+        `tap 消息 → first row ${Math.round(tap.messagesFirstMs)} ms`,
+        `under ${GOALS.messagesFirstMs} ms`,
+        tap.messagesFirstMs < GOALS.messagesFirstMs,
+      ],
+      [
+        `tap 消息 again ${Math.round(tap.messagesAgainMs)} ms`,
+        `under ${GOALS.messagesAgainMs} ms`,
+        tap.messagesAgainMs < GOALS.messagesAgainMs,
+      ],
+    ] as const
+    console.log(`  taps, throttled (order/消息 first/消息 again), ${RUNS} runs: ${eachTap}`)
+    console.log('medians beside the goals')
+    for (const [figure, goal, ok] of checks)
+      console.log(`  ${figure.padEnd(40)} goal ${goal.padEnd(18)} ${verdict(ok)}`)
+    return checks.every(([, , ok]) => ok)
+  } finally {
+    await context.close()
+    await app.stop()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+if (import.meta.filename === process.argv[1]) process.exitCode = (await pageloadBench()) ? 0 : 1
