@@ -36,6 +36,20 @@ export const phone = { type: 'string', pattern: PHONE_PATTERN } as const
 /** A database row id (fee line, service, notice, ...). */
 export const rowId = wholeNumber(1, LIMITS.rowId)
 
+/** A row id in the path, where it arrives as text: plain digits only. */
+export const rowIdText = { type: 'string', pattern: '^[1-9]\\d{0,15}$' } as const
+
+/** Path parameters that name one row: `/.../:id`. */
+export const rowIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: rowIdText },
+} as const
+
+/** Reply fields: a reply schema shapes what is sent, it checks nothing. */
+export const replyText = { type: 'string' } as const
+export const replyNumber = { type: 'number' } as const
+
 /** An amount of money in fen, at least one fen. */
 export const moneyFen = wholeNumber(1, LIMITS.moneyFen)
 
@@ -56,5 +70,10 @@ export const orderIdQuery = {
 /** A request that takes nothing (its query is not read). */
 export const noQuery = { type: 'object' } as const
 
-/** An http(s) address that came from outside and will be shown or opened. */
-export const webAddress = { type: 'string', pattern: '^https?://', maxLength: 2048 } as const
+/**
+ * An http(s) address that came from outside and will be shown or opened. It may hold no character
+ * that a browser would have to escape (space, quote, angle bracket...): pages put these addresses
+ * into attributes and into other addresses, and a quote there would break out of them.
+ */
+export const WEB_ADDRESS_PATTERN = '^https?://[^/?#\\s"<>\\\\^`{|}\\u0000-\\u001f\\u007f][^\\s"<>\\\\^`{|}\\u0000-\\u001f\\u007f]*$'
+export const webAddress = { type: 'string', pattern: WEB_ADDRESS_PATTERN, maxLength: 2048 } as const

@@ -1,6 +1,6 @@
 /** Schemas of a guide's evaluations: the list with its score, an order's evaluation, the reply. */
 import { envelopeOf } from '../envelope.ts'
-import { orderIdQuery, pageNo, pageSize, rowId } from './common.ts'
+import { orderIdQuery, pageNo, pageSize, replyNumber, replyText, rowId } from './common.ts'
 
 export const REPLY_MAX = 200
 
@@ -24,8 +24,8 @@ export const evaluationReplyBody = {
   },
 } as const
 
-const text = { type: 'string' } as const
-const count = { type: 'number' } as const
+const text = replyText
+const count = replyNumber
 
 const evaluationRecord = {
   type: 'object',

@@ -1,16 +1,11 @@
 /** Schemas of the post timeline: save, list, read and delete, and the post record they answer. */
 import { envelopeOf } from '../envelope.ts'
-import { LIMITS, pageNo, pageSize, webAddress } from './common.ts'
+import { LIMITS, pageNo, pageSize, replyNumber, replyText, rowIdParams, webAddress } from './common.ts'
 
 export const POST_TITLE_MAX = 200
 export const POST_PICTURES_MAX = 9
 
-/** The id travels in the path, where it arrives as text: plain digits only. */
-export const postIdParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9]\\d{0,15}$' } },
-} as const
+export const postIdParams = rowIdParams
 
 export const postListQuery = {
   type: 'object',
@@ -48,8 +43,8 @@ export const postSaveBody = {
   },
 } as const
 
-const text = { type: 'string' } as const
-const count = { type: 'number' } as const
+const text = replyText
+const count = replyNumber
 
 const postRecord = {
   type: 'object',

@@ -1,6 +1,17 @@
 /** Schemas of a guide's services: save, update, read, delete, the list, and the record they answer. */
 import { envelopeOf } from '../envelope.ts'
-import { LIMITS, moneyFen, pageNo, pageSize, webAddress, wholeNumber } from './common.ts'
+import {
+  LIMITS,
+  moneyFen,
+  pageNo,
+  pageSize,
+  replyNumber,
+  replyText,
+  rowIdParams,
+  rowIdText,
+  webAddress,
+  wholeNumber,
+} from './common.ts'
 
 /** Bounds of the editor's sections, kept by the server too. */
 export const SERVICE_LIMITS = {
@@ -12,14 +23,7 @@ export const SERVICE_LIMITS = {
   detail: 100_000,
 } as const
 
-const idText = { type: 'string', pattern: '^[1-9]\\d{0,15}$' } as const
-
-/** The id travels in the path, where it arrives as text: plain digits only. */
-export const serviceIdParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: idText },
-} as const
+export const serviceIdParams = rowIdParams
 
 const feeText = { type: 'string', maxLength: SERVICE_LIMITS.feeText } as const
 
@@ -71,7 +75,7 @@ export const serviceUpdateBody = {
   required: ['id'],
   properties: {
     // the editor sends the id of its page query, which is text
-    id: { anyOf: [wholeNumber(1, LIMITS.rowId), idText] },
+    id: { anyOf: [wholeNumber(1, LIMITS.rowId), rowIdText] },
     ...serviceFields,
     status: { enum: [0, 1, 2] },
   },
@@ -91,8 +95,8 @@ export const serviceListBody = {
   },
 } as const
 
-const text = { type: 'string' } as const
-const count = { type: 'number' } as const
+const text = replyText
+const count = replyNumber
 
 /** The service record as every service route answers it; fields in the order toServiceRecord builds them. */
 export const serviceRecordSchema = {
