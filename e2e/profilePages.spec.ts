@@ -177,6 +177,9 @@ test.describe('the demo guide', () => {
     await tags.getByRole('button', { name: '徒步', exact: true }).tap()
     await tags.getByRole('button', { name: '添加自定义标签' }).tap()
     await tags.getByPlaceholder('请输入自定义标签').fill('摄影')
+    // with no keyboard up, the input bar stands above the home indicator
+    const done = (await tags.getByRole('button', { name: '完成', exact: true }).boundingBox())!
+    expect(done.y + done.height).toBeLessThanOrEqual(SCREEN_HEIGHT - INSETS[device].bottom)
     await tags.getByRole('button', { name: '完成', exact: true }).tap()
     await expect(dialog(page)).toContainText('标签重复,请换个自定义标签')
     await dialog(page).getByRole('button', { name: '确定' }).tap()
