@@ -118,6 +118,21 @@ describe('posts', () => {
       { title: '图', album: [{ sort: 0, url: 'ftp://host/a.png' }] },
       /album\.0\.url 格式不正确/,
     ],
+    [
+      'an address with a quote that would break out of an attribute',
+      { title: '图', album: [{ sort: 0, url: 'https://x/a.png"onerror="alert(1)' }] },
+      /album\.0\.url 格式不正确/,
+    ],
+    [
+      'an address with a space',
+      { title: '图', album: [{ sort: 0, url: 'https://x/a b.png' }] },
+      /album\.0\.url 格式不正确/,
+    ],
+    [
+      'an address without a host',
+      { title: '图', album: [{ sort: 0, url: 'https:///a.png' }] },
+      /album\.0\.url 格式不正确/,
+    ],
     ['a picture without address', { title: '图', album: [{ sort: 0 }] }, /缺少 album\.0\.url/],
     ['an evaluation entry', { title: '好评', type: 4 }, /type 取值无效/],
     ['a link entry', { title: '看这里', link: 'https://example.com' }, /link 取值无效/],

@@ -75,5 +75,6 @@ export const noQuery = { type: 'object' } as const
  * that a browser would have to escape (space, quote, angle bracket...): pages put these addresses
  * into attributes and into other addresses, and a quote there would break out of them.
  */
-export const WEB_ADDRESS_PATTERN = '^https?://[^/?#\\s"<>\\\\^`{|}\\u0000-\\u001f\\u007f][^\\s"<>\\\\^`{|}\\u0000-\\u001f\\u007f]*$'
+export const WEB_ADDRESS_PATTERN =
+  '^https?://[^/?#\\s"<>\\\\^`{|}\\u0000-\\u001f\\u007f][^\\s"<>\\\\^`{|}\\u0000-\\u001f\\u007f]*$'
 export const webAddress = { type: 'string', pattern: WEB_ADDRESS_PATTERN, maxLength: 2048 } as const
