@@ -1,16 +1,14 @@
 // Messaging: one-to-one delivery latency with 1000 connected clients on loopback, and the time to
 // open a conversation of 10 000 messages (its first page). The server runs in its own process.
-import { spawn } from 'node:child_process'
-import { once } from 'node:events'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import { pathToFileURL } from 'node:url'
 import { TEST_ORIGIN, socketClass } from '../backend/im/testing.ts'
 import { generateUserSig } from '../backend/im/userSig.ts'
 import { createClient, EventName, type ImClient } from '../platform/im/index.ts'
+import { startServerProcess, type ApiServer } from './lib/apiServer.ts'
 import { percentile } from './lib/percentile.ts'
 
 const CLIENTS = Number(process.env.BENCH_IM_CLIENTS ?? 1000)
@@ -55,27 +53,15 @@ async function inBatches<T>(items: T[], size: number, work: (item: T) => Promise
 export default async function messagingBench(): Promise<MessagingFigures[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-im-'))
   const key = randomBytes(32).toString('hex')
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(import.meta.dirname, 'messagingServerProcess.ts'),
-      dataDir,
-      String(APP_ID),
-      'u_long_a',
-      'u_long_b',
-      String(LONG_CONVERSATION),
-    ],
-    {
-      env: { ...process.env, BENCH_IM_KEY: key, BENCH_IM_ORIGIN: TEST_ORIGIN },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  )
   const clients: ImClient[] = []
+  let server: ApiServer | undefined
   try {
-    const [line] = (await once(createInterface({ input: child.stdout! }), 'line')) as [string]
-    const { port } = JSON.parse(line) as { port: number }
+    server = await startServerProcess(
+      join(import.meta.dirname, 'messagingServerProcess.ts'),
+      [dataDir, String(APP_ID), 'u_long_a', 'u_long_b', String(LONG_CONVERSATION)],
+      { BENCH_IM_KEY: key, BENCH_IM_ORIGIN: TEST_ORIGIN },
+    )
+    const { port } = server
     const socketUrl = `ws://127.0.0.1:${port}/`
     // Each client from its own loopback address, as phones come from their own: the server caps
     // the sockets of one address.
@@ -164,8 +150,7 @@ export default async function messagingBench(): Promise<MessagingFigures[]> {
     return result
   } finally {
     await Promise.all(clients.map((client) => client.logout()))
-    child.kill('SIGTERM')
-    if (child.exitCode === null) await once(child, 'exit')
+    await server?.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
