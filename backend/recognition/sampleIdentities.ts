@@ -1,6 +1,7 @@
 // The made-up people of the sample card pictures (scripts/draw-samples.ts draws them into
 // samples/). The first is the seeded demo guide, so that its record and its cards agree.
 import { DEMO_GUIDE_IDENTITY } from '../seed/accounts.ts'
+import type { GuideCardReading } from './recognizer.ts'
 
 export interface SampleIdentity {
   /** File names begin with it: "<key>-id-portrait.png" ... */
@@ -15,14 +16,8 @@ export interface SampleIdentity {
   authority: string
   validDate: string
   bank: { cardNo: string; bankInfo: string; validDate: string }
-  guide: {
-    certificate: string
-    guideType: string
-    guideTypeStr: string
-    guideLevel: string
-    guideLevelStr: string
-    validDate: string
-  }
+  /** the certificate's fields; its name is the person's */
+  guide: Omit<GuideCardReading, 'name'>
 }
 
 export const SAMPLE_IDENTITIES: readonly SampleIdentity[] = [
