@@ -11,7 +11,7 @@
     try {
       var record = JSON.parse(window.localStorage.getItem('trovana:jwt') || 'null')
       return record && typeof record.data === 'string' ? record.data : ''
-    } catch (error) {
+    } catch {
       return ''
     }
   }
