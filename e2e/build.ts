@@ -1,15 +1,7 @@
 // The app bundle the browser scenarios and benchmarks load: built once into a folder of its own (so
 // it never disturbs ./dist of a running `npm start`) and reused while no source has changed.
 import { spawnSync } from 'node:child_process'
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -28,7 +20,8 @@ export function buildApp(outDir: string, options: { manifest?: boolean } = {}): 
     'bin',
     'vite.js',
   )
-  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
+  // each build has a folder of its own, so builds of parallel runs may overlap
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']
   if (options.manifest) args.push('--manifest')
   const result = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' })
   return result.status === 0 && existsSync(join(outDir, 'index.html'))
