@@ -2,11 +2,14 @@
 // are the server's. The backend imports this for type checking only.
 import type { AlbumEntry } from './guideProfile'
 
+/** `type` of a timeline entry. */
+export const PostType = { picture: 1, link: 2, systemEvaluation: 3, touristEvaluation: 4 } as const
+
 // a type, not an interface: generic cards take it as a plain record of fields
 export type PostRecord = {
   id: number
   userId: string
-  /** 1 a picture post, 3 and 4 an evaluation, any other a link */
+  /** `PostType` */
   type: number
   /** the text of a post, the evaluation's text of an evaluation entry */
   title: string

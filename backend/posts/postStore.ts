@@ -2,8 +2,6 @@ import type { AlbumEntry } from '../../app/types/guideProfile.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 
-export const PostType = { PICTURE: 1, LINK: 2, SYSTEM_EVALUATION: 3, TOURIST_EVALUATION: 4 } as const
-
 /** A timeline entry; an evaluation entry comes with its evaluation's text and its order's pictures. */
 export interface PostRow {
   id: number

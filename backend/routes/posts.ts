@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { Refusal, ok } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { toPostRecord } from '../posts/postRecord.ts'
-import { PostType, deleteGuidePost, findGuidePost, insertPost, listGuidePosts } from '../posts/postStore.ts'
+import { PostType } from '../../app/types/posts.ts'
+import { deleteGuidePost, findGuidePost, insertPost, listGuidePosts } from '../posts/postStore.ts'
 import {
   emptyReply,
   postIdParams,
@@ -31,7 +32,7 @@ export default async function postRoutes(instance: FastifyInstance): Promise<voi
         .map((entry, position) => ({ sort: entry.sort ?? position, position, url: entry.url }))
         .sort((a, b) => a.sort - b.sort || a.position - b.position)
         .map((entry, sort) => ({ sort, url: entry.url }))
-      const id = insertPost(app.db, guideId, { type: PostType.PICTURE, title, album }, app.clock.now())
+      const id = insertPost(app.db, guideId, { type: PostType.picture, title, album }, app.clock.now())
       return ok({ id }, '发布动态成功')
     },
   )

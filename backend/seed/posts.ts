@@ -1,6 +1,7 @@
 import type { Config } from '../config.ts'
 import type { DB } from '../db/database.ts'
-import { PostType, insertPost } from '../posts/postStore.ts'
+import { PostType } from '../../app/types/posts.ts'
+import { insertPost } from '../posts/postStore.ts'
 import { DEMO_GUIDE_UID } from './accounts.ts'
 import { seedObjectUrl } from './objects.ts'
 
@@ -17,7 +18,7 @@ export function seedPosts(db: DB, config: Config, now = Date.now()): void {
   const album = (...names: string[]) =>
     names.map((name, sort) => ({ sort, url: seedObjectUrl(config, name) + POST_PICTURE_SUFFIX }))
   const picturePost = (title: string, at: number, pictures: string[]) =>
-    insertPost(db, DEMO_GUIDE_UID, { type: PostType.PICTURE, title, album: album(...pictures) }, at)
+    insertPost(db, DEMO_GUIDE_UID, { type: PostType.picture, title, album: album(...pictures) }, at)
 
   picturePost('秋天的鼓岭，云海终于等到了。', now - 12 * DAY, ['album-3.png', 'album-1.png', 'service-3.png'])
   picturePost('三坊七巷夜游路线踩点完成，灯笼亮起来的时候最好看。', now - 5 * DAY - 6 * HOUR, [
@@ -30,7 +31,7 @@ export function seedPosts(db: DB, config: Config, now = Date.now()): void {
     db,
     DEMO_GUIDE_UID,
     {
-      type: PostType.LINK,
+      type: PostType.link,
       title: '平台服务协议已更新，请达人们查看',
       album: album('service-2.png'),
       link: `http://localhost:${config.storagePort}/YinSiZhengCe/${encodeURIComponent('服务协议v2web - 1222.htm')}`,

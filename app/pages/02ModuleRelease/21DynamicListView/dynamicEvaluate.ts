@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { previewImage } from '@platform/runtime'
 import { handleInput, reviewerAvatar, reviewerName, starsFor } from '@app/components/tqCommentItem'
 import type { EvaluationRecord, OrderEvaluationAnswer, RegionEntry } from '@app/types/evaluations'
+import { PostType } from '@app/types/posts'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
@@ -44,7 +45,8 @@ export function topRow(
   evaluation: Partial<EvaluationRecord> | null | undefined,
   time: unknown,
 ): TopRow {
-  if (Number(type) === 3) return { avatar: null, name: SYSTEM_EVALUATION, date: firstTen(time), stars: 5 }
+  if (Number(type) === PostType.systemEvaluation)
+    return { avatar: null, name: SYSTEM_EVALUATION, date: firstTen(time), stars: 5 }
   const record: Partial<EvaluationRecord> = evaluation ?? {}
   return {
     avatar: record.avatar ? reviewerAvatar(record) : null,

@@ -2,7 +2,7 @@
 // deleting a post with the release button and tab bar out of the way.
 import { hideTabBar, openURL, showTabBar } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
-import type { PostRecord } from '@app/types/posts'
+import { PostType, type PostRecord } from '@app/types/posts'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest, signedInUser } from '@app/utils/http'
@@ -61,8 +61,8 @@ export type EntryKind = 'post' | 'evaluation' | 'link'
 
 export function entryKind(type: unknown): EntryKind {
   const kind = Number(type)
-  if (kind === 1) return 'post'
-  if (kind === 3 || kind === 4) return 'evaluation'
+  if (kind === PostType.picture) return 'post'
+  if (kind === PostType.systemEvaluation || kind === PostType.touristEvaluation) return 'evaluation'
   return 'link'
 }
 
