@@ -107,7 +107,7 @@ export default async function benchApi(): Promise<void> {
     const answerFile = join(dataDir, 'profile-answer.json')
     writeFileSync(answerFile, await (await fetch(`${base}${path}`, { headers: { jwt } })).text())
     const ratio = await compareRates({
-      subject: () => startApiServer(dataDir, '1', { BENCH_LOGGER: '1' }),
+      subject: () => startApiServer(dataDir, '1', { BENCH_LOGGER: process.env.BENCH_LOGGER ?? '1' }),
       baseline: () =>
         startServerProcess(join(import.meta.dirname, 'bareServerProcess.ts'), ['answer', answerFile]),
       load: (port) => ({
