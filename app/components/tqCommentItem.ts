@@ -1,12 +1,13 @@
 // One evaluation as lists show it, and the guide's reply to it.
 import { settings } from '@app/settings'
 import type { EvaluationRecord } from '@app/types/evaluations'
+import type { Received } from '@app/types/received'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 
 /** Fields of an evaluation as the item reads them: any may be missing. */
-export type Fields<K extends keyof EvaluationRecord> = { [F in K]?: EvaluationRecord[F] | null }
+export type Fields<K extends keyof EvaluationRecord> = Received<Pick<EvaluationRecord, K>>
 
 /** After a reply was saved, hosts hear of it this long later. */
 export const REPLY_SAVED_DELAY_MS = 500

@@ -2,6 +2,7 @@
 // settled items as a CSV file.
 import { reactive } from 'vue'
 import type { IncomeItem } from '@app/types/income'
+import type { Received } from '@app/types/received'
 import { saveTextFile } from '@platform/runtime'
 import { lc_httpapi } from '@app/utils/api'
 import { SAVED_PREFIX } from '@app/utils/files'
@@ -16,7 +17,7 @@ export const REFUND_STATUS = '申诉退款'
 export type IncomeKind = 'settled' | 'wait'
 
 /** A line as the list reads it: any field may be missing. */
-type ItemFields = { [F in keyof IncomeItem]?: IncomeItem[F] | null }
+type ItemFields = Received<IncomeItem>
 
 export interface IncomeRow {
   title: string

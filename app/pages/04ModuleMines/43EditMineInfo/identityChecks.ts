@@ -2,6 +2,7 @@
 // ("/ocr/", "/uc/") with their refusals, picking one picture, and the enciphered save.
 import { navigateBack, showModal } from '@platform/runtime'
 import type { IdentityRecord } from '@app/types/identity'
+import type { Received } from '@app/types/received'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { Encrypt } from '@app/utils/encrypt'
 import { toastSuccess, toastText } from '@app/utils/feedback'
@@ -16,7 +17,7 @@ export const AUTH_SUCCEEDED = '认证成功'
 export const AFTER_SAVE_MS = 1000
 
 /** The identity record as the checks read it: any field may be missing. */
-export type IdentityFields = { [F in keyof IdentityRecord]?: IdentityRecord[F] | null }
+export type IdentityFields = Received<IdentityRecord>
 
 /** Pictures are read at 500 px wide. */
 export function recognitionAddress(url: string): string {
