@@ -2,12 +2,10 @@
 // messages tab of the app) talk through the real messaging stand-in, storage and backend.
 import type { Browser, FrameLocator, Page, WebSocketRoute } from '@playwright/test'
 import sharp from 'sharp'
-import WebSocket from 'ws'
-import { createClient } from '../platform/im/index.ts'
-import type { ImClient, SocketConstructor } from '../platform/im/types.ts'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage } from './helpers/signIn.ts'
+import { frontPage, tab, tabBar } from './helpers/locators.ts'
+import { touristImClient } from './helpers/touristIm.ts'
 
 test.use({ signedIn: true })
 
@@ -16,10 +14,11 @@ const P2P_ROUTE = '/pages/03ModuleMessage/MessageIndexP2P'
 const PREVIEW_ROUTE = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
 const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
-const tab = (page: Page, text: string) => page.locator('.rt-tabbar__item', { hasText: text })
-const guideChat = (page: Page) => page.frameLocator('iframe[data-webview-id="custom-webview"]')
-const rowOf = (chat: FrameLocator, uid: string) => chat.locator(`.conversation-row[data-conversation="C2C${uid}"]`)
-const bubbles = (chat: FrameLocator) => chat.locator('.message-item')
+// the chat page's web view over the page in front (the messages tab or the one-to-one page)
+const guideChat = (page: Page) => frontPage(page).getByTitle('custom-webview', { exact: true }).contentFrame()
+const rowOf = (chat: FrameLocator, uid: string) => chat.getByTestId(`conversation-C2C${uid}`)
+const bubbles = (chat: FrameLocator) => chat.getByTestId('message')
+const messageInput = (chat: FrameLocator) => chat.getByPlaceholder('请输入', { exact: true })
 
 /** Books the first published service for a tourist; answers the order id. */
 async function bookOrder(appUrl: string, tourist: string): Promise<string> {
@@ -45,25 +44,8 @@ async function openTouristChat(browser: Browser, appUrl: string, orderId: string
   })
   await page.goto(`${appUrl}/tourist/chat?orderId=${orderId}`)
   const chat = page.frameLocator('#chat')
-  await expect(chat.locator('.current-conversation')).toBeVisible()
+  await expect(chat.getByTestId('current-conversation')).toBeVisible()
   return { context, page, chat, errors }
-}
-
-/** A real messaging client in Node acting as a tourist, signed in with the simulator's signature. */
-async function touristClient(appUrl: string, imUrl: string, uid: string): Promise<ImClient> {
-  const sig = (await (await fetch(`${appUrl}/tourist/api/im/userSig?uid=${uid}`)).json()).data
-  const OriginSocket = class extends WebSocket {
-    constructor(url: string) {
-      super(url, { origin: appUrl })
-    }
-  }
-  const client = createClient({
-    SDKAppID: sig.SDKAppID,
-    socketUrl: imUrl,
-    WebSocket: OriginSocket as unknown as SocketConstructor,
-  })
-  await client.login({ userID: uid, userSig: sig.userSig })
-  return client
 }
 
 async function noisyPng(): Promise<Buffer> {
@@ -71,10 +53,14 @@ async function noisyPng(): Promise<Buffer> {
   const height = 600
   const pixels = Buffer.alloc(width * height * 3)
   for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919) % 251
-  return sharp(pixels, { raw: { width, height, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer()
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png({ compressionLevel: 0 })
+    .toBuffer()
 }
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+)
 
 async function openMessagesTab(page: Page, app: { open(query?: string): Promise<void> }) {
   await app.open()
@@ -98,29 +84,29 @@ test('a tourist sends the order card and an emoji; the guide replies with text, 
   const t = await openTouristChat(browser, app.url, orderId)
   await t.chat.getByRole('button', { name: '发送链接' }).tap()
   await expect(t.chat.getByRole('button', { name: '发送链接' })).toHaveCount(0)
-  await t.chat.locator('textarea').fill('你好[微笑]想订这个行程')
+  await messageInput(t.chat).fill('你好[微笑]想订这个行程')
   await t.chat.getByRole('button', { name: '发送', exact: true }).tap()
   await expect(bubbles(t.chat).last()).toContainText('想订这个行程')
 
   // The guide's list: red dot on the tab, the row with its badge and the latest summary.
   const row = rowOf(chat, tourist.uid)
-  await expect(row.locator('.conversation-row__summary')).toHaveText('你好[微笑]想订这个行程')
-  await expect(row.locator('.conversation-row__badge')).toBeVisible()
+  await expect(row.getByTestId('conversation-summary')).toHaveText('你好[微笑]想订这个行程')
+  await expect(row.getByTestId('conversation-badge')).toBeVisible()
   await expect(tab(page, '消息').getByTestId('tab-red-dot')).toBeVisible()
 
-  await row.locator('.conversation-row__body').tap()
-  await expect(page.locator('.rt-tabbar')).toBeHidden()
+  await row.getByTestId('conversation-open').tap()
+  await expect(tabBar(page)).toBeHidden()
   const text = bubbles(chat).filter({ hasText: '想订这个行程' }).last()
-  await expect(text.locator('img.text-element__emoji')).toHaveAttribute('src', /smile\.svg$/)
-  const card = chat.locator('.order-card-element').last()
+  await expect(text.getByTestId('emoji')).toHaveAttribute('src', /smile\.svg$/)
+  const card = chat.getByTestId('order-card').last()
   await expect(card).toContainText('¥')
 
   // A text reply; the tourist has the conversation open, so it is read at once.
-  await chat.locator('textarea').fill('您好，可以的 ')
+  await messageInput(chat).fill('您好，可以的 ')
   await chat.getByRole('button', { name: '发送', exact: true }).tap()
   const reply = bubbles(chat).filter({ hasText: '您好，可以的' }).last()
   await expect(bubbles(t.chat).filter({ hasText: '您好，可以的' })).toHaveCount(1)
-  await expect(reply.locator('.bubble__mark')).toHaveText('已读')
+  await expect(reply.getByTestId('read-mark')).toHaveText('已读')
 
   // A picture: slowed uploads show the progress before the picture.
   const cdp = await page.context().newCDPSession(page)
@@ -132,30 +118,40 @@ test('a tourist sends the order card and an emoji; the guide replies with text, 
   })
   await chat.getByRole('button', { name: '更多' }).tap()
   await expect(chat.getByRole('button', { name: '照片' })).toBeVisible()
-  await chat.locator('input[type="file"][accept="image/*"]').setInputFiles({
+  await chat.getByTestId('picture-input').setInputFiles({
     name: 'west-lake.png',
     mimeType: 'image/png',
     buffer: await noisyPng(),
   })
-  await expect(chat.locator('.upload-progress').last()).toBeVisible()
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
-  const picture = chat.locator('img.image-element__picture').last()
+  await expect(chat.getByTestId('upload-progress').last()).toBeVisible()
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  })
+  const picture = chat.getByRole('img', { name: '图片', exact: true }).last()
   await expect(picture).toHaveAttribute('src', /west-lake\.png$/, { timeout: 30_000 })
-  await expect(chat.locator('.upload-progress')).toHaveCount(0)
+  await expect(chat.getByTestId('upload-progress')).toHaveCount(0)
 
-  await chat.locator('input[type="file"]:not([accept])').setInputFiles({ name: '行程单.pdf', mimeType: 'application/pdf', buffer: PDF })
-  await expect(chat.locator('.file-element__name').last()).toHaveText('行程单.pdf')
-  await expect(t.chat.locator('img.image-element__picture').last()).toHaveAttribute('src', /west-lake\.png$/)
-  await expect(t.chat.locator('.file-element__name').last()).toHaveText('行程单.pdf')
-  await expect(bubbles(chat).last().locator('.bubble__mark')).toHaveText('已读')
+  await chat
+    .getByTestId('file-input')
+    .setInputFiles({ name: '行程单.pdf', mimeType: 'application/pdf', buffer: PDF })
+  await expect(chat.getByTestId('file-name').last()).toHaveText('行程单.pdf')
+  await expect(t.chat.getByRole('img', { name: '图片', exact: true }).last()).toHaveAttribute(
+    'src',
+    /west-lake\.png$/,
+  )
+  await expect(t.chat.getByTestId('file-name').last()).toHaveText('行程单.pdf')
+  await expect(bubbles(chat).last().getByTestId('read-mark')).toHaveText('已读')
 
   // Withdraw the text reply within 120 s: both sides show the line; re-editing puts the text back.
-  await reply.locator('.bubble').click({ button: 'right' })
+  await reply.getByTestId('bubble').click({ button: 'right' })
   await chat.getByRole('menuitem', { name: '撤回' }).tap()
   await expect(chat.getByText('你撤回了一条消息')).toBeVisible()
   await expect(t.chat.getByText('对方撤回了一条消息').last()).toBeVisible()
   await chat.getByRole('button', { name: '重新编辑' }).tap()
-  await expect(chat.locator('textarea')).toHaveValue('您好，可以的 ')
+  await expect(messageInput(chat)).toHaveValue('您好，可以的 ')
 
   // The order card opens the service preview of that order.
   await card.tap()
@@ -168,19 +164,31 @@ test('a tourist sends the order card and an emoji; the guide replies with text, 
   await t.context.close()
 })
 
-test('"查看更多" pages back 15 messages at a time until the history is complete', async ({ page, app, stack }) => {
+test('"查看更多" pages back 15 messages at a time until the history is complete', async ({
+  page,
+  app,
+  stack,
+}) => {
   test.setTimeout(90_000)
   const tourist = TOURISTS[1]
-  const client = await touristClient(app.url, stack.stack.imUrl!, tourist.uid)
+  const client = await touristImClient(app.url, stack.stack.imUrl!, tourist.uid)
   const guide = DEMO_GUIDE_UID
   for (let i = 1; i <= 20; i++) {
-    const message = client.createTextMessage({ to: guide, conversationType: 'C2C', payload: { text: `第${i}条` } })
+    const message = client.createTextMessage({
+      to: guide,
+      conversationType: 'C2C',
+      payload: { text: `第${i}条` },
+    })
     await client.sendMessage(message)
   }
   let total = 0
   let cursor = ''
   for (;;) {
-    const pageOf = await client.getMessageList({ conversationID: `C2C${guide}`, nextReqMessageID: cursor, count: 15 })
+    const pageOf = await client.getMessageList({
+      conversationID: `C2C${guide}`,
+      nextReqMessageID: cursor,
+      count: 15,
+    })
     total += pageOf.messageList.length
     cursor = pageOf.nextReqMessageID
     if (pageOf.isCompleted) break
@@ -189,7 +197,7 @@ test('"查看更多" pages back 15 messages at a time until the history is compl
 
   await openMessagesTab(page, app)
   const chat = guideChat(page)
-  await rowOf(chat, tourist.uid).locator('.conversation-row__body').tap()
+  await rowOf(chat, tourist.uid).getByTestId('conversation-open').tap()
   await expect(bubbles(chat).last()).toContainText('第20条')
   await expect(bubbles(chat)).toHaveCount(15)
   const more = chat.getByRole('button', { name: '查看更多' })
@@ -204,7 +212,7 @@ test('"查看更多" pages back 15 messages at a time until the history is compl
   })
   expect(settledAt).toBe(0)
   await expect(more).toBeInViewport()
-  for (let shown = 15; shown < total; ) {
+  for (let shown = 15; shown < total;) {
     await more.tap()
     shown = Math.min(total, shown + 15)
     await expect(bubbles(chat)).toHaveCount(shown)
@@ -212,14 +220,17 @@ test('"查看更多" pages back 15 messages at a time until the history is compl
   await expect(more).toHaveCount(0)
 })
 
-test('the one-to-one page without a peer stays blank; with one it opens the chat, and back closes it', async ({ page, app }) => {
+test('the one-to-one page without a peer stays blank; with one it opens the chat, and back closes it', async ({
+  page,
+  app,
+}) => {
   await app.open(`launch=${P2P_ROUTE}`)
   await expect(frontPage(page)).toHaveAttribute('data-route', P2P_ROUTE)
-  await expect(frontPage(page).locator('iframe')).toHaveCount(0)
+  await expect(frontPage(page).getByTitle('custom-webview', { exact: true })).toHaveCount(0)
 
   await app.open(`launch=${P2P_ROUTE}?otheruid=${TOURISTS[2].uid}`)
   await expect(frontPage(page)).toHaveAttribute('data-route', P2P_ROUTE)
-  const chat = page.frameLocator(`section[data-route="${P2P_ROUTE}"] iframe`)
+  const chat = guideChat(page)
   await expect(chat.getByRole('heading', { name: TOURISTS[2].nickname })).toBeVisible()
   await chat.getByRole('button', { name: '返回' }).tap()
   await expect(frontPage(page)).not.toHaveAttribute('data-route', P2P_ROUTE)
@@ -230,15 +241,24 @@ test('going back from a one-to-one chat opened from the home tab reloads the cha
   app,
 }) => {
   await openMessagesTab(page, app)
-  const tabFrame = () => page.frames().find((frame) => frame.url().includes('/hybrid/html/im_dist/') && frame.parentFrame() === page.mainFrame())
+  const tabFrame = () =>
+    page
+      .frames()
+      .find(
+        (frame) => frame.url().includes('/hybrid/html/im_dist/') && frame.parentFrame() === page.mainFrame(),
+      )
   await tabFrame()!.evaluate(() => ((window as unknown as { visited?: boolean }).visited = true))
 
   await tab(page, '首页').tap()
-  await page.locator('.slide__contact').first().tap()
+  await frontPage(page)
+    .getByTestId('in-service-carousel')
+    .getByRole('button', { name: '联系TA', exact: true })
+    .first()
+    .tap()
   await page.getByRole('button', { name: '在线沟通' }).tap()
   await expect(frontPage(page)).toHaveAttribute('data-route', P2P_ROUTE)
-  const p2p = page.frameLocator(`section[data-route="${P2P_ROUTE}"] iframe`)
-  await expect(p2p.locator('.current-conversation')).toBeVisible()
+  const p2p = guideChat(page)
+  await expect(p2p.getByTestId('current-conversation')).toBeVisible()
   await p2p.getByRole('button', { name: '返回' }).tap()
   await expect(frontPage(page)).not.toHaveAttribute('data-route', P2P_ROUTE)
   // The home tab's contact sheet is still open over its page when the guide comes back.
@@ -253,7 +273,11 @@ test('going back from a one-to-one chat opened from the home tab reloads the cha
     .toBe(false)
 })
 
-test('the network bar follows the messaging connection as it drops and returns', async ({ page, app, stack }) => {
+test('the network bar follows the messaging connection as it drops and returns', async ({
+  page,
+  app,
+  stack,
+}) => {
   test.setTimeout(90_000)
   const imUrl = stack.stack.imUrl!.replace(/\/$/, '')
   let cut = false
@@ -270,7 +294,7 @@ test('the network bar follows the messaging connection as it drops and returns',
     },
   )
   await openMessagesTab(page, app)
-  const bar = guideChat(page).locator('.message-bar')
+  const bar = guideChat(page).getByTestId('message-bar')
 
   cut = true
   for (const ws of routes.splice(0)) await ws.close()
