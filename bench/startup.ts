@@ -51,6 +51,8 @@ async function firstAnswer(port: number, deadline: number): Promise<void> {
 }
 
 async function timeOnce(way: Way, dataDir: string, port: number, env: NodeJS.ProcessEnv): Promise<number> {
+  // the app's port and the two after it (object storage, messaging) are free before each start
+  for (const taken of [port, port + 1, port + 2]) await portClosed(taken)
   const started = performance.now()
   const child = spawn(way.command, way.args, {
     cwd: ROOT,
@@ -62,10 +64,28 @@ async function timeOnce(way: Way, dataDir: string, port: number, env: NodeJS.Pro
     await firstAnswer(port, started + 30_000)
     return performance.now() - started
   } finally {
-    // npm runs the server as its child: the whole group is stopped
-    process.kill(-child.pid!, 'SIGINT')
-    await once(child, 'exit')
+    // npm runs the server as its child: the whole group is stopped, and the port must be free
+    // again before the next start, or that start would fail while this one still answered
+    try {
+      process.kill(-child.pid!, 'SIGINT')
+    } catch {
+      // the group has gone already
+    }
+    if (child.exitCode === null && child.signalCode === null) await once(child, 'exit')
+    for (const taken of [port, port + 1, port + 2]) await portClosed(taken)
   }
+}
+
+async function portClosed(port: number): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    const open = await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    )
+    if (!open) return
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  throw new Error(`port ${port} still answers after its server was stopped`)
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
