@@ -1,4 +1,5 @@
 // What the data card shows for each of its three bindings.
+import { SERVICE_KIND_TEXT, type ServiceKindCode } from '@app/types/orderStatus'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { Picture } from '@app/utils/pictures'
 
@@ -20,10 +21,7 @@ function text(value: unknown): string {
 }
 
 export function serviceTypeText(type: unknown): string {
-  const n = Number(type)
-  if (n === 1) return '行程设计'
-  if (n === 2) return '出游问答'
-  return '无'
+  return SERVICE_KIND_TEXT[Number(type) as ServiceKindCode] ?? '无'
 }
 
 /**

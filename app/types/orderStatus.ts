@@ -36,3 +36,9 @@ export type AppealStateCode = (typeof AppealState)[keyof typeof AppealState]
 export const ServiceKind = { itinerary: 1, questions: 2 } as const
 
 export type ServiceKindCode = (typeof ServiceKind)[keyof typeof ServiceKind]
+
+/** How each kind is named on screen. */
+export const SERVICE_KIND_TEXT: Record<ServiceKindCode, string> = {
+  [ServiceKind.itinerary]: '行程设计',
+  [ServiceKind.questions]: '出游问答',
+}

@@ -2,21 +2,16 @@
 // the order's card ready to send. The host part answers the chat page's signature request itself.
 import { CHANNEL } from '../../app/types/chatChannel.ts'
 import type { OrderCard } from '../../app/types/orderCard.ts'
-import { ServiceKind } from '../../app/types/orderStatus.ts'
+import { SERVICE_KIND_TEXT, type ServiceKindCode } from '../../app/types/orderStatus.ts'
 import type { OrderRow } from '../orders/orderStore.ts'
 
 export const CHAT_PAGE_PATH = '/hybrid/html/im_dist/index.html'
-
-const TYPE_LABELS: Record<number, string> = {
-  [ServiceKind.itinerary]: '行程设计',
-  [ServiceKind.questions]: '出游问答',
-}
 
 export function orderCardOf(order: OrderRow): OrderCard {
   return {
     orderid: order.order_id,
     serviceid: order.service_id === null ? '' : String(order.service_id),
-    odertype: TYPE_LABELS[order.guides_type] ?? '',
+    odertype: SERVICE_KIND_TEXT[order.guides_type as ServiceKindCode] ?? '',
     ordertite: order.guides_title,
     orderdes: order.require_desc,
     orderprice: (order.order_amount / 100).toFixed(2),

@@ -14,6 +14,7 @@ import { StorageKey } from '@app/utils/storageKeys'
 import { serviceCities } from '@app/components/dataItem'
 import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from '../serviceActions'
 import { groupSpotsByCity, writeDraftsFromService, type CityGroup } from '../serviceDrafts'
+import { SERVICE_KIND_TEXT, ServiceKind } from '@app/types/orderStatus'
 import type { BookedServiceRecord, ServiceRecord } from '@app/types/services'
 import { statusAfter, type HeldService, type ServiceAction } from '../serviceRecord'
 
@@ -49,7 +50,9 @@ export function priceText(fee: unknown): string | null {
 /** The kind label; null when the record has no kind. */
 export function kindLabel(type: unknown): string | null {
   if (type === undefined || type === null || type === '') return null
-  return Number(type) === 1 ? '行程设计' : '出游问答'
+  return SERVICE_KIND_TEXT[
+    Number(type) === ServiceKind.itinerary ? ServiceKind.itinerary : ServiceKind.questions
+  ]
 }
 
 /** The distinct cities joined by "/"; nothing at all without a spot list. */
