@@ -17,7 +17,7 @@ for (const [name, query] of [
     await page.setContent(
       `<iframe title="chat" src="${app.url}${CHAT_PAGE}${query.replace(/"/g, '&quot;')}" style="width:375px;height:700px;border:0"></iframe>`,
     )
-    const failure = page.frameLocator('iframe[title="chat"]').getByRole('alert')
+    const failure = page.getByTitle('chat', { exact: true }).contentFrame().getByRole('alert')
     await expect(failure).toHaveText(LAUNCH_FAILURE)
     await expect(failure).toBeInViewport()
   })

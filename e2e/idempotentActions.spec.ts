@@ -50,7 +50,7 @@ test.describe('order actions sent again after a lost answer', () => {
     const orderId = await bookQuestions(stack.appUrl)
     await page.clock.install()
     await app.open()
-    await page.locator(`[data-order-id="${orderId}"]`).tap()
+    await page.getByTestId(`order-row-${orderId}`).tap()
     const detail = pageOf(page, DETAIL_ROUTE)
     await expect(detail.getByText(`订单号:${orderId}`)).toBeVisible()
 
@@ -68,7 +68,7 @@ test.describe('order actions sent again after a lost answer', () => {
     await expect(detail.getByText('包车半天')).toHaveCount(1)
     // read again from the server
     await page.goBack()
-    await page.locator(`[data-order-id="${orderId}"]`).tap()
+    await page.getByTestId(`order-row-${orderId}`).tap()
     await expect(pageOf(page, DETAIL_ROUTE).getByText(`订单号:${orderId}`)).toBeVisible()
     await expect(pageOf(page, DETAIL_ROUTE).getByText('包车半天')).toHaveCount(1)
     // the dropped answer is the one error this scenario causes on purpose

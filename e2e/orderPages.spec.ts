@@ -4,13 +4,22 @@
 import type { Page, Request, Route } from '@playwright/test'
 import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
+import {
+  documentPicker,
+  frontPage as front,
+  openPicker,
+  pickerControls,
+  webview,
+} from './helpers/locators.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
 
-const front = (page: Page) => page.locator('section.rt-page--front')
-const row = (page: Page, orderId: string) => front(page).locator(`[data-order-id="${orderId}"]`)
-const pickerFrame = (page: Page) => page.frameLocator('iframe[src*="/hybrid/html/picker.html"]')
+const row = (page: Page, orderId: string) => front(page).getByTestId(`order-row-${orderId}`)
+const firstRow = (page: Page) =>
+  front(page)
+    .getByTestId(/^order-row-/)
+    .first()
 const isOrderList = (request: Request) => request.url().includes('/talent/order/list')
 const listStatus = (request: Request) => (request.postDataJSON() as { status: number | null }).status
 
@@ -96,18 +105,19 @@ test.describe('order pages', () => {
 
     await front(page).getByRole('button', { name: '添加', exact: true }).tap()
     const sheet = front(page).getByTestId('reply-sheet')
-    await sheet.getByRole('button', { name: '上传附件' }).tap()
-    const picker = pickerFrame(page)
-    await expect(picker.locator('body[data-ready="true"]')).toBeAttached()
+    await openPicker(page, sheet.getByRole('button', { name: '上传附件' }))
+    const picker = documentPicker(page)
     // what the guide touches at the picker's controls is the picker, not the sheet or the footer under it
     for (const control of [picker.getByText('选择文件'), picker.getByRole('button', { name: '取消' })])
       expect(await touchedAt(page, (await control.boundingBox())!)).toContain('/hybrid/html/picker.html')
 
     // the system file chooser itself is the browser's; the page's input takes the chosen file
-    await picker
-      .locator('input[type="file"]')
-      .setInputFiles({ name: '第一天.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') })
-    await expect(page.locator('iframe[src*="/hybrid/html/picker.html"]')).toHaveCount(0)
+    await pickerControls(page).input.setInputFiles({
+      name: '第一天.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n'),
+    })
+    await expect(webview(page, 'document-picker')).toHaveCount(0)
     await expect(sheet).toBeVisible()
     await expect(sheet.getByRole('button', { name: '第一天.pdf', exact: true })).toBeVisible()
     await expect(sheet.getByRole('button', { name: '继续上传' })).toBeVisible()
@@ -158,7 +168,7 @@ test.describe('order pages', () => {
     await expect(list).toHaveAttribute('aria-busy', 'true')
     ended.release()
     await expect(list).toHaveAttribute('aria-busy', 'false')
-    await expect(front(page).locator('[data-order-id]').first()).toContainText('已结束')
+    await expect(firstRow(page)).toContainText('已结束')
   })
 
   test('a pull that showed "松开刷新" reloads once under one spinner; a tap on an order reloads nothing and keeps the tab', async ({
@@ -174,15 +184,15 @@ test.describe('order pages', () => {
 
     await pull(page, 120, async () => {
       await expect(front(page).getByText('松开刷新')).toBeVisible()
-      await expect(front(page).locator('.rt-pull__spinner')).toHaveCount(0)
+      await expect(front(page).getByTestId('pull-spinner')).toHaveCount(0)
     })
     // the list and the orders in service, once
     await expect.poll(() => lists.length).toBe(2)
 
     await front(page).getByRole('button', { name: '已结束', exact: true }).tap()
-    await expect(front(page).locator('[data-order-id]').first()).toContainText('已结束')
+    await expect(firstRow(page)).toContainText('已结束')
     lists.length = 0
-    await front(page).locator('[data-order-id]').first().tap()
+    await firstRow(page).tap()
     await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
     expect(lists).toEqual([])
 

@@ -24,7 +24,7 @@ const PRICE_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/PriceChange'
 const replySheet = (page: Page) => front(page).getByTestId('reply-sheet')
 const row = (page: Page, orderId: string) => front(page).getByTestId(`order-row-${orderId}`)
 const listTab = (page: Page, name: string) =>
-  front(page).getByTestId('order-list').getByRole('button', { name, exact: true })
+  front(page).getByTestId('orders-section').getByRole('button', { name, exact: true })
 
 function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
   return runTouristCommand(stack.appUrl, args) as Promise<Record<string, unknown>>
