@@ -22,9 +22,19 @@ export function openDatabase(file: string, migrationsDir: string, options: OpenO
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  if (options.sharedWriters) beginImmediately(db)
+  if (options.sharedWriters) {
+    beginImmediately(db)
+    shared.add(db)
+  }
   migrate(db, migrationsDir)
   return db
+}
+
+const shared = new WeakSet<DB>()
+
+/** Whether other processes write to this connection's file (opened with `sharedWriters`). */
+export function hasSharedWriters(db: DB): boolean {
+  return shared.has(db)
 }
 
 function beginImmediately(db: DB): void {

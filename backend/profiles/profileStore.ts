@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { GuideProfile } from '../../app/types/guideProfile.ts'
-import type { DB } from '../db/database.ts'
+import { hasSharedWriters, type DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { EDITABLE_FIELDS, LIST_FIELDS, type ProfileEdit } from './profileRecord.ts'
 
@@ -62,11 +62,14 @@ interface Remembered {
 
 const remembered = new WeakMap<DB, Map<string, Remembered>>()
 
-/** Moves on every change to the guide's profile row, from any process (triggers of migration 070). */
+/** Moves on every change to the guide's profile row, whichever process writes it. */
 function profileVersion(db: DB, uid: string): number {
-  const row = prepared(db, 'SELECT version FROM profile_versions WHERE uid = ?').raw(true).get(uid) as
-    [number] | undefined
-  return row?.[0] ?? 0
+  // with other writers, the guide's counter (triggers of migration 070); alone, the connection's own
+  // count of changed rows, which moves with every write and needs no look into the file
+  const row = hasSharedWriters(db)
+    ? prepared(db, 'SELECT version FROM profile_versions WHERE uid = ?').raw(true).get(uid)
+    : prepared(db, 'SELECT total_changes()').raw(true).get()
+  return (row as [number] | undefined)?.[0] ?? 0
 }
 
 /**
