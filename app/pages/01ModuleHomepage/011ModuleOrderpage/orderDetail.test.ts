@@ -372,7 +372,7 @@ describe('live changes of the open order', () => {
     detail.onLoad({ orderId: 'A1' })
     details()[0].answer({ data: questions('saved answer', 14), timestamp: SERVER_NOW })
     detail.state.replyContent = 'saved answer, and more typed'
-    const picked = [{ fileName: 'plan.pdf', filePath: 'http://x/plan.pdf', type: 2 }]
+    const picked = [{ fileName: 'plan.pdf', filePath: 'http://x/plan.pdf', type: 2 as const }]
     detail.state.fileList = picked
 
     void detail.reloadKeepingInput()
