@@ -1,13 +1,18 @@
-// Live channel: event delivery with 10 000 guides connected to one API process, 100 events a second
+// Live channel: event delivery with 10 000 guides on their sockets to one API process, 100 events a second
 // written to the event table by another process (as any API process, the deadline sweep or the
 // unread relay would), and the resident memory of the API processes; then the same with 4 processes.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { get, type ClientRequest, type IncomingMessage } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { LIVE_EVENTS_PATH, LiveEventKind, SseFrames, type LiveEvent } from '../app/types/liveEvents.ts'
+import { WebSocket } from 'ws'
+import {
+  LIVE_EVENTS_PATH,
+  LiveEventKind,
+  type LiveEvent,
+  type LiveServerFrame,
+} from '../app/types/liveEvents.ts'
 import { loadConfig } from '../backend/config.ts'
 import { openDatabase, type DB } from '../backend/db/database.ts'
 import { appendEvent } from '../backend/live/eventStore.ts'
@@ -38,7 +43,7 @@ export interface LiveFigures {
 }
 
 interface Client {
-  request: ClientRequest
+  socket: WebSocket
 }
 
 function guideId(i: number): string {
@@ -52,27 +57,18 @@ function createGuides(db: DB): void {
   })()
 }
 
-/** Opens one guide's stream; resolves once its greeting has come. */
+/** Opens one guide's socket and signs in; resolves once its greeting has come. */
 function connect(port: number, jwt: string, onEvent: (event: LiveEvent) => void): Promise<Client> {
   return new Promise((resolve, reject) => {
-    const request = get(
-      { host: '127.0.0.1', port, path: LIVE_EVENTS_PATH, headers: { jwt }, agent: false },
-      (response: IncomingMessage) => {
-        if (!String(response.headers['content-type']).startsWith('text/event-stream')) {
-          reject(new Error(`no stream: ${response.statusCode} ${String(response.headers['content-type'])}`))
-          return
-        }
-        const frames = new SseFrames()
-        response.setEncoding('utf8')
-        response.on('data', (text: string) => {
-          for (const frame of frames.push(text)) {
-            if (frame.event === 'hello') resolve({ request })
-            else onEvent(JSON.parse(frame.data) as LiveEvent)
-          }
-        })
-      },
-    )
-    request.on('error', reject)
+    const socket = new WebSocket(`ws://127.0.0.1:${port}${LIVE_EVENTS_PATH}`, { perMessageDeflate: false })
+    socket.on('open', () => socket.send(JSON.stringify({ jwt })))
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as LiveServerFrame
+      if (frame.type === 'hello') resolve({ socket })
+      else if (frame.type === 'event') onEvent(frame.event)
+      else if (frame.type === 'refused') reject(new Error(frame.message))
+    })
+    socket.on('error', reject)
   })
 }
 
@@ -157,7 +153,7 @@ export async function measureLive(workers: number): Promise<LiveFigures> {
         largest < BUDGET_RSS_MB,
     }
   } finally {
-    for (const client of clients) client.request.destroy()
+    for (const client of clients) client.socket.terminate()
     await server.stop()
     db.close()
     rmSync(dataDir, { recursive: true, force: true })

@@ -22,11 +22,19 @@ async function bookQuestions(stack: { appUrl: string }): Promise<string> {
   return String((await tourist(stack, 'book', String(service.id))).orderId)
 }
 
-/** Opens the app and waits until its live stream is open (the response headers have come). */
+/** Opens the app and waits until its live socket has been greeted (signed in, unread count known). */
 async function openLive(page: Page, open: () => Promise<void>): Promise<void> {
-  const streaming = page.waitForResponse((response) => response.url().includes(LIVE_EVENTS_PATH))
+  // listening from the socket's first moment: the greeting follows the opening closely
+  const greeted = new Promise<void>((resolve) =>
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes(LIVE_EVENTS_PATH)) return
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('"hello"')) resolve()
+      })
+    }),
+  )
   await open()
-  expect((await streaming).headers()['content-type']).toMatch(/^text\/event-stream/)
+  await greeted
   await expect(frontPage(page)).toHaveAttribute('data-route', HOME_ROUTE)
 }
 

@@ -1,7 +1,7 @@
 // The live channel's wire protocol, as plain data: the backend writes it, app/utils/liveEvents reads it.
 
-/** `GET` with the `jwt` header; `?after=<seq>` asks for what came after the last event seen. */
-export const LIVE_EVENTS_PATH = '/talent/sys/live/events'
+/** A WebSocket of the API; the login token travels in the first frame, never in the address. */
+export const LIVE_EVENTS_PATH = '/talent/sys/live/socket'
 
 /** What happened to one of the guide's orders, or to its unread messages. */
 export const LiveEventKind = {
@@ -48,41 +48,21 @@ export interface LiveHello {
   unread: number
 }
 
-/** Names of the stream's frames (the SSE `event:` field). */
-export const LiveFrame = { hello: 'hello', event: 'live' } as const
+/** The app's first frame on the socket, within LIVE_LOGIN_MS of opening it. */
+export interface LiveLogin {
+  jwt: string
+  /** The last sequence number the app saw; without it the events start from now. */
+  after?: number
+}
 
-/** A comment line this often keeps idle connections open; the app treats twice as long in silence as lost. */
+/** Frames the backend sends, as JSON text. */
+export type LiveServerFrame =
+  | ({ type: 'hello' } & LiveHello)
+  | { type: 'event'; event: LiveEvent }
+  | { type: 'beat' }
+  | { type: 'refused'; message: string; errorcode?: number }
+
+export const LIVE_LOGIN_MS = 5000
+
+/** A frame this often keeps idle connections open; the app treats twice as long in silence as lost. */
 export const LIVE_HEARTBEAT_MS = 20_000
-
-/** One frame of the stream; comment lines (the heartbeat) give none. */
-export interface SseFrame {
-  event: string
-  data: string
-}
-
-/** Cuts the stream's text into frames as it arrives, in pieces of any size. */
-export class SseFrames {
-  private rest = ''
-
-  push(text: string): SseFrame[] {
-    this.rest += text.replace(/\r\n?/g, '\n')
-    const frames: SseFrame[] = []
-    let end: number
-    while ((end = this.rest.indexOf('\n\n')) >= 0) {
-      const block = this.rest.slice(0, end)
-      this.rest = this.rest.slice(end + 2)
-      let event = 'message'
-      const data: string[] = []
-      for (const line of block.split('\n')) {
-        if (line.startsWith(':')) continue
-        const colon = line.indexOf(':')
-        const field = colon < 0 ? line : line.slice(0, colon)
-        const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '')
-        if (field === 'event') event = value
-        else if (field === 'data') data.push(value)
-      }
-      if (data.length) frames.push({ event, data: data.join('\n') })
-    }
-    return frames
-  }
-}

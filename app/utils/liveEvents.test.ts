@@ -1,49 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LIVE_EVENTS_PATH, type LiveEvent } from '@app/types/liveEvents'
-import { BACKOFF, LiveChannel, SILENCE_MS, backoffDelay } from './liveEvents'
+import type { LiveEvent } from '@app/types/liveEvents'
+import { BACKOFF, LiveChannel, SILENCE_MS, backoffDelay, type LiveSocket } from './liveEvents'
 
-/** A backend stand-in at the transport's edge: each request opens a stream the test writes to. */
+/** A backend stand-in at the transport's edge: each socket the channel opens, and what it sent. */
 function fakeBackend() {
-  const requests: string[] = []
-  let stream: ReadableStreamDefaultController<Uint8Array> | null = null
+  const sockets: FakeSocket[] = []
   let down = false
-  let answer: object | null = null
-  const encoder = new TextEncoder()
-  const fetch = async (url: string, init: RequestInit): Promise<Response> => {
-    requests.push(url)
-    if (down) throw new TypeError('Failed to fetch')
-    if (answer)
-      return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } })
-    const body = new ReadableStream<Uint8Array>({
-      start: (controller) => {
-        stream = controller
-      },
-    })
-    init.signal?.addEventListener('abort', () => {
-      try {
-        stream?.error(new DOMException('aborted', 'AbortError'))
-      } catch {
-        // already closed
-      }
-    })
-    return new Response(body, { headers: { 'content-type': 'text/event-stream; charset=utf-8' } })
+  class FakeSocket implements LiveSocket {
+    onopen: LiveSocket['onopen'] = null
+    onmessage: LiveSocket['onmessage'] = null
+    onclose: LiveSocket['onclose'] = null
+    onerror: LiveSocket['onerror'] = null
+    sent: string[] = []
+    closed = false
+    constructor(readonly url: string) {
+      sockets.push(this)
+      // as a browser does: the outcome of the opening comes later
+      queueMicrotask(() => {
+        if (down) this.lose()
+        else this.onopen?.({})
+      })
+    }
+    send(text: string) {
+      this.sent.push(text)
+    }
+    close() {
+      this.closed = true
+    }
+    lose() {
+      this.onerror?.({})
+      this.onclose?.({})
+    }
   }
+  const current = () => sockets.at(-1)!
+  const frame = (value: object) => current().onmessage?.({ data: JSON.stringify(value) })
   return {
-    fetch,
-    requests,
-    /** The query of each request: the position the app asked from. */
-    positions: () => requests.map((url) => new URL(url).searchParams.get('after')),
-    write: (text: string) => stream!.enqueue(encoder.encode(text)),
-    hello: (seq: number, unread = 0) =>
-      stream!.enqueue(encoder.encode(`event: hello\ndata: ${JSON.stringify({ seq, unread })}\n\n`)),
-    event: (seq: number, kind: LiveEvent['kind'], orderId = 'o1', extra: Partial<LiveEvent> = {}) => {
-      const event = { seq, kind, orderId, sellerStatus: 14, appealState: null, at: 0, ...extra }
-      stream!.enqueue(encoder.encode(`event: live\nid: ${seq}\ndata: ${JSON.stringify(event)}\n\n`))
-    },
-    /** The network goes away under an open stream. */
-    cut: () => stream!.error(new TypeError('network error')),
+    openSocket: (url: string) => new FakeSocket(url),
+    sockets,
+    /** The first frame of each socket: the login, with the position it asks from. */
+    logins: () => sockets.map((socket) => (socket.sent[0] ? JSON.parse(socket.sent[0]) : null)),
+    raw: (data: string) => current().onmessage?.({ data }),
+    hello: (seq: number, unread = 0) => frame({ type: 'hello', seq, unread }),
+    beat: () => frame({ type: 'beat' }),
+    refuse: (errorcode?: number) => frame({ type: 'refused', message: '登录已失效，请重新登录', errorcode }),
+    event: (seq: number, kind: LiveEvent['kind'], orderId = 'o1', extra: Partial<LiveEvent> = {}) =>
+      frame({
+        type: 'event',
+        event: { seq, kind, orderId, sellerStatus: 14, appealState: null, at: 0, ...extra },
+      }),
+    /** The network goes away under an open socket. */
+    cut: () => current().lose(),
     setDown: (value: boolean) => (down = value),
-    answerWith: (body: object) => (answer = body),
   }
 }
 
@@ -58,7 +65,7 @@ beforeEach(() => {
   channel = new LiveChannel({
     base: 'http://api.test',
     token: () => 'token-1',
-    fetch: backend.fetch,
+    openSocket: backend.openSocket,
     onLoginExpired: loginExpired,
     random: () => 1,
   })
@@ -78,11 +85,11 @@ describe('live channel', () => {
     await settle()
     const gaps = [1000, 2000, 4000, 8000, 16000, 30000, 30000]
     for (const gap of gaps) {
-      const before = backend.requests.length
+      const before = backend.sockets.length
       await vi.advanceTimersByTimeAsync(gap - 1)
-      expect(backend.requests.length).toBe(before)
+      expect(backend.sockets.length).toBe(before)
       await vi.advanceTimersByTimeAsync(1)
-      expect(backend.requests.length).toBe(before + 1)
+      expect(backend.sockets.length).toBe(before + 1)
     }
     backend.setDown(false)
     await vi.advanceTimersByTimeAsync(30000)
@@ -90,9 +97,9 @@ describe('live channel', () => {
     await settle()
     backend.cut()
     await settle()
-    const before = backend.requests.length
+    const before = backend.sockets.length
     await vi.advanceTimersByTimeAsync(BACKOFF.firstMs)
-    expect(backend.requests.length).toBe(before + 1)
+    expect(backend.sockets.length).toBe(before + 1)
   })
 
   it('cuts each wait by up to half at random, so that a restart does not bring every phone back at once', () => {
@@ -119,8 +126,12 @@ describe('live channel', () => {
     backend.event(7, 'cancelled', 'o7')
     await settle()
 
-    expect(backend.requests[0]).toBe('http://api.test' + LIVE_EVENTS_PATH)
-    expect(backend.positions()).toEqual([null, '5'])
+    expect(backend.sockets.map((socket) => socket.url)).toEqual([
+      'ws://api.test/talent/sys/live/socket',
+      'ws://api.test/talent/sys/live/socket',
+    ])
+    // the token in the first frame, with the last event seen once there is one
+    expect(backend.logins()).toEqual([{ jwt: 'token-1' }, { jwt: 'token-1', after: 5 }])
     expect(booked.mock.calls.map(([event]) => [event.seq, event.kind])).toEqual([
       [5, 'booked'],
       [7, 'cancelled'],
@@ -128,17 +139,17 @@ describe('live channel', () => {
     expect(paid).toHaveBeenCalledTimes(1)
   })
 
-  it('reads frames split anywhere and ignores the heartbeat', async () => {
+  it('ignores heartbeats and frames it cannot read', async () => {
     const handler = vi.fn()
     channel.on('appealed', handler)
     channel.start()
     await settle()
     backend.hello(0)
-    backend.write(':\n\n')
-    backend.write('event: live\nid: 1\ndata: {"seq":1,"kind":"appe')
-    backend.write('aled","orderId":"o1","sellerStatus":20,"appealState":1,"at":0}\n')
-    backend.write('\n')
+    backend.beat()
+    backend.raw('{"type":"event","event":')
+    backend.event(1, 'appealed', 'o1', { sellerStatus: 20, appealState: 1 })
     await settle()
+    expect(handler).toHaveBeenCalledTimes(1)
     expect(handler).toHaveBeenCalledWith(expect.objectContaining({ seq: 1, appealState: 1 }))
   })
 
@@ -148,11 +159,12 @@ describe('live channel', () => {
     backend.hello(2)
     await settle()
     await vi.advanceTimersByTimeAsync(SILENCE_MS - 1000)
-    backend.write(':\n\n')
+    backend.beat()
     await vi.advanceTimersByTimeAsync(SILENCE_MS - 1000)
-    expect(backend.requests).toHaveLength(1)
+    expect(backend.sockets).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000 + BACKOFF.firstMs)
-    expect(backend.positions()).toEqual([null, '2'])
+    expect(backend.sockets[0].closed).toBe(true)
+    expect(backend.logins()).toEqual([{ jwt: 'token-1' }, { jwt: 'token-1', after: 2 }])
   })
 
   it('waits without trying while offline and connects at once when the network is back', async () => {
@@ -160,14 +172,14 @@ describe('live channel', () => {
     channel = new LiveChannel({
       base: 'http://api.test',
       token: () => 'token-1',
-      fetch: backend.fetch,
+      openSocket: backend.openSocket,
       onLoginExpired: loginExpired,
       random: () => 1,
       isOnline: () => online,
     })
     channel.start()
     await vi.advanceTimersByTimeAsync(10 * BACKOFF.maxMs)
-    expect(backend.requests).toHaveLength(0)
+    expect(backend.sockets).toHaveLength(0)
     online = true
     channel.retryNow()
     await settle()
@@ -176,16 +188,17 @@ describe('live channel', () => {
     // already connected: a second "online" opens no second stream
     channel.retryNow()
     await settle()
-    expect(backend.requests).toHaveLength(1)
+    expect(backend.sockets).toHaveLength(1)
   })
 
   it('stops for good on 20002 and tells the app', async () => {
-    backend.answerWith({ code: 401, errorcode: 20002, message: '登录已失效，请重新登录' })
     channel.start()
     await settle()
+    backend.refuse(20002)
+    backend.cut()
     await vi.advanceTimersByTimeAsync(10 * BACKOFF.maxMs)
     expect(loginExpired).toHaveBeenCalledTimes(1)
-    expect(backend.requests).toHaveLength(1)
+    expect(backend.sockets).toHaveLength(1)
     expect(channel.started).toBe(false)
   })
 
@@ -196,10 +209,10 @@ describe('live channel', () => {
     await settle()
     channel.stop()
     await vi.advanceTimersByTimeAsync(10 * BACKOFF.maxMs)
-    expect(backend.requests).toHaveLength(1)
+    expect(backend.sockets).toHaveLength(1)
     channel.start()
     await settle()
-    expect(backend.positions()).toEqual([null, null])
+    expect(backend.logins()).toEqual([{ jwt: 'token-1' }, { jwt: 'token-1' }])
   })
 
   it('gives the unread count from the greeting and every change, to late subscribers too', async () => {

@@ -1,16 +1,16 @@
 // The live channel: the backend's events of the signed-in guide's orders and unread messages. Pages
-// subscribe by kind here and never see the transport (Server-Sent Events read from a fetch stream,
-// so that the token travels in the `jwt` header as on every request, never in an address).
+// subscribe by kind here and never see the transport: a WebSocket of the API whose first frame
+// carries the login token (never the address), and the last sequence seen to catch up from.
 import { getStorage, networkStatus, onNetworkStatusChange } from '@platform/runtime'
 import { settings } from '@app/settings'
 import {
   LIVE_EVENTS_PATH,
   LIVE_HEARTBEAT_MS,
-  LiveFrame,
-  SseFrames,
   type LiveEvent,
   type LiveEventKindName,
   type LiveHello,
+  type LiveLogin,
+  type LiveServerFrame,
 } from '@app/types/liveEvents'
 import { StorageKey } from './storageKeys'
 
@@ -28,11 +28,26 @@ export function backoffDelay(attempt: number, random: () => number): number {
   return Math.round(full * (0.5 + random() / 2))
 }
 
+/** The part of a browser WebSocket the channel uses. */
+export interface LiveSocket {
+  onopen: ((event: unknown) => void) | null
+  onmessage: ((event: { data: unknown }) => void) | null
+  onclose: ((event: unknown) => void) | null
+  onerror: ((event: unknown) => void) | null
+  send(text: string): void
+  close(): void
+}
+
+/** The socket address of a gateway (http → ws, https → wss). */
+export function socketAddress(base: string): string {
+  return base.replace(/^http/, 'ws') + LIVE_EVENTS_PATH
+}
+
 export interface LiveChannelOptions {
   /** The backend gateway, no trailing slash. */
   base: string
   token(): string
-  fetch(url: string, init: RequestInit): Promise<Response>
+  openSocket(url: string): LiveSocket
   /** The backend answered 20002: the channel has stopped; the app goes back to the login. */
   onLoginExpired(): void
   random?: () => number
@@ -45,7 +60,7 @@ export class LiveChannel {
   private lastSeq: number | null = null
   private unread: number | null = null
   private attempt = 0
-  private controller: AbortController | null = null
+  private socket: LiveSocket | null = null
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private silenceTimer: ReturnType<typeof setTimeout> | null = null
   private readonly handlers = new Map<LiveEventKindName, Set<LiveHandler>>()
@@ -61,14 +76,13 @@ export class LiveChannel {
     if (this.running) return
     this.running = true
     this.attempt = 0
-    void this.connect()
+    this.connect()
   }
 
   /** Closes the stream and forgets what it has seen (the next sign-in may be another guide); no unread is left. */
   stop(): void {
     this.running = false
-    this.controller?.abort()
-    this.controller = null
+    this.drop()
     this.clearTimers()
     this.lastSeq = null
     const hadUnread = Boolean(this.unread)
@@ -78,10 +92,10 @@ export class LiveChannel {
 
   /** Connects at once when waiting to reconnect (the network is back). */
   retryNow(): void {
-    if (!this.running || this.controller) return
+    if (!this.running || this.socket) return
     this.clearTimers()
     this.attempt = 0
-    void this.connect()
+    this.connect()
   }
 
   on(kinds: LiveEventKindName | readonly LiveEventKindName[], handler: LiveHandler): () => void {
@@ -103,70 +117,73 @@ export class LiveChannel {
     return () => this.unreadHandlers.delete(handler)
   }
 
-  private async connect(): Promise<void> {
+  private connect(): void {
     // offline, every try would fail (and the browser would log each one): wait for the network
     if (this.options.isOnline && !this.options.isOnline()) return
-    const controller = new AbortController()
-    this.controller = controller
-    const query = this.lastSeq === null ? '' : `?after=${this.lastSeq}`
+    let socket: LiveSocket
     try {
-      this.watchSilence(controller)
-      const response = await this.options.fetch(this.options.base + LIVE_EVENTS_PATH + query, {
-        headers: { jwt: this.options.token() },
-        cache: 'no-store',
-        signal: controller.signal,
-      })
-      const type = response.headers.get('content-type') ?? ''
-      if (response.status === 200 && type.startsWith('text/event-stream') && response.body) {
-        await this.read(response.body, controller)
-      } else if (type.includes('json')) {
-        const body = (await response.json().catch(() => null)) as { errorcode?: unknown } | null
-        if (Number(body?.errorcode) === LOGIN_EXPIRED) {
-          this.stop()
-          this.options.onLoginExpired()
-          return
-        }
-      }
+      socket = this.options.openSocket(socketAddress(this.options.base))
     } catch {
-      // a network loss or an abort: the reconnection below handles both
+      this.scheduleRetry()
+      return
     }
-    if (this.controller !== controller || !this.running) return
-    this.controller = null
-    this.scheduleRetry()
+    this.socket = socket
+    this.watchSilence(socket)
+    socket.onopen = () => {
+      const login: LiveLogin = { jwt: this.options.token() }
+      if (this.lastSeq !== null) login.after = this.lastSeq
+      socket.send(JSON.stringify(login))
+    }
+    socket.onmessage = ({ data }) => {
+      if (this.socket !== socket) return
+      this.watchSilence(socket)
+      this.handle(typeof data === 'string' ? data : '')
+    }
+    socket.onerror = () => undefined
+    socket.onclose = () => {
+      if (this.socket !== socket) return
+      this.socket = null
+      if (this.running) this.scheduleRetry()
+    }
   }
 
-  private async read(body: ReadableStream<Uint8Array>, controller: AbortController): Promise<void> {
-    const reader = body.getReader()
-    const decoder = new TextDecoder()
-    const frames = new SseFrames()
-    for (;;) {
-      const { value, done } = await reader.read()
-      if (done || controller.signal.aborted) return
-      this.watchSilence(controller)
-      for (const frame of frames.push(decoder.decode(value, { stream: true }))) {
-        if (this.controller !== controller) return
-        this.handle(frame.event, frame.data)
-      }
-    }
-  }
-
-  private handle(name: string, data: string): void {
-    let parsed: unknown
+  /** Forgets the current socket and closes it; its late events are ignored. */
+  private drop(): void {
+    const socket = this.socket
+    this.socket = null
+    if (!socket) return
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null
     try {
-      parsed = JSON.parse(data)
+      socket.close()
+    } catch {
+      // already closed
+    }
+  }
+
+  private handle(data: string): void {
+    let frame: LiveServerFrame
+    try {
+      frame = JSON.parse(data) as LiveServerFrame
     } catch {
       return
     }
-    if (name === LiveFrame.hello) {
-      const hello = parsed as LiveHello
+    if (frame.type === 'refused') {
+      if (Number(frame.errorcode) === LOGIN_EXPIRED) {
+        this.stop()
+        this.options.onLoginExpired()
+      } else console.warn('live channel refused:', frame.message)
+      return
+    }
+    if (frame.type === 'hello') {
+      const hello: LiveHello = frame
       this.attempt = 0
       // a backend started afresh numbers from its own start
       if (this.lastSeq === null || hello.seq < this.lastSeq) this.lastSeq = hello.seq
       this.setUnread(hello.unread)
       return
     }
-    if (name !== LiveFrame.event) return
-    const event = parsed as LiveEvent
+    if (frame.type !== 'event') return
+    const event: LiveEvent = frame.event
     if (this.lastSeq !== null && event.seq <= this.lastSeq) return
     this.lastSeq = event.seq
     if (typeof event.unread === 'number') this.setUnread(event.unread)
@@ -185,9 +202,14 @@ export class LiveChannel {
     for (const handler of [...this.unreadHandlers]) handler(unread)
   }
 
-  private watchSilence(controller: AbortController): void {
+  /** A socket that says nothing for too long is lost (a phone can lose its network without a close). */
+  private watchSilence(socket: LiveSocket): void {
     if (this.silenceTimer) clearTimeout(this.silenceTimer)
-    this.silenceTimer = setTimeout(() => controller.abort(), SILENCE_MS)
+    this.silenceTimer = setTimeout(() => {
+      if (this.socket !== socket) return
+      this.drop()
+      this.scheduleRetry()
+    }, SILENCE_MS)
   }
 
   private scheduleRetry(): void {
@@ -195,7 +217,7 @@ export class LiveChannel {
     const delay = backoffDelay(this.attempt++, this.options.random ?? Math.random)
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null
-      void this.connect()
+      this.connect()
     }, delay)
   }
 
@@ -218,17 +240,21 @@ let onLoginExpired = (): void => undefined
 export const liveEvents = new LiveChannel({
   base: settings.apiBase,
   token: storedToken,
-  fetch: (url, init) => fetch(url, init),
+  openSocket: (url) => new WebSocket(url) as unknown as LiveSocket,
   onLoginExpired: () => onLoginExpired(),
   isOnline: () => networkStatus.isConnected,
 })
-onNetworkStatusChange((isConnected) => {
-  if (isConnected) liveEvents.retryNow()
-})
+let followingNetwork = false
 
 /** Opens the channel (after sign-in); `loginExpired` runs when the backend says the login has expired. */
 export function startLiveEvents(loginExpired: () => void): void {
   onLoginExpired = loginExpired
+  if (!followingNetwork) {
+    followingNetwork = true
+    onNetworkStatusChange((isConnected) => {
+      if (isConnected) liveEvents.retryNow()
+    })
+  }
   liveEvents.start()
 }
 

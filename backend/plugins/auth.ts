@@ -54,9 +54,13 @@ export function forgetAccount(db: DB, uid: string): void {
  */
 export function optionalUid(request: FastifyRequest): string | null {
   const header = request.headers.jwt
-  const token = Array.isArray(header) ? header[0] : header
+  return tokenUid(request.server, Array.isArray(header) ? header[0] : header)
+}
+
+/** The same check for a token that came another way (the first frame of the live socket). */
+export function tokenUid(server: FastifyInstance, token: string | undefined): string | null {
   if (!token) return null
-  const { config, clock, db } = request.server
+  const { config, clock, db } = server
   const key = config.secrets.jwtKey
   const now = clock.now()
   let tokens = remembered.get(db)

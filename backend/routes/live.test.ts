@@ -1,12 +1,11 @@
 import { once } from 'node:events'
-import { get, type IncomingMessage } from 'node:http'
 import { afterEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
 import {
   LIVE_EVENTS_PATH,
-  SseFrames,
   type LiveEvent,
   type LiveHello,
-  type SseFrame,
+  type LiveServerFrame,
 } from '../../app/types/liveEvents.ts'
 import { publishUnread } from '../live/publish.ts'
 import { bookService } from '../orders/booking.ts'
@@ -17,9 +16,9 @@ import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp | undefined
-const open: Stream[] = []
+const streams: Stream[] = []
 afterEach(async () => {
-  for (const stream of open.splice(0)) stream.cut()
+  for (const stream of streams.splice(0)) stream.cut()
   await t?.close()
   t = undefined
 })
@@ -37,35 +36,42 @@ async function listening(): Promise<{ app: TestApp; base: string }> {
   return { app: t, base: address }
 }
 
-async function connect(base: string, jwt: string, after?: number): Promise<Stream> {
-  const query = after === undefined ? '' : `?after=${after}`
-  const request = get(base + LIVE_EVENTS_PATH + query, { headers: { jwt }, agent: false })
-  const [response] = (await once(request, 'response')) as [IncomingMessage]
-  expect(response.headers['content-type']).toMatch(/^text\/event-stream/)
-  response.setEncoding('utf8')
-  const frames = new SseFrames()
-  const queue: SseFrame[] = []
+/** Opens the socket and signs in with `login`; resolves with the first frame. */
+async function open(base: string, login: object): Promise<{ socket: WebSocket; first: LiveServerFrame }> {
+  const socket = new WebSocket(base.replace(/^http/, 'ws') + LIVE_EVENTS_PATH)
+  const frames: LiveServerFrame[] = []
   let waiting: (() => void) | null = null
-  response.on('data', (text: string) => {
-    queue.push(...frames.push(text))
+  socket.on('message', (raw) => {
+    frames.push(JSON.parse(raw.toString()) as LiveServerFrame)
     waiting?.()
   })
-  const read = async (): Promise<SseFrame> => {
-    while (queue.length === 0) await new Promise<void>((resolve) => (waiting = resolve))
-    return queue.shift()!
+  await once(socket, 'open')
+  socket.send(JSON.stringify(login))
+  const next = async (): Promise<LiveServerFrame> => {
+    while (frames.length === 0) await new Promise<void>((resolve) => (waiting = resolve))
+    return frames.shift()!
   }
-  const first = await read()
-  expect(first.event).toBe('hello')
+  const first = await next()
+  nextFrame.set(socket, next)
+  return { socket, first }
+}
+
+const nextFrame = new WeakMap<WebSocket, () => Promise<LiveServerFrame>>()
+
+async function connect(base: string, jwt: string, after?: number): Promise<Stream> {
+  const { socket, first } = await open(base, after === undefined ? { jwt } : { jwt, after })
+  if (first.type !== 'hello') throw new Error(`not greeted: ${JSON.stringify(first)}`)
+  const next = nextFrame.get(socket)!
   const stream: Stream = {
-    hello: JSON.parse(first.data) as LiveHello,
+    hello: { seq: first.seq, unread: first.unread },
     async next() {
-      const frame = await read()
-      expect(frame.event).toBe('live')
-      return JSON.parse(frame.data) as LiveEvent
+      const frame = await next()
+      if (frame.type !== 'event') throw new Error(`not an event: ${JSON.stringify(frame)}`)
+      return frame.event
     },
-    cut: () => request.destroy(),
+    cut: () => socket.terminate(),
   }
-  open.push(stream)
+  streams.push(stream)
   return stream
 }
 
@@ -92,17 +98,22 @@ function bookFor(app: TestApp, guideId: string): string {
 }
 
 describe('live events of a guide', () => {
-  it('answer a missing or bad login with 20002 and a bad position with a message, never a stream', async () => {
+  it('refuse a missing or bad login with 20002 and a bad first frame with a message, then close', async () => {
     const { app, base } = await listening()
-    const cases: [Record<string, string>, string, (body: Record<string, unknown>) => void][] = [
-      [{}, '', (body) => expect(body.errorcode).toBe(20002)],
-      [{ jwt: 'not-a-token' }, '', (body) => expect(body.errorcode).toBe(20002)],
-      [{ jwt: app.tokenFor(DEMO_GUIDE_UID) }, '?after=1e3', (body) => expect(body.message).toMatch(/after/)],
+    const jwt = app.tokenFor(DEMO_GUIDE_UID)
+    const cases: [object, Record<string, unknown>][] = [
+      [{}, { errorcode: 20002 }],
+      [{ jwt: '' }, { errorcode: 20002 }],
+      [{ jwt: 'not-a-token' }, { errorcode: 20002 }],
+      [{ jwt, after: -1 }, { message: '请求参数有误：after 超出范围' }],
+      [{ jwt, after: '5' }, { message: '请求参数有误：after 超出范围' }],
+      [{ jwt, token: jwt }, { message: '请求参数有误：不支持的字段 token' }],
     ]
-    for (const [headers, query, check] of cases) {
-      const response = await fetch(base + LIVE_EVENTS_PATH + query, { headers })
-      expect(response.headers.get('content-type')).toMatch(/json/)
-      check((await response.json()) as Record<string, unknown>)
+    for (const [login, expected] of cases) {
+      const { socket, first } = await open(base, login)
+      expect(first).toMatchObject({ type: 'refused', ...expected })
+      const [code] = (await once(socket, 'close')) as [number]
+      expect(code).toBe(4001)
     }
   })
 

@@ -1,35 +1,83 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
-import { LIVE_EVENTS_PATH } from '../../app/types/liveEvents.ts'
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import {
+  LIVE_EVENTS_PATH,
+  LIVE_LOGIN_MS,
+  type LiveLogin,
+  type LiveServerFrame,
+} from '../../app/types/liveEvents.ts'
+import { ERROR_LOGIN_EXPIRED } from '../envelope.ts'
 import { eventsAfter, latestSeq, storedUnread } from '../live/eventStore.ts'
+import { readLiveLogin } from '../live/login.ts'
 import { LiveStream } from '../live/stream.ts'
 import { LiveTail } from '../live/tail.ts'
-import { currentUid } from '../plugins/auth.ts'
-import { liveEvents } from '../schemas/live.ts'
+import { tokenUid } from '../plugins/auth.ts'
+
+const MAX_FRAME_BYTES = 8 * 1024
+
+function refuse(socket: WebSocket, message: string, errorcode?: number): void {
+  const frame: LiveServerFrame = { type: 'refused', message, ...(errorcode ? { errorcode } : {}) }
+  socket.send(JSON.stringify(frame))
+  socket.close(4001, 'refused')
+}
 
 /**
- * The live channel: Server-Sent Events on a request that carries the `jwt` header like any other,
- * so the login check, its 20002 answer and the process spread of TROVANA_WORKERS all apply as they are.
+ * The live channel: a WebSocket of the API on LIVE_EVENTS_PATH. The login token comes in the first
+ * frame (a browser cannot set a header on a socket, and a token never goes in an address), checked
+ * as every request's is; the TROVANA_WORKERS processes each take the sockets the cluster hands them.
  */
-export default async function liveRoutes(fastify: FastifyInstance): Promise<void> {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export default async function liveRoutes(app: FastifyInstance): Promise<void> {
   const tail = new LiveTail(app.db, app.clock, (error) => app.log.error({ err: error }, 'live events'))
-  app.addHook('onReady', async () => tail.start())
-  // open streams would hold the server's close forever
-  app.addHook('preClose', async () => tail.stop())
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
 
-  app.get(LIVE_EVENTS_PATH, { schema: liveEvents }, (request, reply) => {
-    const guideId = currentUid(request)
+  function signIn(socket: WebSocket, login: LiveLogin): void {
+    const guideId = tokenUid(app, login.jwt)
+    if (!guideId) return refuse(socket, '登录已失效，请重新登录', ERROR_LOGIN_EXPIRED)
     const latest = latestSeq(app.db, guideId)
-    const after = Math.min(request.query.after ?? latest, latest)
-    reply.hijack()
-    LiveStream.open(reply.raw)
-    const stream = new LiveStream(guideId, reply.raw, after)
+    const after = Math.min(login.after ?? latest, latest)
+    const stream = new LiveStream(guideId, socket, after)
     // registered before the catch-up read, in the same turn: an event is either read here or tailed later
     tail.add(stream)
-    request.raw.socket.setNoDelay(true)
-    reply.raw.once('close', () => tail.remove(stream))
+    socket.once('close', () => tail.remove(stream))
     stream.hello({ seq: latest, unread: storedUnread(app.db, guideId) })
     for (const event of eventsAfter(app.db, guideId, after)) stream.deliver(event)
+  }
+
+  wss.on('connection', (socket: WebSocket) => {
+    socket.on('error', () => undefined)
+    const timer = setTimeout(() => socket.close(4004, 'no login'), LIVE_LOGIN_MS)
+    socket.once('message', (raw: RawData, isBinary: boolean) => {
+      clearTimeout(timer)
+      const login = isBinary ? { refused: '只接受文本帧' } : readLiveLogin(raw.toString())
+      if ('refused' in login) return refuse(socket, login.refused)
+      try {
+        signIn(socket, login)
+      } catch (error) {
+        app.log.error({ err: error }, 'live sign-in failed')
+        refuse(socket, '服务繁忙，请稍后再试')
+      }
+    })
+    socket.once('close', () => clearTimeout(timer))
+  })
+
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (new URL(request.url ?? '/', 'http://localhost').pathname !== LIVE_EVENTS_PATH) {
+      socket.destroy()
+      return
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request))
+  }
+  app.addHook('onReady', async () => {
+    tail.start()
+    app.server.on('upgrade', onUpgrade)
+  })
+  // open sockets would hold the server's close forever
+  app.addHook('preClose', async () => {
+    app.server.off('upgrade', onUpgrade)
+    tail.stop()
+    for (const socket of wss.clients) socket.terminate()
+    wss.close()
   })
 }
