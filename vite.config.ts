@@ -143,7 +143,8 @@ export default defineConfig({
   },
   server: {
     fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] },
-    proxy: { '/talent': 'http://localhost:8080' },
+    // ws: the live channel is a socket of the API
+    proxy: { '/talent': { target: 'http://localhost:8080', ws: true } },
   },
   build: {
     outDir: '../dist',
