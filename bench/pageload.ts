@@ -174,22 +174,36 @@ async function timeTaps(context: BrowserContext, url: string): Promise<TapFigure
   }
 }
 
+/** The port Chromium chose for remote debugging, from the file it writes into its profile. */
+async function devToolsPort(profile: string): Promise<number> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      return Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0])
+    } catch {
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  throw new Error('Chromium did not open its debugging port')
+}
+
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
 
 export default async function pageloadBench(): Promise<boolean> {
   const lighthouse = await loadLighthouse()
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-pageload-'))
   const app = await startApp(dataDir)
-  const debuggingPort = freePort()
-  const context = await chromium.launchPersistentContext(join(dataDir, 'chromium-profile'), {
+  const profile = join(dataDir, 'chromium-profile')
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
     headless: true,
-    args: [`--remote-debugging-port=${debuggingPort}`],
+    // Lighthouse drives the same browser (its storage holds the sign-in); Chromium picks the port
+    args: ['--remote-debugging-port=0'],
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
   })
   try {
+    const debuggingPort = await devToolsPort(profile)
     console.log(
       `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset, ${RUNS} runs each, against npm start at ${app.url}`,
     )
