@@ -1,12 +1,10 @@
 // The chat as a phone shows it: where the status bar, the home indicator and the tab bar leave room,
 // a long press instead of the secondary button, the keyboard rule of each platform, and order cards.
 import type { Page } from '@playwright/test'
-import WebSocket from 'ws'
-import { createClient } from '../platform/im/index.ts'
-import type { SocketConstructor } from '../platform/im/types.ts'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage } from './helpers/signIn.ts'
+import { frontPage } from './helpers/locators.ts'
+import { touristImClient } from './helpers/touristIm.ts'
 
 test.use({ signedIn: true })
 
@@ -17,8 +15,9 @@ const KEYBOARD_LIFT = 275
 // what each profile of the runtime reports
 const INSETS = { android: { top: 24, bottom: 0 }, ios: { top: 44, bottom: 34 } } as const
 
-const chatFrame = (page: Page) => page.locator('iframe[data-webview-id="custom-webview"]')
-const chatOf = (page: Page) => page.frameLocator(`section[data-route="${P2P_ROUTE}"] iframe`)
+// the chat page's web view over the page in front (the messages tab or the one-to-one page)
+const chatFrame = (page: Page) => frontPage(page).getByTitle('custom-webview', { exact: true })
+const chatOf = (page: Page) => chatFrame(page).contentFrame()
 
 async function box(locator: ReturnType<Page['locator']>) {
   const found = await locator.boundingBox()
@@ -28,18 +27,7 @@ async function box(locator: ReturnType<Page['locator']>) {
 
 /** Sends texts, or order cards (JSON text), to the demo guide as a tourist, through the messaging stand-in. */
 async function sendAsTourist(appUrl: string, imUrl: string, uid: string, messages: string[]): Promise<void> {
-  const sig = (await (await fetch(`${appUrl}/tourist/api/im/userSig?uid=${uid}`)).json()).data
-  const OriginSocket = class extends WebSocket {
-    constructor(url: string) {
-      super(url, { origin: appUrl })
-    }
-  }
-  const client = createClient({
-    SDKAppID: sig.SDKAppID,
-    socketUrl: imUrl,
-    WebSocket: OriginSocket as unknown as SocketConstructor,
-  })
-  await client.login({ userID: uid, userSig: sig.userSig })
+  const client = await touristImClient(appUrl, imUrl, uid)
   for (const text of messages) {
     const to = { to: DEMO_GUIDE_UID, conversationType: 'C2C' as const }
     await client.sendMessage(
@@ -83,7 +71,7 @@ test('the chat keeps out of the status bar and the home indicator, and reaches t
   const insets = INSETS[device]
   await app.open()
   await page.getByRole('button', { name: '消息', exact: true }).tap()
-  const tabChat = page.frameLocator('iframe[data-webview-id="custom-webview"]')
+  const tabChat = chatOf(page)
   const title = tabChat.getByRole('heading', { name: '消息中心' })
   await expect(title).toBeVisible()
 
@@ -109,7 +97,7 @@ test('the chat keeps out of the status bar and the home indicator, and reaches t
   const p2pTitle = await box(chat.getByRole('heading', { name: TOURISTS[2].nickname }))
   expect(p2pTitle.top).toBeGreaterThanOrEqual(insets.top)
   expect((await box(chat.getByTestId('chat-header'))).bottom).toBeLessThanOrEqual(insets.top + 48 + 1)
-  const frame = await box(page.locator(`section[data-route="${P2P_ROUTE}"] iframe`))
+  const frame = await box(chatFrame(page))
   expect(frame.bottom).toBe(SCREEN_HEIGHT)
   // The send box stands on the bottom edge, its input above the home indicator (padded for it once).
   const input = await box(chat.getByRole('textbox'))
