@@ -3,7 +3,7 @@ import { ROUTES } from './utils/routes'
 
 export const tabBar: TabBarConfig = {
   height: 50,
-  color: '#8F8F94',
+  color: 'var(--tq-grey)',
   selectedColor: 'var(--tq-text)',
   backgroundColor: 'var(--tq-white)',
   borderColor: 'rgba(0, 0, 0, 0.4)',

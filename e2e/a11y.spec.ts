@@ -1,0 +1,97 @@
+// Accessibility: axe-core checks every page a guide can reach (the tabs, the order pages, the chat,
+// publishing and the profile pages) against WCAG 2.2 AA and fails on a serious or critical finding.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
+import { ROUTES } from '../app/utils/routes.ts'
+import { TOURISTS } from '../backend/seed/accounts.ts'
+import { expect, test } from './fixtures.ts'
+
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+
+/** Serious and critical findings, one line each, with the elements they concern. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze()
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} — ${violation.nodes
+          .slice(0, 5)
+          .map((node) => node.target.join(' '))
+          .join(', ')}`,
+    )
+}
+
+async function openAndCheck(page: Page, open: () => Promise<void>, route: string): Promise<void> {
+  await open()
+  await expect(page.locator(`section[data-route="${route}"]`)).toBeVisible()
+  await page.waitForLoadState('load')
+  expect(await seriousFindings(page), route).toEqual([])
+}
+
+test('accessibility of the login page', async ({ page, app }) => {
+  await openAndCheck(page, () => app.open(), ROUTES.login)
+})
+
+test.describe('accessibility of the signed-in pages', () => {
+  test.use({ signedIn: true })
+
+  test('the four tabs', async ({ page, app }) => {
+    await openAndCheck(page, () => app.open(), ROUTES.home)
+    const tabs: [string, string][] = [
+      ['发布', ROUTES.release],
+      ['消息', ROUTES.message],
+      ['我的', ROUTES.mines],
+    ]
+    for (const [name, route] of tabs)
+      await openAndCheck(page, () => page.getByRole('navigation').getByRole('button', { name }).tap(), route)
+  })
+
+  const plain: string[] = [
+    ROUTES.releaseService,
+    ROUTES.itemBaseInfo,
+    ROUTES.itemDetails,
+    ROUTES.itemCost,
+    ROUTES.releaseDynamic,
+    ROUTES.toFinish,
+    ROUTES.incomeView,
+    ROUTES.incomeWaitDetail,
+    ROUTES.incomeAllDetail,
+    ROUTES.authCenter,
+    ROUTES.realNameAuth,
+    ROUTES.bankCardAuth,
+    ROUTES.guideCertAuth,
+    ROUTES.editMyInfo,
+    ROUTES.personalPage,
+    ROUTES.selectLabel,
+    ROUTES.editProfile,
+    ROUTES.setting,
+    ROUTES.help,
+    ROUTES.about,
+    ROUTES.cancellation,
+    ROUTES.viewAllComments,
+  ]
+  for (const route of plain) {
+    test(route, async ({ page, app }) => {
+      await openAndCheck(page, () => app.open(`launch=${route}`), route)
+    })
+  }
+
+  test('order detail, fee change and the one-to-one chat', async ({ page, app, stack }) => {
+    const { services } = (await runTouristCommand(stack.appUrl, ['services'])) as {
+      services: { id: number; type: number }[]
+    }
+    const booked = (await runTouristCommand(stack.appUrl, ['book', String(services[0]!.id)])) as {
+      orderId: string
+    }
+    for (const route of [ROUTES.orderDetail, ROUTES.priceChange]) {
+      await openAndCheck(page, () => app.open(`launch=${route}?orderId=${booked.orderId}`), route)
+    }
+    await openAndCheck(
+      page,
+      () => app.open(`launch=${ROUTES.messageP2P}?otheruid=${TOURISTS[2].uid}`),
+      ROUTES.messageP2P,
+    )
+  })
+})
