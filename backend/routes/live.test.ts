@@ -1,18 +1,23 @@
 import { once } from 'node:events'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import {
   LIVE_EVENTS_PATH,
+  LiveEventKind,
   type LiveEvent,
   type LiveHello,
   type LiveServerFrame,
 } from '../../app/types/liveEvents.ts'
+import { openDatabase } from '../db/database.ts'
+import { appendEvent } from '../live/eventStore.ts'
 import { publishUnread } from '../live/publish.ts'
 import { bookService } from '../orders/booking.ts'
 import { DEADLINES, applyDueDeadlines } from '../orders/deadlines.ts'
 import { payOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
+import { MIGRATIONS_DIR } from '../stack.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp | undefined
@@ -157,6 +162,21 @@ describe('live events of a guide', () => {
     // the tail reaches the same two events later; the next frame is a new event, not a copy
     publishUnread(app.db, DEMO_GUIDE_UID, 7, app.clock.now())
     expect(await again.next()).toMatchObject({ kind: 'unread', unread: 7, seq: seen.seq + 3 })
+  })
+
+  it('deliver an event that another process wrote, read from the shared table', async () => {
+    const { app, base } = await listening()
+    const stream = await connect(base, app.tokenFor(DEMO_GUIDE_UID))
+    const other = openDatabase(join(app.config.dataDir, 'trovana.db'), MIGRATIONS_DIR, {
+      sharedWriters: true,
+    })
+    try {
+      const event = { kind: LiveEventKind.refunded, orderId: 'X1', sellerStatus: 21, appealState: 5, at: 1 }
+      appendEvent(other, DEMO_GUIDE_UID, event)
+      expect(await stream.next()).toEqual({ ...event, seq: stream.hello.seq + 1 })
+    } finally {
+      other.close()
+    }
   })
 
   it('greet with the relayed unread count and where the sequence stands', async () => {
