@@ -1,21 +1,12 @@
 // An order action whose answer is lost on the way back and which the guide sends again: the backend
 // applied the first request, and the retry, carrying the same idempotency key, is not applied twice.
 import type { Page } from '@playwright/test'
-import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
+import { book } from './helpers/tourist.ts'
 
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
 const PRICE_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/PriceChange'
 const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function bookQuestions(appUrl: string): Promise<string> {
-  const { services } = (await runTouristCommand(appUrl, ['services'])) as {
-    services: { id: number; type: number }[]
-  }
-  const service = services.find((entry) => entry.type === 2)!
-  const booked = (await runTouristCommand(appUrl, ['book', String(service.id)])) as { orderId: string }
-  return String(booked.orderId)
-}
 
 /** The next answer of `path` is dropped after the server has handled the request. */
 async function loseNextAnswer(page: Page, path: string): Promise<void> {
@@ -47,7 +38,7 @@ test.describe('order actions sent again after a lost answer', () => {
     stack,
     consoleErrors,
   }) => {
-    const orderId = await bookQuestions(stack.appUrl)
+    const orderId = await book(stack, 2)
     await page.clock.install()
     await app.open()
     await page.getByTestId(`order-row-${orderId}`).tap()

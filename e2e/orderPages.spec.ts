@@ -2,8 +2,9 @@
 // reply sheet and the footer, the loading states of the detail and the home tab, and the home tab's
 // own pull-down (one spinner, one reload, and no reload for a tap).
 import type { Page, Request, Route } from '@playwright/test'
-import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
+import { asGuide } from './helpers/guideRequest.ts'
+import { book, tourist } from './helpers/tourist.ts'
 import {
   documentPicker,
   frontPage as front,
@@ -22,30 +23,6 @@ const firstRow = (page: Page) =>
     .first()
 const isOrderList = (request: Request) => request.url().includes('/talent/order/list')
 const listStatus = (request: Request) => (request.postDataJSON() as { status: number | null }).status
-
-interface ServiceEntry {
-  id: number
-  type: number
-}
-
-async function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
-  return (await runTouristCommand(stack.appUrl, args)) as Record<string, unknown>
-}
-
-async function book(stack: { appUrl: string }, kind: 1 | 2): Promise<string> {
-  const { services } = (await tourist(stack, 'services')) as { services: ServiceEntry[] }
-  const service = services.find((entry) => entry.type === kind)
-  if (!service) throw new Error(`no published service of kind ${kind}`)
-  return String((await tourist(stack, 'book', String(service.id))).orderId)
-}
-
-async function asGuide(page: Page, path: string): Promise<void> {
-  const code = await page.evaluate(async (path) => {
-    const jwt = JSON.parse(localStorage.getItem('trovana:jwt') ?? '{}').data ?? ''
-    return (await (await fetch(path, { headers: { jwt } })).json()).code
-  }, path)
-  expect(code).toBe(200)
-}
 
 /** Holds the answers of the matching requests until `release` (the request itself goes out at once). */
 async function holdAnswers(page: Page, path: string, matches: (request: Request) => boolean = () => true) {
@@ -96,7 +73,7 @@ test.describe('order pages', () => {
   }) => {
     const orderId = await book(stack, 1)
     await app.open()
-    await asGuide(page, `/talent/order/confirm?orderId=${orderId}`)
+    await asGuide(page, 'GET', `/talent/order/confirm?orderId=${orderId}`)
     await tourist(stack, 'pay', orderId)
     await row(page, orderId).scrollIntoViewIfNeeded()
     await row(page, orderId).tap()

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { NEW_GUIDE_PHONE } from '../backend/seed/accounts.ts'
-import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
 import {
   confirmDialog as shownDialog,
@@ -17,6 +16,7 @@ import {
 } from './helpers/locators.ts'
 import { asGuide } from './helpers/guideRequest.ts'
 import { signIn } from './helpers/signIn.ts'
+import { book, tourist } from './helpers/tourist.ts'
 
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
 const PRICE_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/PriceChange'
@@ -25,25 +25,6 @@ const replySheet = (page: Page) => front(page).getByTestId('reply-sheet')
 const row = (page: Page, orderId: string) => front(page).getByTestId(`order-row-${orderId}`)
 const listTab = (page: Page, name: string) =>
   front(page).getByTestId('orders-section').getByRole('button', { name, exact: true })
-
-function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
-  return runTouristCommand(stack.appUrl, args) as Promise<Record<string, unknown>>
-}
-
-interface ServiceEntry {
-  id: number
-  type: number
-  title: string
-}
-
-/** Books a published service of the demo guide of this kind (1 itinerary, 2 questions). */
-async function book(stack: { appUrl: string }, kind: 1 | 2): Promise<string> {
-  const { services } = (await tourist(stack, 'services')) as { services: ServiceEntry[] }
-  const service = services.find((entry) => entry.type === kind)
-  if (!service) throw new Error(`the demo guide publishes no service of kind ${kind}`)
-  const booked = await tourist(stack, 'book', String(service.id))
-  return String(booked.orderId)
-}
 
 function pdf(): Buffer {
   return Buffer.from('%PDF-1.4\n% itinerary\n')
@@ -250,7 +231,7 @@ test.describe('a demo guide works an order', () => {
     await openOrder(page, orderId)
     const status = front(page).getByTestId('status-card')
     await expect(status).toContainText('取消原因: ')
-    await expect(status).toHaveCSS('background-color', 'rgb(126, 132, 148)')
+    await expect(status).toHaveCSS('background-color', 'rgb(107, 113, 128)')
     await expect(front(page).getByText('取消时间:')).toBeVisible()
     await expect(front(page).getByTestId('detail-footer')).toHaveCount(0)
   })
