@@ -1,6 +1,7 @@
 // The hosted cancellation page in the app's web view cancels the signed-in guide's account; the
 // app's next request then finds the login gone and returns to the login screen.
 import { expect, test } from './fixtures.ts'
+import { webview } from './helpers/locators.ts'
 import { LOGIN_ROUTE, frontPage, signIn } from './helpers/signIn.ts'
 
 // a number of its own: the seeded guides stay as other scenarios expect them
@@ -10,7 +11,7 @@ const CANCELLATION = '/pages/04ModuleMines/45Setting/cancellation'
 test('a guide cancels the account on the hosted page and is signed out', async ({ page, app }) => {
   await signIn(page, { appUrl: app.url, dataDir: app.dataDir }, PHONE, `/?device=android`)
   await app.open(`launch=${CANCELLATION}`)
-  const hosted = page.frameLocator('iframe[src*="/h5/cancellation"]')
+  const hosted = webview(page, 'cancellation').contentFrame()
   const apply = hosted.getByRole('button', { name: '申请注销账号' })
   await expect(apply).toBeDisabled()
   await hosted.getByText('我已阅读并同意以上注销须知').click()
