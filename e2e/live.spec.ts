@@ -2,25 +2,14 @@
 import type { Page } from '@playwright/test'
 import { LIVE_EVENTS_PATH, LiveEventKind } from '../app/types/liveEvents.ts'
 import { publishOrderEvent } from '../backend/live/publish.ts'
-import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage } from './helpers/locators.ts'
+import { frontPage, pageScroll } from './helpers/locators.ts'
+import { book, tourist } from './helpers/tourist.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
 /** How soon a change must show, from the moment the tourist's request has been answered. */
 const LIVE_MS = 2000
-
-function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
-  return runTouristCommand(stack.appUrl, args) as Promise<Record<string, unknown>>
-}
-
-async function bookQuestions(stack: { appUrl: string }): Promise<string> {
-  const { services } = (await tourist(stack, 'services')) as { services: { id: number; type: number }[] }
-  const service = services.find((entry) => entry.type === 2)
-  if (!service) throw new Error('the demo guide publishes no question service')
-  return String((await tourist(stack, 'book', String(service.id))).orderId)
-}
 
 /** Opens the app and waits until its live socket has been greeted (signed in, unread count known). */
 async function openLive(page: Page, open: () => Promise<void>): Promise<void> {
@@ -51,11 +40,18 @@ test.describe('live updates of the demo guide', () => {
     const list = frontPage(page).getByTestId('order-list').first()
     await expect(list).toBeVisible()
 
-    const orderId = await bookQuestions(stack)
+    const scroller = pageScroll(page)
+    await scroller.evaluate((element) => element.scrollTo(0, 120))
+    const scrolled = () => scroller.evaluate((element) => element.scrollTop)
+    expect(await scrolled()).toBe(120)
+
+    const orderId = await book(stack, 2)
     const notice = page.getByText('您有新的订单，请及时确认')
     await expect(notice).toBeVisible({ timeout: LIVE_MS })
     const first = list.getByTestId(/^order-row-/).first()
     await expect(first).toHaveAttribute('data-testid', `order-row-${orderId}`, { timeout: LIVE_MS })
+    // in place: the tab was not reloaded, so it stays where the guide had scrolled
+    expect(await scrolled()).toBe(120)
 
     await notice.tap()
     await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
@@ -67,7 +63,7 @@ test.describe('live updates of the demo guide', () => {
     app,
     stack,
   }) => {
-    const orderId = await bookQuestions(stack)
+    const orderId = await book(stack, 2)
     await openLive(page, () => app.open())
     await frontPage(page).getByTestId(`order-row-${orderId}`).tap()
     await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
