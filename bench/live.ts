@@ -5,7 +5,6 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { WebSocket } from 'ws'
 import {
   LIVE_EVENTS_PATH,
@@ -160,12 +159,15 @@ export async function measureLive(workers: number): Promise<LiveFigures> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  let failed = false
+/** One API process, then four: each run's figures on a line; false when one is over its budget. */
+export default async function liveBench(): Promise<boolean> {
+  let within = true
   for (const workers of [1, 4]) {
     const figures = await measureLive(workers)
     console.log(JSON.stringify(figures))
-    if (!figures.withinBudget) failed = true
+    within &&= figures.withinBudget
   }
-  process.exit(failed ? 1 : 0)
+  return within
 }
+
+if (import.meta.filename === process.argv[1]) process.exit((await liveBench()) ? 0 : 1)
