@@ -19,7 +19,7 @@ export type UnreadHandler = (unread: number) => void
 
 /** Waits before the n-th reconnection in a row: 1 s doubling up to 30 s, each cut by up to half at random. */
 export const BACKOFF = { firstMs: 1000, maxMs: 30_000 } as const
-/** A stream silent for this long (two heartbeats missed) counts as lost. */
+/** A socket silent for this long (two heartbeats missed) counts as lost. */
 export const SILENCE_MS = 2 * LIVE_HEARTBEAT_MS + 5000
 const LOGIN_EXPIRED = 20002
 
@@ -79,7 +79,7 @@ export class LiveChannel {
     this.connect()
   }
 
-  /** Closes the stream and forgets what it has seen (the next sign-in may be another guide); no unread is left. */
+  /** Closes the socket and forgets what it has seen (the next sign-in may be another guide); no unread is left. */
   stop(): void {
     this.running = false
     this.drop()
