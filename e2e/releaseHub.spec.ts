@@ -4,9 +4,11 @@
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { NEW_GUIDE_PHONE } from '../backend/seed/accounts.ts'
-import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
+import { asGuide } from './helpers/guideRequest.ts'
+import { frontPage as front } from './helpers/locators.ts'
 import { signIn } from './helpers/signIn.ts'
+import { tourist } from './helpers/tourist.ts'
 
 const RELEASE_ROUTE = '/pages/02ModuleRelease/ReleaseIndex'
 const PREVIEW_ROUTE = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
@@ -14,32 +16,11 @@ const EDITOR_ROUTE = '/pages/02ModuleRelease/23ReleaseService/ReleaseService'
 const POST_EDITOR_ROUTE = '/pages/02ModuleRelease/24ReleaseDynamic/ReleaseDynamic'
 const EVALUATE_ROUTE = '/pages/02ModuleRelease/21DynamicListView/DynamicEvaluate'
 
-const front = (page: Page) => page.locator('section.rt-page--front')
 const dialog = (page: Page) => front(page).getByRole('dialog')
-const serviceCards = (page: Page) => front(page).getByTestId('service-card')
-const postEntry = (page: Page, id: unknown) => front(page).locator(`[data-post-id="${String(id)}"]`)
-
-function tourist(stack: { appUrl: string }, ...args: string[]): Promise<Record<string, unknown>> {
-  return runTouristCommand(stack.appUrl, args) as Promise<Record<string, unknown>>
-}
-
-/** A request of the signed-in guide, for the steps a scenario is not about. */
-async function asGuide(page: Page, method: string, path: string, body?: object): Promise<unknown> {
-  const envelope = await page.evaluate(
-    async ({ method, path, body }) => {
-      const jwt = JSON.parse(localStorage.getItem('trovana:jwt') ?? '{}').data ?? ''
-      const response = await fetch(path, {
-        method,
-        headers: { 'content-type': 'application/json', jwt },
-        body: body ? JSON.stringify(body) : undefined,
-      })
-      return response.json()
-    },
-    { method, path, body },
-  )
-  expect((envelope as { code: number }).code, JSON.stringify(envelope)).toBe(200)
-  return (envelope as { data: unknown }).data
-}
+const serviceCards = (page: Page) => front(page).getByTestId(/^service-card-/)
+const serviceCard = (page: Page, id: unknown) => front(page).getByTestId(`service-card-${String(id)}`)
+const postEntries = (page: Page) => front(page).getByTestId(/^post-entry-/)
+const postEntry = (page: Page, id: unknown) => front(page).getByTestId(`post-entry-${String(id)}`)
 
 interface ServiceRecord {
   id: number
@@ -121,7 +102,7 @@ test.describe('as the demo guide', () => {
       expect(new Set(labels)).toEqual(new Set([status]))
     }
 
-    const card = front(page).locator(`[data-service-id="${created.id}"]`)
+    const card = serviceCard(page, created.id)
     await card.scrollIntoViewIfNeeded()
     await expect(card).toContainText('出游问答| 杭州市/上海市')
     await card.tap()
@@ -185,7 +166,7 @@ test.describe('as the demo guide', () => {
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
-    await expect(front(page).locator(`[data-service-id="${created.id}"]`)).toHaveCount(0)
+    await expect(serviceCard(page, created.id)).toHaveCount(0)
     expect((await guideServices(page)).some((service) => service.id === created.id)).toBe(false)
   })
 
@@ -194,8 +175,8 @@ test.describe('as the demo guide', () => {
     await openReleaseTab(page)
     await front(page).getByRole('tab', { name: '动态' }).tap()
     // the pager shows the timeline in place of the services, not beside them
-    await expect(front(page).getByTestId('post-entry').first()).toBeInViewport()
-    await expect(front(page).getByTestId('service-card').first()).not.toBeInViewport()
+    await expect(postEntries(page).first()).toBeInViewport()
+    await expect(serviceCards(page).first()).not.toBeInViewport()
     await front(page).getByTestId('release-button').tap()
     await page.getByRole('button', { name: '发动态' }).tap()
     await expect(front(page)).toHaveAttribute('data-route', POST_EDITOR_ROUTE)
@@ -226,10 +207,7 @@ test.describe('as the demo guide', () => {
     await expect(entry).toContainText(text)
     await expect(entry.getByRole('button', { name: /^查看图片/ })).toHaveCount(3)
     // the newest post heads the list and shows its own date
-    await expect(front(page).getByTestId('post-entry').first()).toHaveAttribute(
-      'data-post-id',
-      String(post.id),
-    )
+    await expect(postEntries(page).first()).toHaveAttribute('data-post-id', String(post.id))
     const date = entry.getByTestId('post-date')
     await expect(date).toBeVisible()
     await expect(date).toContainText(post.createdAt.slice(8, 10))
