@@ -95,3 +95,32 @@ test.describe('accessibility of the signed-in pages', () => {
     )
   })
 })
+
+test.describe('text zoomed to 200%', () => {
+  // a 375 px wide phone at 200% lays the pages out in 188 CSS px
+  test.use({ signedIn: true, viewport: { width: 188, height: 406 } })
+
+  test('the four tabs reflow: nothing scrolls sideways and the tab bar stays usable', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    for (const [name, route] of [
+      ['首页', ROUTES.home],
+      ['发布', ROUTES.release],
+      ['消息', ROUTES.message],
+      ['我的', ROUTES.mines],
+    ]) {
+      await page.getByRole('navigation').getByRole('button', { name }).tap()
+      const shown = page.locator(`section[data-route="${route}"]`)
+      await expect(shown).toBeVisible()
+      // the page itself (its scroller is the section's first child); strips made to scroll sideways may
+      const sideways = await shown.evaluate((section) => {
+        const scroller = section.firstElementChild as HTMLElement
+        return scroller.scrollWidth - scroller.clientWidth
+      })
+      expect(sideways, route).toBeLessThanOrEqual(1)
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+    }
+  })
+})
