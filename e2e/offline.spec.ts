@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { EventName, type Message } from '../platform/im/types.ts'
 import { expect, test } from './fixtures.ts'
+import { frontPage } from './helpers/locators.ts'
 import { touristImClient } from './helpers/touristIm.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
@@ -34,14 +35,14 @@ test.describe('offline', () => {
     consoleErrors,
   }) => {
     await app.open()
-    await expect(page.locator(`section[data-route="${HOME_ROUTE}"]`)).toBeVisible()
+    await expect(frontPage(page)).toHaveAttribute('data-route', HOME_ROUTE)
     await installed(page)
     await expect(page.getByTestId('offline-banner')).toHaveCount(0)
 
     await context.setOffline(true)
     await expect(page.getByTestId('offline-banner')).toHaveText('当前网络不可用')
     await page.reload()
-    await expect(page.locator(`section[data-route="${HOME_ROUTE}"]`)).toBeVisible()
+    await expect(frontPage(page)).toHaveAttribute('data-route', HOME_ROUTE)
     // the tab bar with its pictures, from the cache too
     const tabIcons = page.getByRole('navigation').locator('img')
     await expect(tabIcons).toHaveCount(4)
@@ -73,7 +74,8 @@ test.describe('offline', () => {
     peer.on(EventName.MessageReceived, (messages: Message[]) => {
       for (const message of messages) received.push(String((message.payload as { text?: string }).text))
     })
-    const chat = page.frameLocator(`section[data-route="${P2P_ROUTE}"] iframe`)
+    // the chat page's web view over the one-to-one page
+    const chat = frontPage(page).getByTitle('custom-webview', { exact: true }).contentFrame()
     const box = chat.getByPlaceholder('请输入')
 
     await app.open(`launch=${P2P_ROUTE}?otheruid=${tourist.uid}`)
