@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import sharp from 'sharp'
 import { expect, test, type DeviceName } from './fixtures.ts'
+import { asGuide } from './helpers/guideRequest.ts'
 import { frontPage as front, stackPages, tab, titleBar, toast, webview } from './helpers/locators.ts'
 
 const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
@@ -58,24 +59,6 @@ async function pick(page: Page, tap: () => Promise<void>, colours: string[]): Pr
     })),
   )
   await (await chooser).setFiles(files)
-}
-
-/** A request of the signed-in guide, for the figures the screens are checked against. */
-async function asGuide(page: Page, method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> {
-  const envelope = await page.evaluate(
-    async ({ method, path, body }) => {
-      const jwt = JSON.parse(localStorage.getItem('trovana:jwt') ?? '{}').data ?? ''
-      const response = await fetch(path, {
-        method,
-        headers: { 'content-type': 'application/json', jwt },
-        body: body ? JSON.stringify(body) : undefined,
-      })
-      return response.json()
-    },
-    { method, path, body },
-  )
-  expect((envelope as { code: number }).code, JSON.stringify(envelope)).toBe(200)
-  return (envelope as { data: unknown }).data
 }
 
 interface IncomeItem {
