@@ -57,6 +57,15 @@ describe('pending messages', () => {
     const base = { userID: 'g1', to: 't1', conversationType: 'C2C' as const, kind: 'text' as const }
     await keep.putPending({ ...base, ID: 'late', conversationID: 'C2Ct1', text: '第二条', createdAt: 2 })
     await keep.putPending({ ...base, ID: 'early', conversationID: 'C2Ct1', text: '第一条', createdAt: 1 })
+    const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+    await keep.putPending({
+      ...base,
+      ID: 'photo',
+      conversationID: 'C2Ct1',
+      kind: 'image',
+      file: picture,
+      createdAt: 3,
+    })
     await keep.putPending({
       ...base,
       ID: 'other-user',
@@ -66,15 +75,17 @@ describe('pending messages', () => {
       createdAt: 0,
     })
     const createTextMessage = vi.fn((options: { ID?: string }) => outgoing(options.ID!))
+    const createImageMessage = vi.fn((options: { ID?: string }) => outgoing(options.ID!))
     const sendMessage = vi.fn(async (m: Message) => ({ message: m }))
-    setImClient(fakeClient({ createTextMessage, sendMessage } as never))
+    setImClient(fakeClient({ createTextMessage, createImageMessage, sendMessage } as never))
 
     await flushPending()
     expect(createTextMessage.mock.calls.map(([options]) => options)).toMatchObject([
       { ID: 'early', payload: { text: '第一条' } },
       { ID: 'late', payload: { text: '第二条' } },
     ])
-    expect(useConversationStore().currentMessageList.map((m) => m.ID)).toEqual(['early', 'late'])
+    expect(createImageMessage.mock.calls[0]![0]).toMatchObject({ ID: 'photo', payload: { file: picture } })
+    expect(useConversationStore().currentMessageList.map((m) => m.ID)).toEqual(['early', 'late', 'photo'])
     expect(await keep.pending('g1')).toEqual([])
     expect(await keep.pending('g2')).toHaveLength(1)
   })
