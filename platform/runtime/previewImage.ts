@@ -26,7 +26,11 @@ export function previewImage(options: PreviewImageOptions): void {
     },
   })
   if (typeof document === 'undefined' || import.meta.env?.MODE === 'test') return
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
+  Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style/index'),
+    import('./previewImage.css'),
+  ])
     .then(([{ showImagePreview }]) => {
       if (closed) return
       instance = showImagePreview({
