@@ -4,16 +4,15 @@ import { appComponents } from './appComponents'
 import { launchPageFrom } from './launchPage'
 import { pages } from './pages'
 import { registerServiceWorker } from './serviceWorker'
-import { onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
+import { firstPage, onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
 import { tabBar } from './tabBar'
 import { appEvents } from './utils/events'
-import { ROUTES } from './utils/routes'
 import './styles/theme.css'
 import './styles/base.css'
 
 // The profile prefetch goes out before the app object exists; the entry page opens on mount.
 const prefetched = prefetchGuideProfile()
-const runtime = createRuntime({ pages, tabBar, entry: ROUTES.home, root: App })
+const runtime = createRuntime({ pages, tabBar, entry: firstPage(), root: App })
 runtime.app.use(appComponents)
 onLaunch()
 startLiveUpdates()

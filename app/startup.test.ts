@@ -9,7 +9,7 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@platform/runtime', async (actual) => ({ ...(await actual<object>()), ...runtime }))
 
-const { onLaunch, prefetchGuideProfile } = await import('./startup')
+const { firstPage, onLaunch, prefetchGuideProfile } = await import('./startup')
 const { appServices } = await import('./appServices')
 
 interface Sent {
@@ -77,6 +77,18 @@ describe('prefetchGuideProfile', () => {
     prefetchGuideProfile()
     expect(sent).toEqual([])
     expect(getStorage('gudieInfo')).toEqual({ nickname: '旧' })
+  })
+})
+
+describe('firstPage', () => {
+  it.each([
+    ['absent', undefined, '/pages/00ModuleLoginReg/LoginIndex'],
+    ['null', null, '/pages/00ModuleLoginReg/LoginIndex'],
+    ['empty', {}, '/pages/00ModuleLoginReg/LoginIndex'],
+    ['stored', { uid: 'u-7', phone: '13800138000' }, '/pages/01ModuleHomepage/HomeIndex'],
+  ])('with the user record %s opens %s', (_, user, route) => {
+    if (user !== undefined) setStorage('userInfo', user)
+    expect(firstPage()).toBe(route)
   })
 })
 

@@ -22,6 +22,14 @@ export function prefetchGuideProfile(): Promise<void> {
   })
 }
 
+/**
+ * The page the app opens first: the home tab, or the login screen straight away when nobody is
+ * signed in (the home tab would only send the guide on to it, after loading its own code first).
+ */
+export function firstPage(): string {
+  return signedInUser() ? ROUTES.home : ROUTES.login
+}
+
 let noticesStarted = false
 
 /**
