@@ -138,6 +138,11 @@ export interface HomeState {
   userPhone: string
   /** Another tab's orders are on their way: the list shown is the old tab's. */
   listLoading: boolean
+  /**
+   * The first answer about the orders in service has come (or failed): until then the carousel's
+   * height is unknown, and the orders below it wait rather than jump down when it appears.
+   */
+  inServiceKnown: boolean
 }
 
 export function createHomeScreen(now: () => Date = () => new Date()) {
@@ -162,6 +167,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     userId: '',
     userPhone: '',
     listLoading: false,
+    inServiceKnown: false,
   })
   // A tab tap while a list request is out starts another one; only the latest reply is drawn.
   let listRequest = 0
@@ -201,7 +207,9 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
         state.bannerList = asList<OrderListEntry>(reply)
         if (state.current >= state.bannerList.length) state.current = 0
       },
-    )
+    ).finally(() => {
+      state.inServiceKnown = true
+    })
     void httpRequest(lc_httpapi_1.api_system_sysBanner, 'GET', '', (banners: unknown) => {
       const first = Array.isArray(banners) ? (banners[0] as { photo?: unknown } | undefined) : undefined
       if (first && typeof first.photo === 'string') state.imageURL = first.photo
