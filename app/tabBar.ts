@@ -3,7 +3,7 @@ import { ROUTES } from './utils/routes'
 
 export const tabBar: TabBarConfig = {
   height: 50,
-  color: 'var(--tq-grey)',
+  color: 'var(--tq-tab-text)',
   selectedColor: 'var(--tq-text)',
   backgroundColor: 'var(--tq-white)',
   borderColor: 'rgba(0, 0, 0, 0.4)',

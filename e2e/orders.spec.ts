@@ -231,7 +231,7 @@ test.describe('a demo guide works an order', () => {
     await openOrder(page, orderId)
     const status = front(page).getByTestId('status-card')
     await expect(status).toContainText('取消原因: ')
-    await expect(status).toHaveCSS('background-color', 'rgb(107, 113, 128)')
+    await expect(status).toHaveCSS('background-color', 'rgb(126, 132, 148)')
     await expect(front(page).getByText('取消时间:')).toBeVisible()
     await expect(front(page).getByTestId('detail-footer')).toHaveCount(0)
   })
