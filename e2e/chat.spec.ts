@@ -295,11 +295,28 @@ test('the network bar follows the messaging connection as it drops and returns',
   )
   await openMessagesTab(page, app)
   const bar = guideChat(page).getByTestId('message-bar')
+  const chatFrame = page
+    .frames()
+    .find(
+      (frame) => frame.url().includes('/hybrid/html/im_dist/') && frame.parentFrame() === page.mainFrame(),
+    )!
+  // Every text the bar shows, in order: on a loaded machine a state can pass between two polls.
+  await chatFrame.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { barTexts: string[] }).barTexts = seen
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="message-bar"]')?.textContent?.trim()
+      if (text && seen.at(-1) !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  const barTexts = () => chatFrame.evaluate(() => (window as unknown as { barTexts: string[] }).barTexts)
 
   cut = true
   for (const ws of routes.splice(0)) await ws.close()
-  await expect(bar).toHaveText('当前网络不稳定')
   await expect(bar).toHaveText('当前网络不可用', { timeout: 30_000 })
+  const whileCut = await barTexts()
+  expect(whileCut).toContain('当前网络不稳定')
+  expect(whileCut.indexOf('当前网络不稳定')).toBeLessThan(whileCut.lastIndexOf('当前网络不可用'))
   cut = false
   await expect(bar).toHaveText('已接入网络', { timeout: 30_000 })
 })
