@@ -41,7 +41,12 @@ interface Iminfo {
 
 function iminfoOf(html: string): Iminfo {
   const src = /<iframe[^>]* src="([^"]+)"/.exec(html)?.[1] ?? ''
-  const address = src.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#39;/g, "'")
+  const address = src
+    .replace(/&amp;/g, '&')
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&#39;/g, "'")
   const raw = address.slice(address.indexOf('?iminfo=') + '?iminfo='.length)
   expect(raw).not.toMatch(/[&#]/)
   return JSON.parse(decodeURIComponent(raw)) as Iminfo
