@@ -2,7 +2,15 @@
 export type * from './types'
 
 export { createRuntime, type RuntimeOptions, type RuntimeHandle } from './createRuntime'
-export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './stack'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  preloadPage,
+} from './stack'
 export { parseUrl } from './query'
 export {
   onLoad,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushRuntime, mountPage, resetRuntime, testPageRecord } from './testing'
 import {
@@ -9,6 +9,7 @@ import {
   onLoad,
   onShow,
   onUnload,
+  preloadPage,
   reLaunch,
   redirectTo,
   switchTab,
@@ -59,6 +60,19 @@ afterEach(() => {
 })
 
 const routes = () => getCurrentPages().map((page) => page.route)
+
+describe('preloadPage', () => {
+  it("fetches a page's code once asked, opens nothing, and passes over unknown routes", async () => {
+    const load = vi.fn(() => Promise.resolve({ default: A }))
+    const record = { ...testPageRecord('/pages/C', A), component: load }
+    await mountPage(Home, { route: '/tab/Home', isTabBar: true, pages: [record], blankUnknownRoutes: false })
+    await preloadPage('/pages/C?orderId=7')
+    await preloadPage('/pages/Nowhere')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['/tab/Home'])
+    expect(log).not.toContain('A:load{"orderId":"7"}')
+  })
+})
 
 describe('page stack', () => {
   it('pushes with hide before load, pops with hide and unload before the show below', async () => {

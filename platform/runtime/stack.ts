@@ -51,6 +51,12 @@ export function findPage(route: string): PageRecord | undefined {
   return registry.get(route) ?? unknownRoute?.(route)
 }
 
+/** Fetches a page's code ahead of a likely visit, so that opening it later waits for no download. */
+export function preloadPage(url: string): Promise<void> {
+  const record = findPage(parseUrl(url).route)
+  return record ? record.component().then(() => undefined) : Promise.resolve()
+}
+
 export function setScrollElement(entry: PageEntry, element: HTMLElement | null): void {
   entry.scrollElement = element
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { holdSettling, sent } from '@app/testing/sentRequests'
+import { holdSettling, sent, type SentRequest } from '@app/testing/sentRequests'
 import * as home from './homeIndex'
 import { lc_httpapi, lc_httpapi_1 } from '@app/utils/api'
 
@@ -15,6 +15,7 @@ const runtime = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
+  preloadPage: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@platform/runtime', () => runtime)
 
@@ -110,6 +111,48 @@ describe('reload', () => {
       showMoney: true,
     })
     expect(store.get('gudieInfo')).toEqual(profile)
+  })
+
+  it.each([
+    ['answered', (request: SentRequest) => request.answer({ list: [] })],
+    ['failed', (request: SentRequest) => request.fail!()],
+  ])(
+    'keeps the orders back until the orders in service are known (%s), on the first reload only',
+    async (_, end) => {
+      holdSettling(true)
+      const screen = signedInScreen()
+      screen.reload()
+      lastList().answer({ list: [{ orderId: 'B' }], total: 1 })
+      await Promise.resolve()
+      expect(screen.state.inServiceKnown).toBe(false)
+      end(sent.find((r) => (r.data as { status?: number }).status === 14)!)
+      await vi.waitFor(() => expect(screen.state.inServiceKnown).toBe(true))
+      screen.reload()
+      expect(screen.state.inServiceKnown).toBe(true)
+    },
+  )
+
+  it("fetches the detail page's code once, when the first rows are drawn and the page is idle", () => {
+    vi.useFakeTimers()
+    try {
+      const screen = signedInScreen()
+      screen.reload()
+      lastList().answer({ list: [], total: 0 })
+      vi.runAllTimers()
+      expect(runtime.preloadPage).not.toHaveBeenCalled()
+      screen.reload()
+      lastList().answer({ list: [{ orderId: 'B' }], total: 1 })
+      screen.reload()
+      lastList().answer({ list: [{ orderId: 'B' }], total: 1 })
+      expect(runtime.preloadPage).not.toHaveBeenCalled()
+      vi.runAllTimers()
+      expect(runtime.preloadPage).toHaveBeenCalledTimes(1)
+      expect(runtime.preloadPage).toHaveBeenCalledWith(
+        '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail',
+      )
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('greets with the legal name once the profile has one', () => {

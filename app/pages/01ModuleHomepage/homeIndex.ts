@@ -1,7 +1,7 @@
 // Rules of the home tab: greeting, income mask, orders in service, the order list with its status tabs
 // and paging, the empty states, the authentication notice and the contact sheet.
 import { reactive } from 'vue'
-import { getStorage, hideTabBar, reLaunch, setStorage, showTabBar } from '@platform/runtime'
+import { getStorage, hideTabBar, preloadPage, reLaunch, setStorage, showTabBar } from '@platform/runtime'
 import type { GuideProfile } from '@app/types/guideProfile'
 import { isReleasePull } from '@app/components/fullDown'
 import { OrderStatus, ServiceKind } from '@app/types/orderStatus'
@@ -145,6 +145,14 @@ export interface HomeState {
   inServiceKnown: boolean
 }
 
+/** Fetches a page's code while nothing else runs. */
+function preloadWhenIdle(route: string): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+  whenIdle(() => {
+    preloadPage(route).catch((error: unknown) => console.warn('preload:', route, error))
+  })
+}
+
 export function createHomeScreen(now: () => Date = () => new Date()) {
   const state = reactive<HomeState>({
     listActive: 0,
@@ -171,6 +179,8 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
   })
   // A tab tap while a list request is out starts another one; only the latest reply is drawn.
   let listRequest = 0
+  // with rows on the screen a tap on one is likely: the detail page's code comes beforehand
+  let detailPreloaded = false
 
   function loadList(mode: 'replace' | 'append'): Promise<void> {
     const ticket = ++listRequest
@@ -182,6 +192,10 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
         return
       }
       state.dataList = list
+      if (list.length && !detailPreloaded) {
+        detailPreloaded = true
+        preloadWhenIdle(ROUTES.orderDetail)
+      }
       const total = Number((reply as { total?: unknown } | null)?.total)
       state.total = Number.isFinite(total) ? total : 0
     }).finally(() => {
