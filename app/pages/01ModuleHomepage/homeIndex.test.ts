@@ -132,7 +132,7 @@ describe('reload', () => {
     },
   )
 
-  it("fetches the detail page's code once, when the first rows are drawn and the page is idle", () => {
+  it("fetches the detail and messages pages' code once, when the first rows are drawn and the page is idle", () => {
     vi.useFakeTimers()
     try {
       const screen = signedInScreen()
@@ -146,10 +146,10 @@ describe('reload', () => {
       lastList().answer({ list: [{ orderId: 'B' }], total: 1 })
       expect(runtime.preloadPage).not.toHaveBeenCalled()
       vi.runAllTimers()
-      expect(runtime.preloadPage).toHaveBeenCalledTimes(1)
-      expect(runtime.preloadPage).toHaveBeenCalledWith(
-        '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail',
-      )
+      expect(runtime.preloadPage.mock.calls).toEqual([
+        ['/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'],
+        ['/pages/03ModuleMessage/MessageIndex'],
+      ])
     } finally {
       vi.useRealTimers()
     }

@@ -145,11 +145,12 @@ export interface HomeState {
   inServiceKnown: boolean
 }
 
-/** Fetches a page's code while nothing else runs. */
-function preloadWhenIdle(route: string): void {
+/** Fetches pages' code while nothing else runs. */
+function preloadWhenIdle(routes: string[]): void {
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
   whenIdle(() => {
-    preloadPage(route).catch((error: unknown) => console.warn('preload:', route, error))
+    for (const route of routes)
+      preloadPage(route).catch((error: unknown) => console.warn('preload:', route, error))
   })
 }
 
@@ -179,7 +180,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
   })
   // A tab tap while a list request is out starts another one; only the latest reply is drawn.
   let listRequest = 0
-  // with rows on the screen a tap on one is likely: the detail page's code comes beforehand
+  // with rows on the screen a tap on one (or on "消息") is likely: those pages' code comes beforehand
   let detailPreloaded = false
 
   function loadList(mode: 'replace' | 'append'): Promise<void> {
@@ -194,7 +195,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
       state.dataList = list
       if (list.length && !detailPreloaded) {
         detailPreloaded = true
-        preloadWhenIdle(ROUTES.orderDetail)
+        preloadWhenIdle([ROUTES.orderDetail, ROUTES.message])
       }
       const total = Number((reply as { total?: unknown } | null)?.total)
       state.total = Number.isFinite(total) ? total : 0
