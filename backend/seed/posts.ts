@@ -20,12 +20,17 @@ export function seedPosts(db: DB, config: Config, now = Date.now()): void {
   const picturePost = (title: string, at: number, pictures: string[]) =>
     insertPost(db, DEMO_GUIDE_UID, { type: PostType.picture, title, album: album(...pictures) }, at)
 
+  // the two posts of one day sit at fixed hours of that local day, whatever the hour of the seed
+  const fiveDaysAgo = new Date(now - 5 * DAY)
+  fiveDaysAgo.setHours(0, 0, 0, 0)
+  const dayStart = fiveDaysAgo.getTime()
+
   picturePost('秋天的鼓岭，云海终于等到了。', now - 12 * DAY, ['album-3.png', 'album-1.png', 'service-3.png'])
-  picturePost('三坊七巷夜游路线踩点完成，灯笼亮起来的时候最好看。', now - 5 * DAY - 6 * HOUR, [
+  picturePost('三坊七巷夜游路线踩点完成，灯笼亮起来的时候最好看。', dayStart + 10 * HOUR, [
     'service-1.png',
     'album-2.png',
   ])
-  picturePost('今天带的亲子团，小朋友在老街学做了鱼丸。', now - 5 * DAY - 2 * HOUR, ['reply-photo.png'])
+  picturePost('今天带的亲子团，小朋友在老街学做了鱼丸。', dayStart + 16 * HOUR, ['reply-photo.png'])
   picturePost('下周末还有两个空档，想来福州的朋友可以约起来。', now - DAY, [])
   insertPost(
     db,
