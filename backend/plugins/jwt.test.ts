@@ -19,7 +19,13 @@ describe('login tokens', () => {
   it.each([
     ['another key', signToken('x'.repeat(32), 'u1', NOW)],
     ['alg none', forge({ alg: 'none' }, { uid: 'u1', iat: 0, exp: 9e9 })],
-    ['tampered payload', signToken(KEY, 'u1', NOW).replace(/\.[^.]+\./, '.' + Buffer.from('{"uid":"u2","exp":9e9}').toString('base64url') + '.')],
+    [
+      'tampered payload',
+      signToken(KEY, 'u1', NOW).replace(
+        /\.[^.]+\./,
+        '.' + Buffer.from('{"uid":"u2","exp":9e9}').toString('base64url') + '.',
+      ),
+    ],
     ['garbage', 'not-a-token'],
     ['empty', ''],
   ])('refuses %s', (_name, token) => {

@@ -1,7 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- small page fixtures */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { currentModal, flushRuntime, hasQuit, mountPage, openOverlays, pressBackKey, resetRuntime, testPageRecord } from './testing'
+import {
+  currentModal,
+  flushRuntime,
+  hasQuit,
+  mountPage,
+  openOverlays,
+  pressBackKey,
+  resetRuntime,
+  testPageRecord,
+} from './testing'
 import { getCurrentPages, navigateTo, onBackPress, openAppSettings, showModal } from './index'
 import { bindBrowserHistory } from './backKey'
 

@@ -7,7 +7,10 @@ import { permissionAnswer } from './permissions'
 import { addTempFile } from './tempFiles'
 
 export const CAMERA_PERMISSION_MESSAGE = 'chooseImage:fail No filming permission'
-export const CHOOSE_IMAGE_CANCEL: PlatformError = Object.freeze({ errCode: 1, errMsg: 'chooseImage:fail cancel' })
+export const CHOOSE_IMAGE_CANCEL: PlatformError = Object.freeze({
+  errCode: 1,
+  errMsg: 'chooseImage:fail cancel',
+})
 const CAMERA_REFUSED: PlatformError = Object.freeze({ errCode: 2, errMsg: CAMERA_PERMISSION_MESSAGE })
 const MAX_COUNT = 9
 
@@ -24,7 +27,11 @@ function isPicture(file: File): boolean {
 }
 
 function resultOf(files: File[]): ChooseImageResult {
-  const tempFiles = files.map((file) => ({ path: addTempFile(file, file.name), size: file.size, name: file.name }))
+  const tempFiles = files.map((file) => ({
+    path: addTempFile(file, file.name),
+    size: file.size,
+    name: file.name,
+  }))
   return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
 }
 
@@ -51,7 +58,15 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
     input.dataset.runtime = 'image-chooser'
     input.setAttribute('aria-hidden', 'true')
     input.tabIndex = -1
-    Object.assign(input.style, { position: 'fixed', left: '0', top: '0', width: '1px', height: '1px', opacity: '0', pointerEvents: 'none' })
+    Object.assign(input.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: '1px',
+      height: '1px',
+      opacity: '0',
+      pointerEvents: 'none',
+    })
     const finish = (): void => {
       input.remove()
       if (pending?.input === input) pending = null

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { answerCurrentModal, currentModal, currentToast, flushRuntime, mountPage, resetRuntime } from './testing'
+import {
+  answerCurrentModal,
+  currentModal,
+  currentToast,
+  flushRuntime,
+  mountPage,
+  resetRuntime,
+} from './testing'
 import { hideLoading, showLoading, showModal, showToast } from './index'
 
 const Page = defineComponent({ render: () => h('button', { class: 'under' }, 'under') })
@@ -22,7 +29,12 @@ describe('modal', () => {
     await host.find('.rt-modal__confirm').trigger('click')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     await flushRuntime()
-    expect(currentModal()).toMatchObject({ title: '', content: '第二个', showCancel: false, confirmText: '知道了' })
+    expect(currentModal()).toMatchObject({
+      title: '',
+      content: '第二个',
+      showCancel: false,
+      confirmText: '知道了',
+    })
     expect(host.find('.rt-modal__cancel').exists()).toBe(false)
     await answerCurrentModal(false)
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
@@ -54,7 +66,14 @@ describe('toast', () => {
 
   it('draws picture, position and layout, and a mask only when asked', async () => {
     const { host } = await mountPage(Page)
-    showToast({ title: '成功', image: '/static/icon/ic_fill@3x.png', position: 'center', layout: 'col', background: '#4A4B50', mask: true })
+    showToast({
+      title: '成功',
+      image: '/static/icon/ic_fill@3x.png',
+      position: 'center',
+      layout: 'col',
+      background: '#4A4B50',
+      mask: true,
+    })
     await flushRuntime()
     const toast = host.find('.rt-toast')
     expect(toast.classes()).toEqual(expect.arrayContaining(['rt-toast--center', 'rt-toast--col']))

@@ -31,9 +31,15 @@ export async function downloadFile(options: { url: string; timeout?: number }): 
   try {
     const response = await fetch(options.url, { signal: controller.signal })
     const blob = await response.blob()
-    return { statusCode: response.status, tempFilePath: addTempFile(blob, nameFromResponse(options.url, response)) }
+    return {
+      statusCode: response.status,
+      tempFilePath: addTempFile(blob, nameFromResponse(options.url, response)),
+    }
   } catch (error) {
-    throw failure('downloadFile', controller.signal.aborted ? 'timeout' : (error as Error).message || 'network error')
+    throw failure(
+      'downloadFile',
+      controller.signal.aborted ? 'timeout' : (error as Error).message || 'network error',
+    )
   } finally {
     clearTimeout(timer)
   }
@@ -55,7 +61,10 @@ function openDatabase(): Promise<IDBDatabase | undefined> {
   })
 }
 
-async function withStore<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  op: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T | undefined> {
   const db = await openDatabase()
   if (!db) return undefined
   try {
@@ -117,7 +126,9 @@ export async function saveTextFile(options: {
 }
 
 export async function readSavedFile(path: string): Promise<Blob | undefined> {
-  return saved.get(path) ?? (await withStore<Blob>('readonly', (store) => store.get(path)).catch(() => undefined))
+  return (
+    saved.get(path) ?? (await withStore<Blob>('readonly', (store) => store.get(path)).catch(() => undefined))
+  )
 }
 
 export function resetSavedFiles(): void {
@@ -126,7 +137,12 @@ export function resetSavedFiles(): void {
 
 // ---- document opener ---------------------------------------------------------------------------
 
-const DOCUMENT_TYPES: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' }
+const DOCUMENT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+}
 
 /** Shows a temporary file, a saved file or an http(s) address in the platform's document viewer. */
 export async function openDocument(filePath: string): Promise<void> {

@@ -53,7 +53,9 @@ const pages = [
   testPageRecord('/pages/Titled', Home, { windowStyle: 'platform', title: '服务变更' }),
   testPageRecord('/pages/Chat', WithWebview),
   testPageRecord('/pages/Pulled', Pulled, { extras: { pullToRefresh: { color: '#AAAAAA' } } }),
-  testPageRecord('/pages/OwnPull', Pulled, { extras: { pullToRefresh: { color: '#AAAAAA', gesture: false } } }),
+  testPageRecord('/pages/OwnPull', Pulled, {
+    extras: { pullToRefresh: { color: '#AAAAAA', gesture: false } },
+  }),
 ]
 
 afterEach(() => {
@@ -82,7 +84,9 @@ describe('host', () => {
     expect(host.find('[aria-current="page"]').text()).toBe('我的')
     hideTabBar({ animation: true })
     await flushRuntime()
-    expect(host.find('.rt-tabbar').classes()).toEqual(expect.arrayContaining(['rt-tabbar--hidden', 'rt-tabbar--animated']))
+    expect(host.find('.rt-tabbar').classes()).toEqual(
+      expect.arrayContaining(['rt-tabbar--hidden', 'rt-tabbar--animated']),
+    )
   })
 
   it('draws the platform title bar with a back arrow for platform-style pages only', async () => {
@@ -122,23 +126,26 @@ describe('host', () => {
   it.each([
     ['/pages/Pulled', 1, true],
     ['/pages/OwnPull', 0, false],
-  ])('%s: a pull at the top fires the pull-down %i time(s), its indicator follows the finger: %s', async (route, fired, follows) => {
-    const host = await start()
-    await navigateTo(route)
-    await flushRuntime()
-    const scroller = host.find('.rt-page--front .rt-page__scroll').element as HTMLElement
-    const touch = (type: string, y: number) => {
-      const event = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(event, 'touches', { value: [{ clientX: 10, clientY: y }] })
-      scroller.dispatchEvent(event)
-    }
-    touch('touchstart', 100)
-    touch('touchmove', 300)
-    await flushRuntime()
-    expect(host.find('.rt-page--front .rt-pull__spinner').exists()).toBe(follows)
-    touch('touchend', 300)
-    expect(pulls).toBe(fired)
-  })
+  ])(
+    '%s: a pull at the top fires the pull-down %i time(s), its indicator follows the finger: %s',
+    async (route, fired, follows) => {
+      const host = await start()
+      await navigateTo(route)
+      await flushRuntime()
+      const scroller = host.find('.rt-page--front .rt-page__scroll').element as HTMLElement
+      const touch = (type: string, y: number) => {
+        const event = new Event(type, { bubbles: true, cancelable: true })
+        Object.defineProperty(event, 'touches', { value: [{ clientX: 10, clientY: y }] })
+        scroller.dispatchEvent(event)
+      }
+      touch('touchstart', 100)
+      touch('touchmove', 300)
+      await flushRuntime()
+      expect(host.find('.rt-page--front .rt-pull__spinner').exists()).toBe(follows)
+      touch('touchend', 300)
+      expect(pulls).toBe(fired)
+    },
+  )
 
   it('lays a child web view over the page that made it and closes it with the page', async () => {
     const host = await start()

@@ -35,7 +35,12 @@ describe('chooseImage', () => {
     const input = chooserInput()
     expect(input.multiple).toBe(true)
     expect(input.hasAttribute('capture')).toBe(false)
-    pick(input, [picture('a.png'), picture('notes.txt', 'text/plain'), picture('b.jpg', 'image/jpeg'), picture('c.png')])
+    pick(input, [
+      picture('a.png'),
+      picture('notes.txt', 'text/plain'),
+      picture('b.jpg', 'image/jpeg'),
+      picture('c.png'),
+    ])
     const result = await chosen
     expect(result.tempFiles.map((file) => file.name)).toEqual(['a.png', 'b.jpg'])
     expect(result.tempFilePaths[0]).toMatch(/^tmp:\/\/\d+\/a\.png$/)
@@ -56,7 +61,10 @@ describe('chooseImage', () => {
     await expect(chosen).resolves.toMatchObject({ tempFiles: [{ name: 'face.jpg' }] })
 
     setPermission('android.permission.CAMERA', 'denied-always')
-    await expect(chooseImage({ sourceType: ['camera'] })).rejects.toEqual({ errCode: 2, errMsg: CAMERA_PERMISSION_MESSAGE })
+    await expect(chooseImage({ sourceType: ['camera'] })).rejects.toEqual({
+      errCode: 2,
+      errMsg: CAMERA_PERMISSION_MESSAGE,
+    })
     expect(document.querySelector('input[data-runtime]')).toBeNull()
   })
 
@@ -81,7 +89,9 @@ describe('downloadFile and saveFile', () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async (url: string) =>
-        url.endsWith('missing.pdf') ? new Response('no', { status: 404 }) : new Response('%PDF-1.4', { status: 200 }),
+        url.endsWith('missing.pdf')
+          ? new Response('no', { status: 404 })
+          : new Response('%PDF-1.4', { status: 200 }),
       ),
     )
     const found = await downloadFile({ url: 'http://files.example/docs/%E8%A1%8C%E7%A8%8B.pdf' })
@@ -99,14 +109,20 @@ describe('downloadFile and saveFile', () => {
     const text = '\uFEFF标题,金额\r\n外滩一日,12.30\r\n'
     const first = await saveTextFile({ name: '收入.csv', text, type: 'text/csv;charset=utf-8' })
     const second = await saveTextFile({ name: '收入.csv', text: 'b' })
-    expect([first.savedFilePath, second.savedFilePath]).toEqual(['_doc/saved/收入.csv', '_doc/saved/收入(1).csv'])
+    expect([first.savedFilePath, second.savedFilePath]).toEqual([
+      '_doc/saved/收入.csv',
+      '_doc/saved/收入(1).csv',
+    ])
     const bytes = new Uint8Array(await (await readSavedFile(first.savedFilePath))!.arrayBuffer())
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
     expect(new TextDecoder().decode(bytes.slice(3))).toBe('标题,金额\r\n外滩一日,12.30\r\n')
   })
 
   it('rejects a network failure and an unknown temporary path', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(downloadFile({ url: 'http://files.example/a.pdf' })).rejects.toEqual({
       errCode: -1,
       errMsg: 'downloadFile:fail Failed to fetch',
@@ -120,7 +136,9 @@ describe('downloadFile and saveFile', () => {
       'fetch',
       vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       ),
     )
     const download = downloadFile({ url: 'http://files.example/slow.pdf' })

@@ -48,7 +48,13 @@ const pages = [
 ]
 
 async function start() {
-  const test = await mountPage(Home, { route: '/tab/Home', isTabBar: true, isQuit: true, pages, blankUnknownRoutes: false })
+  const test = await mountPage(Home, {
+    route: '/tab/Home',
+    isTabBar: true,
+    isQuit: true,
+    pages,
+    blankUnknownRoutes: false,
+  })
   log.length = 0
   return test
 }
@@ -80,7 +86,10 @@ describe('page stack', () => {
     await navigateTo('/pages/A?id=7&name=%E5%BC%A0')
     await navigateTo('pages/B')
     expect(routes()).toEqual(['/tab/Home', '/pages/A', '/pages/B'])
-    expect(getCurrentPages()[1]).toMatchObject({ query: { id: '7', name: '张' }, url: '/pages/A?id=7&name=%E5%BC%A0' })
+    expect(getCurrentPages()[1]).toMatchObject({
+      query: { id: '7', name: '张' },
+      url: '/pages/A?id=7&name=%E5%BC%A0',
+    })
     await navigateBack()
     expect(log).toEqual([
       'Home:hide',
@@ -150,7 +159,14 @@ describe('page stack', () => {
     log.length = 0
     await reLaunch('/pages/B?from=logout')
     expect(routes()).toEqual(['/pages/B'])
-    expect(log).toEqual(['A:hide', 'A:unload', 'Mine:unload', 'Home:unload', 'B:load{"from":"logout"}', 'B:show'])
+    expect(log).toEqual([
+      'A:hide',
+      'A:unload',
+      'Mine:unload',
+      'Home:unload',
+      'B:load{"from":"logout"}',
+      'B:show',
+    ])
     await reLaunch('/tab/Home')
     await switchTab('/tab/Mine')
     expect(setups).toMatchObject({ Home: 2, Mine: 2 })

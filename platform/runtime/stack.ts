@@ -37,7 +37,10 @@ let unknownRoute: ((route: string) => PageRecord | undefined) | undefined
 let nextId = 1
 let appVisible = true
 
-export function configurePages(pages: PageRecord[], fallback?: (route: string) => PageRecord | undefined): void {
+export function configurePages(
+  pages: PageRecord[],
+  fallback?: (route: string) => PageRecord | undefined,
+): void {
   registry = new Map()
   // A route listed twice is one page: the first record wins.
   for (const page of pages) {
@@ -188,7 +191,12 @@ async function createEntry(target: Target): Promise<PageEntry> {
   return markRaw({
     id,
     record: target.record,
-    instance: Object.freeze({ id, route: target.route, query: Object.freeze({ ...target.query }), url: target.url }),
+    instance: Object.freeze({
+      id,
+      route: target.route,
+      query: Object.freeze({ ...target.query }),
+      url: target.url,
+    }),
     component: markRaw(module.default),
     hooks: new Map(),
     active: ref(false),
@@ -220,7 +228,8 @@ function leave(entry: PageEntry): void {
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
     const target = resolve(url, 'navigateTo')
-    if (target.record.isTabBar) throw new Error(`navigateTo:fail can not navigateTo a tab page "${target.route}"`)
+    if (target.record.isTabBar)
+      throw new Error(`navigateTo:fail can not navigateTo a tab page "${target.route}"`)
     const entry = await createEntry(target)
     const previous = frontPage()
     if (previous) hidePage(previous)
@@ -231,7 +240,8 @@ export function navigateTo(url: string): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
     const target = resolve(url, 'redirectTo')
-    if (target.record.isTabBar) throw new Error(`redirectTo:fail can not redirectTo a tab page "${target.route}"`)
+    if (target.record.isTabBar)
+      throw new Error(`redirectTo:fail can not redirectTo a tab page "${target.route}"`)
     const entry = await createEntry(target)
     const previous = frontPage()
     if (previous) leave(previous)

@@ -18,8 +18,7 @@ export function lockOrientation(orientation: OrientationLock): void {
   systemRecord.orientation = orientation
   // Only an installed web app or a full-screen document may lock; elsewhere the lock is just recorded.
   const screenOrientation = globalThis.screen?.orientation as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   screenOrientation?.lock?.(orientation).catch(() => undefined)
 }
 

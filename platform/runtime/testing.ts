@@ -8,7 +8,15 @@ import { configurePages, fire, frontPage, resetStack, runtime, type PageEntry } 
 import { openEntry } from './createRuntime'
 import { pressBackKey, type BackKeyOutcome } from './backKey'
 import { clearStorage } from './storage'
-import { answerModal, loading, modalQueue, resetDialogs, toast, type QueuedModal, type ShownToast } from './dialogs'
+import {
+  answerModal,
+  loading,
+  modalQueue,
+  resetDialogs,
+  toast,
+  type QueuedModal,
+  type ShownToast,
+} from './dialogs'
 import { resetTabBar, tabBarState } from './tabBar'
 import { resetDeviceProfile } from './device'
 import { resetPermissions } from './permissions'
@@ -64,12 +72,25 @@ const EMPTY_TAB_BAR: TabBarConfig = {
   items: [],
 }
 
-const BlankPage = defineComponent({ name: 'BlankTestPage', render: () => h('div', { class: 'blank-test-page' }) })
+const BlankPage = defineComponent({
+  name: 'BlankTestPage',
+  render: () => h('div', { class: 'blank-test-page' }),
+})
 
 const mounted = new Set<VueWrapper>()
 
-export function testPageRecord(route: string, component: Component = BlankPage, extra: Partial<PageRecord> = {}): PageRecord {
-  return { route, title: '', windowStyle: 'own', ...extra, component: () => Promise.resolve({ default: component }) }
+export function testPageRecord(
+  route: string,
+  component: Component = BlankPage,
+  extra: Partial<PageRecord> = {},
+): PageRecord {
+  return {
+    route,
+    title: '',
+    windowStyle: 'own',
+    ...extra,
+    component: () => Promise.resolve({ default: component }),
+  }
 }
 
 /** Settles pending navigations, promises and renders. */
@@ -90,7 +111,10 @@ export async function mountPage(component: Component, options: MountPageOptions 
     [record, ...(options.pages ?? [])],
     options.blankUnknownRoutes === false ? undefined : (unknown) => testPageRecord(unknown),
   )
-  const host = mount(RuntimeHost, { props: { tabBar: options.tabBar ?? EMPTY_TAB_BAR }, attachTo: document.body })
+  const host = mount(RuntimeHost, {
+    props: { tabBar: options.tabBar ?? EMPTY_TAB_BAR },
+    attachTo: document.body,
+  })
   mounted.add(host)
   const search = new URLSearchParams(options.query ?? {}).toString()
   await openEntry(search ? `${route}?${search}` : route)
@@ -146,7 +170,11 @@ export function currentLoading(): { title: string; mask: boolean } | undefined {
 }
 
 export function tabBarInfo(): { visible: boolean; animated: boolean; redDots: number[] } {
-  return { visible: tabBarState.visible, animated: tabBarState.animated, redDots: [...tabBarState.redDots].sort() }
+  return {
+    visible: tabBarState.visible,
+    animated: tabBarState.animated,
+    redDots: [...tabBarState.redDots].sort(),
+  }
 }
 
 export function lastPhoneCall(): string | undefined {

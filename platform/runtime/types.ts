@@ -162,11 +162,4 @@ export interface DownloadResult {
 export type PermissionAnswer = 'granted' | 'denied' | 'denied-always'
 
 export type LifecycleHook =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'pullDownRefresh'
-  | 'backPress'
+  'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll' | 'pullDownRefresh' | 'backPress'

@@ -2,5 +2,7 @@
 export const CLOSE_MESSAGE = { trovanaWebview: 'close' } as const
 
 export function isCloseMessage(data: unknown): boolean {
-  return !!data && typeof data === 'object' && (data as { trovanaWebview?: unknown }).trovanaWebview === 'close'
+  return (
+    !!data && typeof data === 'object' && (data as { trovanaWebview?: unknown }).trovanaWebview === 'close'
+  )
 }

@@ -9,10 +9,20 @@ describe('decideChildNavigation', () => {
 
   it.each([
     ['the normalised return address', 'http://localhost/?orderid=hideTabBar', [chat], 'intercept'],
-    ['an address of the chat page itself', 'http://127.0.0.1:8080/hybrid/html/im_dist/index.html', [chat], 'pass'],
+    [
+      'an address of the chat page itself',
+      'http://127.0.0.1:8080/hybrid/html/im_dist/index.html',
+      [chat],
+      'pass',
+    ],
     ['another host that starts alike', 'http://localhost.evil/?orderid=x', [chat], 'pass'],
     ['a phone number', 'tel:13800138000', [chat], 'dial'],
-    ['anything, for a catch-all (even a global pattern twice)', 'http://cos.example/a.pdf?filename=a.pdf', [picker], 'intercept'],
+    [
+      'anything, for a catch-all (even a global pattern twice)',
+      'http://cos.example/a.pdf?filename=a.pdf',
+      [picker],
+      'intercept',
+    ],
   ])('%s', (_name, url, interceptors, kind) => {
     expect(decideChildNavigation(url, interceptors).kind).toBe(kind)
     expect(decideChildNavigation(url, interceptors).kind).toBe(kind)
@@ -29,7 +39,10 @@ function fakeChild() {
   const location = { replace: vi.fn() }
   const navigate = (url: string, cancelable = true, extra: Record<string, unknown> = {}) => {
     const { sameDocument, ...rest } = extra
-    const event = Object.assign(new Event('navigate', { cancelable }), { destination: { url, sameDocument }, ...rest })
+    const event = Object.assign(new Event('navigate', { cancelable }), {
+      destination: { url, sameDocument },
+      ...rest,
+    })
     navigation.dispatchEvent(event)
     return event.defaultPrevented
   }
@@ -57,7 +70,10 @@ describe('guardChildDocument', () => {
     guardChildDocument(child, handle)
     expect(navigate('http://localhost/?orderid=back')).toBe(true)
     expect(navigate('http://127.0.0.1/next.html')).toBe(false)
-    expect(handle.mock.calls.map(([url]) => url)).toEqual(['http://localhost/?orderid=back', 'http://127.0.0.1/next.html'])
+    expect(handle.mock.calls.map(([url]) => url)).toEqual([
+      'http://localhost/?orderid=back',
+      'http://127.0.0.1/next.html',
+    ])
   })
 
   it('leaves a navigation it cannot cancel (history traversal) to the browser', () => {

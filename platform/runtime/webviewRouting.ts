@@ -6,11 +6,12 @@ export interface Interceptor {
 }
 
 export type ChildNavigationDecision =
-  | { kind: 'intercept'; interceptor: Interceptor }
-  | { kind: 'dial'; number: string }
-  | { kind: 'pass' }
+  { kind: 'intercept'; interceptor: Interceptor } | { kind: 'dial'; number: string } | { kind: 'pass' }
 
-export function decideChildNavigation(url: string, interceptors: readonly Interceptor[]): ChildNavigationDecision {
+export function decideChildNavigation(
+  url: string,
+  interceptors: readonly Interceptor[],
+): ChildNavigationDecision {
   for (const interceptor of interceptors) {
     interceptor.pattern.lastIndex = 0
     if (interceptor.pattern.test(url)) return { kind: 'intercept', interceptor }

@@ -41,7 +41,10 @@ afterEach(() => {
 
 describe('messages tab', () => {
   it('reloads its chat with the records stored now when a one-to-one chat was left', async () => {
-    const tab = await mountPage(MessageIndex, { route: '/pages/03ModuleMessage/MessageIndex', isTabBar: true })
+    const tab = await mountPage(MessageIndex, {
+      route: '/pages/03ModuleMessage/MessageIndex',
+      isTabBar: true,
+    })
     expect(created).toHaveLength(1)
     const [{ options, view }] = created
     expect(options.id).toBe('custom-webview')
@@ -68,7 +71,10 @@ describe('one-to-one page', () => {
   it('opens the chat with the tourist and asks the tab to reload whenever it is hidden', async () => {
     const reloads = vi.fn()
     appEvents.on('onReloadFlag', reloads)
-    const p2p = await mountPage(MessageIndexP2P, { route: '/pages/03ModuleMessage/MessageIndexP2P', query: { otheruid: 'u_tourist_1' } })
+    const p2p = await mountPage(MessageIndexP2P, {
+      route: '/pages/03ModuleMessage/MessageIndexP2P',
+      query: { otheruid: 'u_tourist_1' },
+    })
     expect(iminfoOf(created[0].options.url).users.touser).toEqual({ uid: 'u_tourist_1' })
     p2p.fireHide()
     p2p.fireShow()

@@ -47,7 +47,11 @@ const stats = createStatsReporter({
 })
 
 const uid = launchRecordOf(window.location.search)?.users.myuser.uid ?? ''
-const client = createClient({ SDKAppID: chatSettings.im.appId, socketUrl: chatSettings.im.socketUrl, observe: <T extends object>(record: T) => reactive(record) as T })
+const client = createClient({
+  SDKAppID: chatSettings.im.appId,
+  socketUrl: chatSettings.im.socketUrl,
+  observe: <T extends object>(record: T) => reactive(record) as T,
+})
 client.setLogLevel(4)
 client.registerPlugin(
   createStorageUploadPlugin({
@@ -61,7 +65,19 @@ setImClient(client)
 
 const app = createApp(App, { stats })
 app.use(createPinia())
-for (const component of [Button, ConfigProvider, Dialog, Field, Form, Icon, Loading, Progress, Radio, RadioGroup, SwipeCell]) {
+for (const component of [
+  Button,
+  ConfigProvider,
+  Dialog,
+  Field,
+  Form,
+  Icon,
+  Loading,
+  Progress,
+  Radio,
+  RadioGroup,
+  SwipeCell,
+]) {
   app.use(component)
 }
 app.mount('#app')

@@ -146,7 +146,10 @@ describe('published web-view bridge', () => {
 
   it('merges into an existing qor global and uses it as the bridge', () => {
     const existing = { own: 1 }
-    const scope: Record<string, unknown> = { qor: existing, __hostBridgeIOS: { call: vi.fn(), registerAsyn: vi.fn() } }
+    const scope: Record<string, unknown> = {
+      qor: existing,
+      __hostBridgeIOS: { call: vi.fn(), registerAsyn: vi.fn() },
+    }
     const bridge = createBridge({ scope, ua: IPHONE_APP })
     expect(bridge).toBe(existing)
     expect(typeof bridge.closeWindow).toBe('function')

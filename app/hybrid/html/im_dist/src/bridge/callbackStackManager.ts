@@ -12,7 +12,9 @@ interface Entry {
 export class CallbackStackManager {
   private readonly stacks = new Map<string, Entry[]>()
 
-  constructor(private readonly scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>) {}
+  constructor(
+    private readonly scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  ) {}
 
   set(name: string, callback: Callback, alias?: string): this {
     if (alias !== undefined && this.isAliasExist(name, alias)) return this

@@ -33,5 +33,7 @@ export function isNotApp(ua: string = userAgent()): boolean {
 
 export function isHostBridgeSupported(win: object = globalThis, ua: string = userAgent()): boolean {
   const w = win as Record<string, unknown>
-  return Boolean(w[HOST_BRIDGE_ANDROID_GLOBAL] || w[HOST_BRIDGE_IOS_GLOBAL]) || ua.includes(HOST_BRIDGE_UA_MARKER)
+  return (
+    Boolean(w[HOST_BRIDGE_ANDROID_GLOBAL] || w[HOST_BRIDGE_IOS_GLOBAL]) || ua.includes(HOST_BRIDGE_UA_MARKER)
+  )
 }

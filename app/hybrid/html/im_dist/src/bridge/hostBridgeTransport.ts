@@ -17,7 +17,8 @@ function readResult(result: unknown): unknown {
 
 export function createHostBridgeTransport(env: BridgeEnvironment, bridge: () => KvoBridge): TransportMembers {
   const published = (): PublishedBridge | undefined =>
-    (env.scope[HOST_BRIDGE_ANDROID_GLOBAL] ?? env.scope[HOST_BRIDGE_IOS_GLOBAL]) as PublishedBridge | undefined
+    (env.scope[HOST_BRIDGE_ANDROID_GLOBAL] ?? env.scope[HOST_BRIDGE_IOS_GLOBAL]) as
+      PublishedBridge | undefined
 
   function invokeJSB(method: string, params?: unknown, callback?: HostCallback): unknown {
     const fn = bridge()[method]

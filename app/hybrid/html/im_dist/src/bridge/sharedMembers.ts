@@ -19,9 +19,15 @@ export function uniqueCallbackName(): string {
 }
 
 /** The checks every transport runs before it adds a host function; true when it may be added. */
-export function mayRegister(bridge: object, name: string, minVersion: string, env: BridgeEnvironment): boolean {
+export function mayRegister(
+  bridge: object,
+  name: string,
+  minVersion: string,
+  env: BridgeEnvironment,
+): boolean {
   const log = debug('registry::')
-  const invalid = () => log.warn('registry::', 'you are in invalid environment, rpc method will not registry to the context')
+  const invalid = () =>
+    log.warn('registry::', 'you are in invalid environment, rpc method will not registry to the context')
   // A malformed version compares as NaN, which is not below 0: registration goes on.
   if (versionCompare(getVersion(env.ua), minVersion, { zeroExtend: true }) < 0) {
     invalid()
@@ -53,7 +59,8 @@ export function makeInvoke(
   callThrough: (method: string, params: unknown, callback?: HostCallback) => unknown,
 ) {
   return (method: string, params?: unknown, onError?: ErrorCallback, callback?: HostCallback): unknown => {
-    if (!isNotApp(env.ua) && typeof bridge()[method] === 'function') return callThrough(method, params, callback)
+    if (!isNotApp(env.ua) && typeof bridge()[method] === 'function')
+      return callThrough(method, params, callback)
     debug('invoke::').log('No such method ' + method + ' or you are out of application')
     if (onError) onError(method, params)
     return undefined

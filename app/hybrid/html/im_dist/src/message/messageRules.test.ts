@@ -49,7 +49,12 @@ describe('labels', () => {
     ['own, with a nick', message({ flow: 'out' }), c2c, '李导'],
     ['peer without a nick', message(), c2c, 't1'],
     ['group member', message({ nick: '', from: 'u5' }), conversation({ type: 'GROUP' }), 'u5'],
-    ['group notice in the system conversation', message({ type: 'groupSystemNotice' }), conversation({ type: '@SYSTEM' }), '群系统通知'],
+    [
+      'group notice in the system conversation',
+      message({ type: 'groupSystemNotice' }),
+      conversation({ type: '@SYSTEM' }),
+      '群系统通知',
+    ],
     ['other in the system conversation', message(), conversation({ type: '@SYSTEM' }), '系统通知'],
   ])('sender of %s', (_case, m, c, expected) => {
     expect(senderName(m, c, { userID: 'g1', nick: '李导' })).toBe(expected)

@@ -1,5 +1,11 @@
 // How one message item is laid out and labelled, from the message and its conversation.
-import { ConversationType, MessageType, type Conversation, type Message, type Profile } from '@platform/im/types'
+import {
+  ConversationType,
+  MessageType,
+  type Conversation,
+  type Message,
+  type Profile,
+} from '@platform/im/types'
 
 export const REVOKE_WINDOW_S = 120
 
@@ -8,7 +14,9 @@ export const isOwn = (message: Pick<Message, 'flow'>): boolean => message.flow =
 const isNoticeLike = (message: Pick<Message, 'type'>): boolean =>
   message.type === MessageType.GroupTip || message.type === MessageType.GroupSystemNotice
 
-export function messagePosition(message: Pick<Message, 'type' | 'flow' | 'isRevoked'>): 'center' | 'right' | 'left' {
+export function messagePosition(
+  message: Pick<Message, 'type' | 'flow' | 'isRevoked'>,
+): 'center' | 'right' | 'left' {
   if (isNoticeLike(message) || message.isRevoked) return 'center'
   return isOwn(message) ? 'right' : 'left'
 }
@@ -20,7 +28,11 @@ export function showsAvatar(message: Pick<Message, 'type' | 'isRevoked'>, conver
   return false
 }
 
-export function avatarOf(message: Message, conversation: Partial<Conversation>, own: Partial<Profile>): string {
+export function avatarOf(
+  message: Message,
+  conversation: Partial<Conversation>,
+  own: Partial<Profile>,
+): string {
   if (isOwn(message)) return own.avatar ?? ''
   if (conversation.type === ConversationType.C2C) return conversation.userProfile?.avatar ?? ''
   return message.avatar
@@ -30,9 +42,14 @@ export function avatarOf(message: Message, conversation: Partial<Conversation>, 
 export const showsDate = (message: Pick<Message, 'type' | 'isRevoked'>): boolean =>
   !isNoticeLike(message) && !message.isRevoked
 
-export function senderName(message: Message, conversation: Partial<Conversation>, own: Partial<Profile>): string {
+export function senderName(
+  message: Message,
+  conversation: Partial<Conversation>,
+  own: Partial<Profile>,
+): string {
   if (isOwn(message)) return own.nick || own.userID || ''
-  if (conversation.type === ConversationType.C2C) return conversation.userProfile?.nick || conversation.userProfile?.userID || ''
+  if (conversation.type === ConversationType.C2C)
+    return conversation.userProfile?.nick || conversation.userProfile?.userID || ''
   if (conversation.type === ConversationType.System) {
     return message.type === MessageType.GroupSystemNotice ? '群系统通知' : '系统通知'
   }

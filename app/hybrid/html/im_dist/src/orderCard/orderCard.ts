@@ -8,7 +8,9 @@ export function parseOrderCard(data: unknown): Partial<OrderCard> {
   if (typeof data !== 'string') return {}
   try {
     const parsed: unknown = JSON.parse(data)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Partial<OrderCard>) : {}
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Partial<OrderCard>)
+      : {}
   } catch {
     return {}
   }

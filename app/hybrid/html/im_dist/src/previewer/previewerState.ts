@@ -10,7 +10,13 @@ export interface PreviewerState {
   rotation: number
 }
 
-export const initialPreviewer = (): PreviewerState => ({ url: '', index: 0, shown: false, zoom: 1, rotation: 0 })
+export const initialPreviewer = (): PreviewerState => ({
+  url: '',
+  index: 0,
+  shown: false,
+  zoom: 1,
+  rotation: 0,
+})
 
 // Ten steps of 0.1 must come back to exactly 1, not 0.9999999.
 const round = (n: number) => Math.round(n * 100) / 100
@@ -39,15 +45,24 @@ export function next(state: PreviewerState, count: number): PreviewerState {
   return count === 0 ? state : { ...state, index: (state.index + 1) % count }
 }
 
-export const zoomIn = (state: PreviewerState): PreviewerState => ({ ...state, zoom: round(state.zoom + ZOOM_STEP) })
+export const zoomIn = (state: PreviewerState): PreviewerState => ({
+  ...state,
+  zoom: round(state.zoom + ZOOM_STEP),
+})
 
 export function zoomOut(state: PreviewerState): PreviewerState {
   const zoom = round(state.zoom - ZOOM_STEP)
   return { ...state, zoom: zoom > MIN_ZOOM ? zoom : MIN_ZOOM }
 }
 
-export const rotateLeft = (state: PreviewerState): PreviewerState => ({ ...state, rotation: state.rotation - 90 })
-export const rotateRight = (state: PreviewerState): PreviewerState => ({ ...state, rotation: state.rotation + 90 })
+export const rotateLeft = (state: PreviewerState): PreviewerState => ({
+  ...state,
+  rotation: state.rotation - 90,
+})
+export const rotateRight = (state: PreviewerState): PreviewerState => ({
+  ...state,
+  rotation: state.rotation + 90,
+})
 
 /** The wheel turned up (negative delta) zooms in, turned down zooms out. */
 export const wheel = (state: PreviewerState, deltaY: number): PreviewerState =>

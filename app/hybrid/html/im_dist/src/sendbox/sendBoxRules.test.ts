@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { parseLaunchRecord } from '../launch/launchRecord'
 import { isBlank, isCtrlEnter, isPlainEnter, keyboardLift, offersOrderCard } from './sendBoxRules'
 
-const card = '{"orderid":"o1","serviceid":"s1","odertype":"行程设计","ordertite":"北京三日","orderdes":"","orderprice":"300"}'
+const card =
+  '{"orderid":"o1","serviceid":"s1","odertype":"行程设计","ordertite":"北京三日","orderdes":"","orderprice":"300"}'
 const launch = (client: string, touser: string | null, oderitem: string | null) =>
   parseLaunchRecord(
     `{"users":{"myuser":{"uid":"me"},"touser":${touser ? `{"uid":"${touser}"}` : 'null'}},"clientType":"${client}","oderitem":${oderitem ?? 'null'}}`,
@@ -12,7 +13,14 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7)'
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'
 
 describe('keys', () => {
-  const key = (over: Partial<KeyboardEvent>) => ({ key: 'Enter', ctrlKey: false, shiftKey: false, altKey: false, metaKey: false, ...over })
+  const key = (over: Partial<KeyboardEvent>) => ({
+    key: 'Enter',
+    ctrlKey: false,
+    shiftKey: false,
+    altKey: false,
+    metaKey: false,
+    ...over,
+  })
   it.each([
     ['Enter', key({}), true, false],
     ['Ctrl+Enter', key({ ctrlKey: true }), false, true],

@@ -8,10 +8,12 @@ export const EMPTY_MESSAGE = '不能发送空消息哦！'
 type Keys = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'shiftKey' | 'altKey' | 'metaKey'>
 
 /** Enter alone appends a line break on key down (its own effect suppressed). */
-export const isPlainEnter = (e: Keys): boolean => e.key === 'Enter' && !e.ctrlKey && !e.shiftKey && !e.altKey && !e.metaKey
+export const isPlainEnter = (e: Keys): boolean =>
+  e.key === 'Enter' && !e.ctrlKey && !e.shiftKey && !e.altKey && !e.metaKey
 
 /** Ctrl+Enter appends a line break when the keys are released. */
-export const isCtrlEnter = (e: Keys): boolean => e.key === 'Enter' && e.ctrlKey && !e.shiftKey && !e.altKey && !e.metaKey
+export const isCtrlEnter = (e: Keys): boolean =>
+  e.key === 'Enter' && e.ctrlKey && !e.shiftKey && !e.altKey && !e.metaKey
 
 export const isBlank = (text: string): boolean => text.trim() === ''
 
@@ -22,7 +24,10 @@ export function keyboardLift(focused: boolean, launch: LaunchRecord | null, user
 }
 
 /** The tourist is offered the order card only inside the conversation with the launch's touser. */
-export function offersOrderCard(launch: LaunchRecord | null, openConversationID: string | undefined): boolean {
+export function offersOrderCard(
+  launch: LaunchRecord | null,
+  openConversationID: string | undefined,
+): boolean {
   if (!launch || isGuideClient(launch) || !launch.oderitem || !launch.users.touser) return false
   return (openConversationID ?? '').slice(3) === launch.users.touser.uid
 }

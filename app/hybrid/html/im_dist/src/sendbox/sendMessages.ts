@@ -19,7 +19,10 @@ async function deliver(message: Message, kept?: Content): Promise<boolean> {
     else await imClient().sendMessage(message)
     return true
   } catch (error) {
-    useRootStore().showMessage({ message: error instanceof Error ? error.message : String(error), type: 'error' })
+    useRootStore().showMessage({
+      message: error instanceof Error ? error.message : String(error),
+      type: 'error',
+    })
     return false
   }
 }
@@ -54,7 +57,10 @@ export function sendOrderCard(): Promise<boolean> {
   const user = useUserStore()
   const launch = user.getParam
   if (!launch?.oderitem) return Promise.resolve(false)
-  const message = imClient().createCustomMessage({ ...target(), payload: { data: JSON.stringify(launch.oderitem) } })
+  const message = imClient().createCustomMessage({
+    ...target(),
+    payload: { data: JSON.stringify(launch.oderitem) },
+  })
   useConversationStore().pushCurrentMessageList(message)
   user.toggleOpengetParam({ ...launch, oderitem: null })
   return deliver(message)

@@ -25,7 +25,9 @@ function launch(clientType: string, touser: string | null): LaunchRecord {
 function eventClient(overrides: Partial<ImClient> = {}) {
   const handlers = new Map<string, (data: unknown) => void>()
   const client = fakeClient({
-    on: vi.fn((name: string, handler: (data: unknown) => void) => void handlers.set(name, handler)) as ImClient['on'],
+    on: vi.fn(
+      (name: string, handler: (data: unknown) => void) => void handlers.set(name, handler),
+    ) as ImClient['on'],
     ...overrides,
   })
   const fire = <E extends EventName>(name: E, data?: EventMap[E]) => handlers.get(name)?.(data)
@@ -68,7 +70,9 @@ describe('ready state', () => {
   })
 
   it('tries touser again on a not-ready event and warns when the user is unknown', async () => {
-    const { client } = eventClient({ getConversationProfile: vi.fn(async () => Promise.reject(new Error('no'))) })
+    const { client } = eventClient({
+      getConversationProfile: vi.fn(async () => Promise.reject(new Error('no'))),
+    })
     setImClient(client)
     useUserStore().toggleOpengetParam(launch('达人端', 'ghost'))
     await handleReadyState(client, false)
@@ -141,7 +145,10 @@ describe('login', () => {
   it('logs in with the host’s signature, starts the focus ticker and reports link_two', async () => {
     const { client } = eventClient()
     const reporter = stats()
-    const ok = await login(client, launch('达人端', null), reporter, async () => ({ userSig: 'sig-1', sdkAppID: 1400000001 }))
+    const ok = await login(client, launch('达人端', null), reporter, async () => ({
+      userSig: 'sig-1',
+      sdkAppID: 1400000001,
+    }))
     expect(ok).toBe(true)
     expect(client.login).toHaveBeenCalledWith({ userID: 'g1', userSig: 'sig-1' })
     expect(useUserStore()).toMatchObject({ isLogin: true, userID: 'g1', sdkAppID: 1400000001 })
@@ -152,7 +159,9 @@ describe('login', () => {
   it('stays logged out, silently, when the host gives no signature', async () => {
     const { client } = eventClient()
     const reporter = stats()
-    const ok = await login(client, launch('达人端', null), reporter, async () => Promise.reject(new Error('no host page')))
+    const ok = await login(client, launch('达人端', null), reporter, async () =>
+      Promise.reject(new Error('no host page')),
+    )
     expect(ok).toBe(false)
     expect(client.login).not.toHaveBeenCalled()
     expect(useUserStore().isLogin).toBe(false)

@@ -22,7 +22,11 @@ export async function handleReadyState(client: ImClient, ready: boolean): Promis
   const root = useRootStore()
   const me = user.getParam?.users.myuser
   client
-    .updateMyProfile({ nick: me?.nick ?? '', avatar: me?.avatar ?? '', selfSignature: me?.selfSignature ?? '' })
+    .updateMyProfile({
+      nick: me?.nick ?? '',
+      avatar: me?.avatar ?? '',
+      selfSignature: me?.selfSignature ?? '',
+    })
     .catch((error: unknown) => console.log('updateMyProfile error:', error))
   user.toggleIsSDKReady(ready)
   if (ready) {

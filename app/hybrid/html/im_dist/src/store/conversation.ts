@@ -1,5 +1,11 @@
 import { defineStore } from 'pinia'
-import { ConversationType, MessageType, type Conversation, type ImagePayload, type Message } from '@platform/im/types'
+import {
+  ConversationType,
+  MessageType,
+  type Conversation,
+  type ImagePayload,
+  type Message,
+} from '@platform/im/types'
 import { imClient } from '../im/imClient'
 import { flushPending } from '../outbox/outbox'
 import { mentionsMe } from '../text/mentions'
@@ -44,7 +50,9 @@ export const useConversationStore = defineStore('conversation', {
   actions: {
     updateCurrentConversation(conversation: Conversation): void {
       this.currentConversation = conversation
-      this.mentionedConversationIDs = this.mentionedConversationIDs.filter((id) => id !== conversation.conversationID)
+      this.mentionedConversationIDs = this.mentionedConversationIDs.filter(
+        (id) => id !== conversation.conversationID,
+      )
       this.currentMessageList = []
       this.nextReqMessageID = ''
       this.isCompleted = false
@@ -75,7 +83,11 @@ export const useConversationStore = defineStore('conversation', {
     },
     removeMessage(message: Pick<Message, 'ID'>): void {
       const at = this.currentMessageList.findIndex((item) => item.ID === message.ID)
-      if (at >= 0) this.currentMessageList = [...this.currentMessageList.slice(0, at), ...this.currentMessageList.slice(at + 1)]
+      if (at >= 0)
+        this.currentMessageList = [
+          ...this.currentMessageList.slice(0, at),
+          ...this.currentMessageList.slice(at + 1),
+        ]
     },
 
     async getMessageList(conversationID: string): Promise<void> {
@@ -85,7 +97,11 @@ export const useConversationStore = defineStore('conversation', {
       }
       let page
       try {
-        page = await imClient().getMessageList({ conversationID, nextReqMessageID: this.nextReqMessageID, count: PAGE_SIZE })
+        page = await imClient().getMessageList({
+          conversationID,
+          nextReqMessageID: this.nextReqMessageID,
+          count: PAGE_SIZE,
+        })
       } catch (error) {
         console.warn('getMessageList failed:', error)
         return

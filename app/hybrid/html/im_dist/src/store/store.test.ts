@@ -16,7 +16,12 @@ describe('conversation getters', () => {
   it.each([
     ['one-to-one: the peer', conversation({ conversationID: 'C2Ct1', type: 'C2C' }), 'C2C', 't1'],
     ['group: the group id', conversation({ conversationID: 'GROUPg7', type: 'GROUP' }), 'GROUP', 'g7'],
-    ['system notices: the whole id', conversation({ conversationID: '@SYSTEM', type: '@SYSTEM' }), '@SYSTEM', '@SYSTEM'],
+    [
+      'system notices: the whole id',
+      conversation({ conversationID: '@SYSTEM', type: '@SYSTEM' }),
+      '@SYSTEM',
+      '@SYSTEM',
+    ],
   ])('toAccount of %s', (_case, open, type, expected) => {
     const store = useConversationStore()
     expect(store.toAccount).toBe('')
@@ -29,8 +34,17 @@ describe('conversation getters', () => {
     const store = useConversationStore()
     store.updateCurrentConversation(conversation())
     const picture = (url: string, isRevoked = false) =>
-      message({ type: 'image', isRevoked, payload: { imageInfoArray: [{ type: 0, url, width: 1, height: 1, size: 1 }] } })
-    store.pushCurrentMessageList([picture('https://a.png'), message(), picture('https://b.png', true), picture('//c.png')])
+      message({
+        type: 'image',
+        isRevoked,
+        payload: { imageInfoArray: [{ type: 0, url, width: 1, height: 1, size: 1 }] },
+      })
+    store.pushCurrentMessageList([
+      picture('https://a.png'),
+      message(),
+      picture('https://b.png', true),
+      picture('//c.png'),
+    ])
     expect(store.imgUrlList).toEqual(['https://a.png', '//c.png'])
   })
 })
@@ -69,7 +83,11 @@ describe('paging back through history', () => {
   })
 
   it('asks nothing more once complete and says so in an info bar', async () => {
-    const getMessageList = vi.fn(async () => ({ messageList: [message()], nextReqMessageID: '', isCompleted: true }))
+    const getMessageList = vi.fn(async () => ({
+      messageList: [message()],
+      nextReqMessageID: '',
+      isCompleted: true,
+    }))
     setImClient(fakeClient({ getMessageList }))
     const store = useConversationStore()
     store.updateCurrentConversation(conversation())
@@ -100,13 +118,18 @@ describe('checkoutConversation', () => {
     const store = useConversationStore()
     store.updateCurrentConversation(conversation({ conversationID: 'C2Ct1' }))
     await store.checkoutConversation('C2Ct2')
-    expect(vi.mocked(client.setMessageRead).mock.calls).toEqual([[{ conversationID: 'C2Ct1' }], [{ conversationID: 'C2Ct2' }]])
+    expect(vi.mocked(client.setMessageRead).mock.calls).toEqual([
+      [{ conversationID: 'C2Ct1' }],
+      [{ conversationID: 'C2Ct2' }],
+    ])
     expect(store.currentConversation.conversationID).toBe('C2Ct2')
     expect(client.getMessageList).toHaveBeenCalledWith(expect.objectContaining({ conversationID: 'C2Ct2' }))
   })
 
   it('leaves the open conversation and its messages when the peer is unknown', async () => {
-    setImClient(fakeClient({ getConversationProfile: vi.fn(async () => Promise.reject(new Error('no such user'))) }))
+    setImClient(
+      fakeClient({ getConversationProfile: vi.fn(async () => Promise.reject(new Error('no such user'))) }),
+    )
     const store = useConversationStore()
     store.updateCurrentConversation(conversation())
     const kept = message()
@@ -119,7 +142,8 @@ describe('checkoutConversation', () => {
 
 describe('mention marker', () => {
   const me = { userID: 'u_guide' }
-  const mention = (conversationID: string) => message({ conversationID, payload: { text: '@u_guide 看一下' } })
+  const mention = (conversationID: string) =>
+    message({ conversationID, payload: { text: '@u_guide 看一下' } })
 
   it('marks a conversation that mentions me until it is opened; the open one is never marked', () => {
     const store = useConversationStore()

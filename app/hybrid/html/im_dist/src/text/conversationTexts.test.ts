@@ -24,9 +24,32 @@ describe('conversation names and titles', () => {
   it.each([
     ['a peer with a nick', conversation({ userProfile: peer('小张') }), '小张', '小张'],
     ['a peer without a nick', conversation({ userProfile: peer('') }), 't1', 't1'],
-    ['a group', conversation({ conversationID: 'GROUPg1', type: 'GROUP', groupProfile: { groupID: 'g1', name: '北京游', avatar: '' } }), '北京游', 'g1'],
-    ['a group without a name', conversation({ conversationID: 'GROUPg1', type: 'GROUP', groupProfile: { groupID: 'g1', name: '', avatar: '' } }), 'g1', 'g1'],
-    ['the system notices', conversation({ conversationID: '@SYSTEM', type: '@SYSTEM' }), '系统通知', '系统通知'],
+    [
+      'a group',
+      conversation({
+        conversationID: 'GROUPg1',
+        type: 'GROUP',
+        groupProfile: { groupID: 'g1', name: '北京游', avatar: '' },
+      }),
+      '北京游',
+      'g1',
+    ],
+    [
+      'a group without a name',
+      conversation({
+        conversationID: 'GROUPg1',
+        type: 'GROUP',
+        groupProfile: { groupID: 'g1', name: '', avatar: '' },
+      }),
+      'g1',
+      'g1',
+    ],
+    [
+      'the system notices',
+      conversation({ conversationID: '@SYSTEM', type: '@SYSTEM' }),
+      '系统通知',
+      '系统通知',
+    ],
   ])('%s', (_case, c, name, title) => {
     const toAccount = c.type === 'C2C' ? 't1' : c.type === 'GROUP' ? 'g1' : c.conversationID
     expect(conversationName(c)).toBe(name)
@@ -38,11 +61,19 @@ describe('summary line', () => {
   it.each([
     ['no last message', conversation(), ''],
     ['a plain last message', conversation({ lastMessage: last() }), '你好'],
-    ['withdrawn by me', conversation({ lastMessage: last({ isRevoked: true, fromAccount: 'g1' }) }), '你撤回了一条消息'],
+    [
+      'withdrawn by me',
+      conversation({ lastMessage: last({ isRevoked: true, fromAccount: 'g1' }) }),
+      '你撤回了一条消息',
+    ],
     ['withdrawn by the peer', conversation({ lastMessage: last({ isRevoked: true }) }), '对方撤回了一条消息'],
     [
       'withdrawn by a group member',
-      conversation({ type: 'GROUP', conversationID: 'GROUPg1', lastMessage: last({ isRevoked: true, fromAccount: 'u9' }) }),
+      conversation({
+        type: 'GROUP',
+        conversationID: 'GROUPg1',
+        lastMessage: last({ isRevoked: true, fromAccount: 'u9' }),
+      }),
       'u9撤回了一条消息',
     ],
   ])('%s', (_case, c, expected) => {
@@ -69,6 +100,12 @@ describe('unread badge', () => {
 
   it('adds up every conversation for the red dot', () => {
     expect(totalUnread([])).toBe(0)
-    expect(totalUnread([conversation({ unreadCount: 2 }), conversation({ unreadCount: 0 }), conversation({ unreadCount: 5 })])).toBe(7)
+    expect(
+      totalUnread([
+        conversation({ unreadCount: 2 }),
+        conversation({ unreadCount: 0 }),
+        conversation({ unreadCount: 5 }),
+      ]),
+    ).toBe(7)
   })
 })

@@ -35,7 +35,11 @@ export function conversationSummary(conversation: Partial<Conversation>, ownUser
 export const unreadBadgeText = (count: number): string => (count > 99 ? '99+' : String(count))
 
 /** The open conversation's own badge shows only while the page is not in front. */
-export function showsUnreadBadge(conversation: Conversation, openID: string | undefined, hidden: boolean): boolean {
+export function showsUnreadBadge(
+  conversation: Conversation,
+  openID: string | undefined,
+  hidden: boolean,
+): boolean {
   return conversation.unreadCount > 0 && (hidden || conversation.conversationID !== openID)
 }
 

@@ -21,11 +21,21 @@ describe('group tip texts', () => {
     ['group profile changed', tip(Op.GroupProfileChanged), '', '群资料修改'],
     [
       'muted, only the first of two members',
-      tip(Op.MemberProfileChanged, { memberList: [{ userID: 'u1', muteTime: 600 }, { userID: 'u2', muteTime: 0 }] }),
+      tip(Op.MemberProfileChanged, {
+        memberList: [
+          { userID: 'u1', muteTime: 600 },
+          { userID: 'u2', muteTime: 0 },
+        ],
+      }),
       '',
       '群成员：u1被禁言600秒',
     ],
-    ['unmuted', tip(Op.MemberProfileChanged, { memberList: [{ userID: 'u2', muteTime: 0 }] }), '', '群成员：u2被取消禁言'],
+    [
+      'unmuted',
+      tip(Op.MemberProfileChanged, { memberList: [{ userID: 'u2', muteTime: 0 }] }),
+      '',
+      '群成员：u2被取消禁言',
+    ],
     ['member change with nobody listed', tip(Op.MemberProfileChanged), '', ''],
     ['anything else', tip(99), '', '[群提示消息]'],
   ])('%s', (_case, payload, nick, expected) => {

@@ -19,7 +19,9 @@ export function groupTipText(payload: GroupTipPayload, nick = ''): string {
     case GroupTipOperation.MemberProfileChanged: {
       const first = payload.memberList?.[0]
       if (!first) return ''
-      return first.muteTime > 0 ? `群成员：${first.userID}被禁言${first.muteTime}秒` : `群成员：${first.userID}被取消禁言`
+      return first.muteTime > 0
+        ? `群成员：${first.userID}被禁言${first.muteTime}秒`
+        : `群成员：${first.userID}被取消禁言`
     }
     default:
       return '[群提示消息]'

@@ -3,7 +3,13 @@ import { MessageType, type Message } from '@platform/im/types'
 import { mentionedNames, mentionsMe } from './mentions'
 
 function text(body: string, extra: Partial<Message> = {}): Message {
-  return { type: MessageType.Text, flow: 'in', isRevoked: false, payload: { text: body }, ...extra } as Message
+  return {
+    type: MessageType.Text,
+    flow: 'in',
+    isRevoked: false,
+    payload: { text: body },
+    ...extra,
+  } as Message
 }
 
 describe('mentions', () => {

@@ -28,7 +28,25 @@ function ensureLinkHook(): void {
 export function safeHtml(html: string): string {
   ensureLinkHook()
   return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'div', 'ul', 'ol', 'li', 'a', 'img', 'h1', 'h2', 'h3'],
+    ALLOWED_TAGS: [
+      'p',
+      'br',
+      'b',
+      'strong',
+      'i',
+      'em',
+      'u',
+      'span',
+      'div',
+      'ul',
+      'ol',
+      'li',
+      'a',
+      'img',
+      'h1',
+      'h2',
+      'h3',
+    ],
     ALLOWED_ATTR: ['href', 'src', 'alt'],
   })
 }

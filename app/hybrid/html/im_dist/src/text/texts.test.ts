@@ -39,7 +39,8 @@ describe('file size text', () => {
 
 describe('dates', () => {
   afterEach(() => vi.useRealTimers())
-  const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime() / 1000
+  const at = (y: number, m: number, d: number, h: number, min: number) =>
+    new Date(y, m - 1, d, h, min).getTime() / 1000
 
   it.each([
     ['today at five past nine', at(2024, 3, 7, 9, 5), '9:05'],
@@ -79,7 +80,9 @@ describe('group system notice texts', () => {
   })
 
   it('names the group by its id when it has no name, and offers handling only for join requests', () => {
-    expect(groupSystemNoticeText({ operationType: 2, groupProfile: { name: '', groupID: 'g9' } })).toBe('成功加入群组：g9')
+    expect(groupSystemNoticeText({ operationType: 2, groupProfile: { name: '', groupID: 'g9' } })).toBe(
+      '成功加入群组：g9',
+    )
     expect([1, 2, 255].map((operationType) => isJoinRequest({ operationType }))).toEqual([true, false, false])
   })
 })
