@@ -1,33 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { runtime, store, useCheckTestbed } from '../checkTestbed'
 import { createAuthCenter } from './authCenter'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { appEvents } from '@app/utils/events'
 import { ROUTES } from '@app/utils/routes'
 
-const store = new Map<string, unknown>()
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@platform/runtime', () => runtime)
+vi.mock('@platform/runtime', async () => (await import('../checkTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  store.clear()
-  sent.length = 0
-  runtime.getStorage.mockImplementation((key: string) => (store.has(key) ? store.get(key) : undefined))
-  store.set('userInfo', { uid: 'g7', phone: '13800138001' })
-})
+useCheckTestbed()
 
 describe('authentication centre', () => {
   it('reads the fresh flags on every show; a switch once set stays set', () => {

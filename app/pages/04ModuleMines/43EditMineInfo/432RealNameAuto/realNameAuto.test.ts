@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { media, runtime, store, toasts, useCheckTestbed } from '../checkTestbed'
 import { createRealNameCheck, MISSING, missingAcceptance, picturePair } from './realNameAuto'
 import { lc_httpapi_2 } from '@app/utils/api'
 
-const store = new Map<string, unknown>()
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-const media = vi.hoisted(() => ({ chooseAndUploadImages: vi.fn() }))
-vi.mock('@platform/runtime', () => runtime)
-vi.mock('@app/utils/media', () => media)
+vi.mock('@platform/runtime', async () => (await import('../checkTestbed')).runtime)
+vi.mock('@app/utils/media', async () => (await import('../checkTestbed')).media)
 vi.mock('@app/utils/encrypt', () => ({ Encrypt: (text: string) => Promise.resolve(`sealed:${text}`) }))
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const last = (url: string) => sent.filter((r) => r.url === url).at(-1)!
 const FACE = 'http://s/guide/g7/a/face.png?imageMogr2/format/png'
 const BACK = 'http://s/guide/g7/a/back.png?imageMogr2/format/png'
@@ -64,16 +54,7 @@ async function take(
   await taking
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  store.clear()
-  sent.length = 0
-  runtime.getStorage.mockImplementation((key: string) => (store.has(key) ? store.get(key) : undefined))
-  store.set('userInfo', { uid: 'g7', phone: '13800138001' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useCheckTestbed()
 
 describe('reading the two card sides', () => {
   it('the portrait side fills the identity; the emblem side in its box is refused', async () => {

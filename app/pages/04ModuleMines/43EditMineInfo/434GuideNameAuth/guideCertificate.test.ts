@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { media, runtime, toasts, useCheckTestbed } from '../checkTestbed'
 import { lc_httpapi_2 } from '@app/utils/api'
 
-const store = new Map<string, unknown>()
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-const media = vi.hoisted(() => ({ chooseAndUploadImages: vi.fn() }))
-vi.mock('@platform/runtime', () => runtime)
-vi.mock('@app/utils/media', () => media)
+vi.mock('@platform/runtime', async () => (await import('../checkTestbed')).runtime)
+vi.mock('@app/utils/media', async () => (await import('../checkTestbed')).media)
 vi.mock('@app/utils/encrypt', () => ({ Encrypt: (text: string) => Promise.resolve(`sealed:${text}`) }))
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
@@ -22,7 +13,6 @@ vi.mock('@app/utils/http', async (original) =>
 const { certificateGroup, certificateReading, certifiedView, createCertificateCheck, createCertifiedView } =
   await import('./guideCertificate')
 
-const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const PICTURE = 'http://s/guide/g7/a/guide.png?imageMogr2/format/png'
 const FULL = {
   name: '林小满',
@@ -34,16 +24,7 @@ const FULL = {
   validDate: '2029-06-30',
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  store.clear()
-  sent.length = 0
-  runtime.getStorage.mockImplementation((key: string) => (store.has(key) ? store.get(key) : undefined))
-  store.set('userInfo', { uid: 'g7', phone: '13800138001' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useCheckTestbed()
 
 describe('certificate field mapping', () => {
   it.each([
