@@ -39,7 +39,7 @@ describe('settings page', () => {
   it.each([[{ idPass: 'N' }], [null]])('refuses the bank card with %j stored and stays', async (profile) => {
     setStorage(StorageKey.gudieInfo, profile)
     const { host } = await mountPage(SettingIndex, { route: '/pages/04ModuleMines/45Setting/SettingIndex' })
-    await host.get('button.setting__row').trigger('click')
+    await host.get('button.rows__row').trigger('click')
     await flushRuntime()
     expect(host.text()).toContain('请先进行实名认证')
     expect(getCurrentPages()).toHaveLength(1)
@@ -49,7 +49,7 @@ describe('settings page', () => {
   it('opens the bank card page with a lower-case "y" stored', async () => {
     setStorage(StorageKey.gudieInfo, { idPass: 'y' })
     const { host } = await mountPage(SettingIndex, { route: '/pages/04ModuleMines/45Setting/SettingIndex' })
-    await host.get('button.setting__row').trigger('click')
+    await host.get('button.rows__row').trigger('click')
     await flushRuntime()
     expect(getCurrentPages().map((page) => page.route)).toEqual([
       '/pages/04ModuleMines/45Setting/SettingIndex',
