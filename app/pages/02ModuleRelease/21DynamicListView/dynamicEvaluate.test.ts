@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { runtime, toasts } from '../releaseTestbed'
 import { createEvaluateScreen, linkCell, requestBlock, topRow } from './dynamicEvaluate'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { settings } from '@app/settings'
 import { ROUTES } from '@app/utils/routes'
 
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  previewImage: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@platform/runtime', () => runtime)
+vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const evaluation = {
   id: 31,
   avatar: 'https://cos/face.png',

@@ -1,20 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { runtime, store, toasts } from '../releaseTestbed'
 import { lc_httpapi_2 } from '@app/utils/api'
 
-const store = new Map<string, unknown>()
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  hideTabBar: vi.fn(),
-  showTabBar: vi.fn(),
-  openURL: vi.fn(() => true),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@platform/runtime', () => runtime)
+vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
@@ -22,7 +11,6 @@ vi.mock('@app/utils/http', async (original) =>
 const { createDynamicList, dateColumn, entryKind, openEntry, withDateHiding, yearHeading } =
   await import('./dynamicListView')
 
-const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const post = (id: number, createdAt: string) => ({ id, type: 1, createdAt })
 
 beforeEach(() => {

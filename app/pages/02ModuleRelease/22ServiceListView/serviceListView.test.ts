@@ -1,23 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
 import { createServiceList } from './serviceListView'
 import { lc_httpapi_2 } from '@app/utils/api'
 
-const store = new Map<string, unknown>()
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@platform/runtime', () => runtime)
+vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const draft = {
   id: 3,
   title: '草稿',
@@ -38,12 +29,8 @@ function setUp() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  store.clear()
-  sent.length = 0
+  resetRuntime()
   store.set('userInfo', { uid: 'g1', phone: '13800138000' })
-  runtime.getStorage.mockImplementation((key: string) => store.get(key))
-  runtime.setStorage.mockImplementation((key: string, value: unknown) => void store.set(key, value))
 })
 
 describe('loading', () => {

@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
 import { createPostEditor, postRequest } from './releaseDynamic'
 import { lc_httpapi_2 } from '@app/utils/api'
 
-const store = new Map<string, unknown>()
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@platform/runtime', () => runtime)
+vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-
-const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 
 function setUp() {
   const dialog = { show: vi.fn() }
@@ -28,11 +17,7 @@ function setUp() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.clearAllMocks()
-  store.clear()
-  sent.length = 0
-  runtime.getStorage.mockImplementation((key: string) => store.get(key))
-  runtime.setStorage.mockImplementation((key: string, value: unknown) => void store.set(key, value))
+  resetRuntime()
 })
 afterEach(() => vi.useRealTimers())
 

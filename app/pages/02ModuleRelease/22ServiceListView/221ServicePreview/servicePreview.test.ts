@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { resetRuntime, runtime, store, toasts } from '../../releaseTestbed'
 import * as preview from './servicePreview'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ROUTES } from '@app/utils/routes'
 
-const store = new Map<string, unknown>()
-const runtime = vi.hoisted(() => ({
-  getStorage: vi.fn(),
-  setStorage: vi.fn(),
-  showToast: vi.fn(),
-  setStatusBarStyle: vi.fn(),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@platform/runtime', () => runtime)
+vi.mock('@platform/runtime', async () => (await import('../../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
@@ -31,7 +21,6 @@ const {
   titleBarOpacity,
 } = preview
 
-const toasts = () => runtime.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 const spot = (scenicName: string, scenicCity: string) => ({ scenicName, scenicCity })
 const record = {
   id: 21,
@@ -54,11 +43,7 @@ function setUp() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.clearAllMocks()
-  store.clear()
-  sent.length = 0
-  runtime.getStorage.mockImplementation((key: string) => store.get(key))
-  runtime.setStorage.mockImplementation((key: string, value: unknown) => void store.set(key, value))
+  resetRuntime()
 })
 afterEach(() => vi.useRealTimers())
 
