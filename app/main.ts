@@ -7,8 +7,6 @@ import { registerServiceWorker } from './serviceWorker'
 import { firstPage, onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
 import { tabBar } from './tabBar'
 import { appEvents } from './utils/events'
-// Bundled with the entry: a first visit draws the login page without another round trip for its code.
-import './pages/00ModuleLoginReg/LoginIndex.vue'
 import './styles/theme.css'
 import './styles/base.css'
 
