@@ -92,8 +92,8 @@ test.describe('offline', () => {
     expect(received).toEqual([])
 
     await context.setOffline(false)
-    // a start without network opened the chat without the guide's profile: the guide opens it again
-    await page.reload()
+    // the start without network opened the chat before the guide's profile was there; the host
+    // starts it again with the profile once the network is back, with no reload by the guide
     await expect(chat.getByRole('heading', { name: tourist.nickname })).toBeVisible({ timeout: 30_000 })
     await expect.poll(() => received, { timeout: 30_000 }).toEqual(['离线时写的消息'])
     await expect(chat.getByText('离线时写的消息')).toHaveCount(1)
@@ -104,6 +104,7 @@ test.describe('offline', () => {
       (message) => (message.payload as { text?: string }).text === '离线时写的消息',
     )
     expect(copies).toHaveLength(1)
+    expect(received).toEqual(['离线时写的消息'])
     await peer.logout()
     withoutOfflineFailures(consoleErrors)
   })

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { SystemInfo } from '@platform/runtime'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorage, type SystemInfo } from '@platform/runtime'
 import { resetRuntime, tabBarInfo } from '@platform/runtime/testing'
+import { StorageKey } from '@app/utils/storageKeys'
 import { readPageQuery } from '@app/hybrid/html/im_dist/src/launch/pageQuery'
 import { parseLaunchRecord } from '@app/hybrid/html/im_dist/src/launch/launchRecord'
 import {
@@ -10,7 +11,14 @@ import {
   oneToOneActions,
   type HostActions,
 } from './chatCommands'
-import { buildIminfo, launchAddress, p2pPlacement, tabPlacement } from './chatHost'
+import {
+  buildIminfo,
+  launchAddress,
+  launchChat,
+  p2pPlacement,
+  tabPlacement,
+  type GuideProfileSource,
+} from './chatHost'
 
 const DEFAULT_AVATAR = 'https://cos.example/static/default-guide-avatar.png'
 const user = { uid: 'g1', phone: '13800138000' }
@@ -81,6 +89,114 @@ describe('iminfo', () => {
       selfSignature: userInfo.phone,
     })
     expect(record?.users.touser).toEqual({ uid: 't1' })
+  })
+})
+
+describe('a chat launched before the guide profile is stored', () => {
+  const profile = { idName: '林晓雨', avatar: null }
+  const uidOf = (address: string) =>
+    parseLaunchRecord(readPageQuery(new URL(address, 'http://app.test').search).iminfo)?.users.myuser.uid
+
+  /** The network as the test sets it; the profile request answers when `answer` is called. */
+  function fakeSource(connected: boolean) {
+    const listeners = new Set<() => void>()
+    const pending: (() => void)[] = []
+    const source: GuideProfileSource = {
+      isConnected: () => connected,
+      onConnected: (listener) => {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+      fetch: vi.fn(
+        (stored: () => void) =>
+          new Promise<void>((resolve) =>
+            pending.push(() => {
+              setStorage(StorageKey.gudieInfo, profile)
+              stored()
+              resolve()
+            }),
+          ),
+      ),
+    }
+    const connect = () => {
+      connected = true
+      for (const listener of [...listeners]) listener()
+    }
+    const answer = async () => {
+      pending.shift()?.()
+      await Promise.resolve()
+    }
+    return { source, connect, answer, listeners }
+  }
+
+  function launch(connected: boolean, touser: { uid: string } | null = { uid: 't1' }) {
+    const network = fakeSource(connected)
+    const opened: string[] = []
+    const loadURL = vi.fn()
+    const chat = launchChat(
+      touser,
+      (address) => {
+        opened.push(address)
+        return { loadURL }
+      },
+      network.source,
+    )
+    const loaded = () => loadURL.mock.calls.map(([address]) => uidOf(address as string))
+    return { ...network, chat, opened, loaded }
+  }
+
+  beforeEach(() => {
+    resetRuntime()
+    setStorage(StorageKey.userInfo, user)
+    setStorage(StorageKey.gudieInfo, null)
+  })
+  afterEach(() => resetRuntime())
+
+  it('is started again with the guide once the network is back and the profile has arrived, and only once', async () => {
+    const { source, connect, answer, opened, loaded } = launch(false)
+    expect(opened.map(uidOf)).toEqual([''])
+    expect(source.fetch).not.toHaveBeenCalled()
+
+    connect()
+    expect(loaded()).toEqual([])
+    await answer()
+    expect(loaded()).toEqual(['g1'])
+
+    connect()
+    await answer()
+    expect(source.fetch).toHaveBeenCalledTimes(1)
+    expect(loaded()).toEqual(['g1'])
+  })
+
+  it('asks for the profile at once when the network is there, and keeps the tourist in the record', async () => {
+    const { source, answer, chat, loaded } = launch(true)
+    expect(source.fetch).toHaveBeenCalledTimes(1)
+    await answer()
+    expect(loaded()).toEqual(['g1'])
+    chat.reload()
+    expect(source.fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['offline', false],
+    ['online', true],
+  ])('never starts again a chat launched with the guide (%s at first)', async (_case, connected) => {
+    setStorage(StorageKey.gudieInfo, profile)
+    const { source, connect, answer, opened, loaded } = launch(connected, null)
+    expect(opened.map(uidOf)).toEqual(['g1'])
+    connect()
+    await answer()
+    expect(source.fetch).not.toHaveBeenCalled()
+    expect(loaded()).toEqual([])
+  })
+
+  it('lets a profile that answers after the page is gone load nothing', async () => {
+    const { connect, answer, chat, loaded, listeners } = launch(false)
+    connect()
+    chat.stop()
+    await answer()
+    expect(loaded()).toEqual([])
+    expect(listeners.size).toBe(0)
   })
 })
 

@@ -1,7 +1,16 @@
 // What both chat host pages share: the launch parameter, the launch address and the placement of
 // the chat web view.
-import { getStorage, type SystemInfo, type WebviewOptions } from '@platform/runtime'
+import {
+  getStorage,
+  networkStatus,
+  onNetworkStatusChange,
+  type ChildWebview,
+  type SystemInfo,
+  type WebviewOptions,
+} from '@platform/runtime'
 import { settings } from '@app/settings'
+import { fetchGuideProfile, storeProfile } from '@app/utils/guideProfile'
+import { signedInUser } from '@app/utils/http'
 import { StorageKey } from '@app/utils/storageKeys'
 import { GUIDE_CLIENT, type LaunchRecord } from '@app/hybrid/html/im_dist/src/launch/launchRecord'
 
@@ -46,13 +55,87 @@ export function buildIminfo(
 export const launchAddress = (iminfo: LaunchRecord): string =>
   `${CHAT_PAGE_PATH}?iminfo=${encodeURIComponent(JSON.stringify(iminfo))}`
 
-export function readLaunchAddress(touser: { uid: string } | null): string {
-  const iminfo = buildIminfo(
+export function readLaunchRecord(touser: { uid: string } | null): LaunchRecord {
+  return buildIminfo(
     getStorage<Record<string, unknown>>(StorageKey.userInfo),
     getStorage<Record<string, unknown>>(StorageKey.gudieInfo),
     touser,
   )
-  return launchAddress(iminfo)
+}
+
+export interface GuideProfileSource {
+  isConnected(): boolean
+  onConnected(listener: () => void): () => void
+  /** Fetches the signed-in guide's profile into storage; `stored` runs once it is there. */
+  fetch(stored: () => void): Promise<void>
+}
+
+export const guideProfileSource: GuideProfileSource = {
+  isConnected: () => networkStatus.isConnected,
+  onConnected: (listener) =>
+    onNetworkStatusChange((isConnected) => {
+      if (isConnected) listener()
+    }),
+  fetch: (stored) => {
+    const user = signedInUser()
+    if (!user) return Promise.resolve()
+    return fetchGuideProfile(String(user.uid), (profile) => {
+      storeProfile(profile)
+      stored()
+    })
+  },
+}
+
+export interface ChatLaunch {
+  /** Builds the launch address from the records stored now and loads it. */
+  reload(): void
+  stop(): void
+}
+
+/**
+ * Opens the chat with the launch address built from storage. A start without network opens it before
+ * the guide's profile is stored, and a chat launched without the guide cannot sign in: the profile is
+ * fetched as soon as there is a network and the chat started again with it. A chat launched with the
+ * guide is never started again here.
+ */
+export function launchChat(
+  touser: { uid: string } | null,
+  open: (address: string) => Pick<ChildWebview, 'loadURL'>,
+  source: GuideProfileSource = guideProfileSource,
+): ChatLaunch {
+  let record = readLaunchRecord(touser)
+  const webview = open(launchAddress(record))
+  let stopped = false
+  let fetching = false
+  const namesGuide = () => record.users.myuser.uid !== ''
+  const reload = () => {
+    record = readLaunchRecord(touser)
+    webview.loadURL(launchAddress(record))
+  }
+  const fetchGuide = () => {
+    if (stopped || fetching || namesGuide()) return
+    fetching = true
+    source
+      .fetch(() => {
+        if (!stopped && !namesGuide()) reload()
+      })
+      .catch((error: unknown) => console.warn('chat relaunch:', error))
+      .finally(() => {
+        fetching = false
+      })
+  }
+  const stopListening = source.onConnected(fetchGuide)
+  if (source.isConnected()) fetchGuide()
+  return {
+    reload: () => {
+      reload()
+      if (source.isConnected()) fetchGuide()
+    },
+    stop: () => {
+      stopped = true
+      stopListening()
+    },
+  }
 }
 
 type Placement = Pick<WebviewOptions, 'top' | 'height' | 'width'>
