@@ -2,6 +2,7 @@
 // applied the first request, and the retry, carrying the same idempotency key, is not applied twice.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { openByTap } from './helpers/locators.ts'
 import { book } from './helpers/tourist.ts'
 
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
@@ -45,7 +46,7 @@ test.describe('order actions sent again after a lost answer', () => {
     const detail = pageOf(page, DETAIL_ROUTE)
     await expect(detail.getByText(`订单号:${orderId}`)).toBeVisible()
 
-    await detail.getByRole('button', { name: '费用变更' }).tap()
+    await openByTap(page, detail.getByRole('button', { name: '费用变更' }), PRICE_ROUTE)
     const change = pageOf(page, PRICE_ROUTE)
     await change.getByPlaceholder('请填写变更内容').fill('包车半天')
     await change.getByPlaceholder('请填写相关金额').fill('80')

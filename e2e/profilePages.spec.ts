@@ -1,11 +1,19 @@
 // The guide's public profile, income and settings through the whole stack: the profile editor with its
 // two sub-pages, the personal page after a reload, the income analysis with its lists and the CSV
 // file, and the logout.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { expect, test, type DeviceName } from './fixtures.ts'
 import { asGuide } from './helpers/guideRequest.ts'
-import { frontPage as front, stackPages, tab, titleBar, toast, webview } from './helpers/locators.ts'
+import {
+  frontPage as front,
+  openByTap,
+  stackPages,
+  tab,
+  titleBar,
+  toast,
+  webview,
+} from './helpers/locators.ts'
 
 const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
 const MY_INFO = '/pages/04ModuleMines/43EditMineInfo/433EditMyInfo'
@@ -25,16 +33,7 @@ async function expectFront(page: Page, route: string): Promise<void> {
   await expect(front(page)).toHaveAttribute('data-route', route)
 }
 
-/**
- * Taps a control that opens `route` through the guarded navigation, again if the tap came within
- * 200 ms of the previous navigation (the guard drops it, as it drops a double tap).
- */
-async function open(page: Page, control: Locator, route: string): Promise<void> {
-  await expect(async () => {
-    await control.tap()
-    await expect(front(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
-  }).toPass()
-}
+const open = openByTap
 
 async function openMineTab(page: Page): Promise<void> {
   await tab(page, '我的').tap()

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage as front, toast } from './helpers/locators.ts'
+import { frontPage as front, openByTap, toast } from './helpers/locators.ts'
 
 const RELEASE_ROUTE = '/pages/02ModuleRelease/ReleaseIndex'
 const EDITOR_ROUTE = '/pages/02ModuleRelease/23ReleaseService/ReleaseService'
@@ -52,12 +52,8 @@ async function expectSections(page: Page, done: [boolean, boolean, boolean]): Pr
     await expect(section(page, index + 1)).toContainText(isDone ? '已完成' : '去填写')
 }
 
-/** Opens a section; a tap within 200 ms of the last navigation is dropped by the guard, so tap again. */
 async function openSection(page: Page, badge: number, route: string): Promise<void> {
-  await expect(async () => {
-    await section(page, badge).tap()
-    await expect(front(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
-  }).toPass()
+  await openByTap(page, section(page, badge), route)
 }
 
 async function addPictures(
