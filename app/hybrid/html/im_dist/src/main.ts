@@ -31,6 +31,8 @@ import { chatSettings } from './chatSettings'
 import { setImClient } from './im/imClient'
 import { createStorageUploadPlugin } from './im/storageUpload'
 import { launchRecordOf } from './launch/launchRecord'
+import { openSocketEarly } from './session/earlySocket'
+import { askUserSigEarly } from './session/earlyUserSig'
 import { createStatsReporter } from './stats/statsReporter'
 import '@app/styles/theme.css'
 import './chat.css'
@@ -47,9 +49,12 @@ const stats = createStatsReporter({
 })
 
 const uid = launchRecordOf(window.location.search)?.users.myuser.uid ?? ''
+// both round trips run while the screens below load; the login takes their answers
+askUserSigEarly(uid)
 const client = createClient({
   SDKAppID: chatSettings.im.appId,
   socketUrl: chatSettings.im.socketUrl,
+  ...(uid && { WebSocket: openSocketEarly(chatSettings.im.socketUrl) }),
   observe: <T extends object>(record: T) => reactive(record) as T,
 })
 client.setLogLevel(4)

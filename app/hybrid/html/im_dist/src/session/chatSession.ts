@@ -1,7 +1,7 @@
 // Start-up of the chat page: the messaging login, the service's events and the ready state.
 import { EventName, NetworkState, type ImClient } from '@platform/im/types'
 import { conversationIdOf } from '@platform/im'
-import { requestUserSig } from '../host/hostChannel'
+import { takeUserSig } from './earlyUserSig'
 import type { LaunchRecord } from '../launch/launchRecord'
 import { useConversationStore } from '../store/conversation'
 import { useRootStore } from '../store/root'
@@ -77,7 +77,7 @@ export async function login(
   client: ImClient,
   launch: LaunchRecord,
   stats: StatsReporter,
-  getUserSig: (userID: string) => Promise<{ userSig: string; sdkAppID: number }> = requestUserSig,
+  getUserSig: (userID: string) => Promise<{ userSig: string; sdkAppID: number }> = takeUserSig,
   sdkAppID = 0,
 ): Promise<boolean> {
   const userID = launch.users.myuser.uid
