@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { UserSigAnswer } from '@app/types/chatChannel'
 import { askUserSigEarly, takeUserSig } from './earlyUserSig'
 
-const answer = (userSig: string) => ({ userSig, sdkAppID: 1400 })
+const answer = (userSig: string): UserSigAnswer => ({ userID: 'g1', userSig, sdkAppID: 1400 })
 
 describe('the early user signature', () => {
   it('is asked once at start and taken by the first login of that user; later logins ask again', async () => {
