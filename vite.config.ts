@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { firstScreenHead } from './scripts/vite/firstScreenHead.ts'
 import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { promisify } from 'node:util'
@@ -134,7 +135,15 @@ export default defineConfig({
   root: appRoot,
   base: '/',
   publicDir: false,
-  plugins: [vue(), staticFolder(), installable, precompressed()],
+  // every component (ours and Vant's) is written with setup(): the options API need not ship
+  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [
+    vue(),
+    staticFolder(),
+    installable,
+    firstScreenHead({ document: 'index.html', loginPage: 'pages/00ModuleLoginReg/LoginIndex.vue' }),
+    precompressed(),
+  ],
   resolve: {
     alias: {
       '@app': appRoot,

@@ -4,7 +4,8 @@ import { appComponents } from './appComponents'
 import { launchPageFrom } from './launchPage'
 import { pages } from './pages'
 import { registerServiceWorker } from './serviceWorker'
-import { firstPage, onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
+import { afterFirstContentfulPaint } from './afterFirstScreen'
+import { afterFirstPaint, firstPage, onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
 import { tabBar } from './tabBar'
 import { appEvents } from './utils/events'
 import './styles/theme.css'
@@ -18,6 +19,7 @@ onLaunch()
 startLiveUpdates()
 appEvents.on('signedIn', startLiveUpdates)
 runtime.mount('#app')
+afterFirstContentfulPaint(afterFirstPaint)
 registerServiceWorker()
 
 const launchPage = launchPageFrom(window.location.search, pages)

@@ -9,7 +9,7 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@platform/runtime', async (actual) => ({ ...(await actual<object>()), ...runtime }))
 
-const { firstPage, onLaunch, prefetchGuideProfile } = await import('./startup')
+const { afterFirstPaint, firstPage, onLaunch, prefetchGuideProfile } = await import('./startup')
 const { appServices } = await import('./appServices')
 
 interface Sent {
@@ -97,7 +97,7 @@ describe('onLaunch', () => {
     ['android', 24, 74, 'Xiaomi  MI 11'],
     ['ios', 44, 89, 'Apple  iPhone 13'],
   ] as const)(
-    'on %s a %i px status bar gives CustomBar %i and reports the device',
+    'on %s a %i px status bar gives CustomBar %i, and the device is reported after the first paint',
     async (platform, status, custom, model) => {
       runtime.getSystemInfo.mockReturnValue(device(platform, status))
       onLaunch()
@@ -106,6 +106,9 @@ describe('onLaunch', () => {
       expect(appServices.CustomBar).toBe(custom)
       // memory only: the login screen is the one that stores the heights
       expect(getStorage('CustomBar')).toBeUndefined()
+      // the report waits: on a slow network it would delay the first screen
+      expect(sent).toEqual([])
+      afterFirstPaint()
       expect(sent).toEqual([
         {
           url: lc_httpapi.api_device_saveDeviceInfo,
@@ -122,6 +125,7 @@ describe('onLaunch', () => {
     })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     onLaunch()
+    afterFirstPaint()
     expect(runtime.lockOrientation).toHaveBeenCalled()
     expect(sent).toEqual([])
   })

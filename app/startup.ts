@@ -1,6 +1,7 @@
 // What the app does once when it starts, before and right after the app object is created.
 import { lockOrientation } from '@platform/runtime'
-import { measureAndReport } from './utils/deviceReport'
+import { attachLateHeadLinks } from './afterFirstScreen'
+import { measureBars, reportDevice } from './utils/deviceReport'
 import { fetchGuideProfile, storeProfile } from './utils/guideProfile'
 import { relaunchAtLogin, signedInUser } from './utils/http'
 import { liveEvents, startLiveEvents } from './utils/liveEvents'
@@ -46,8 +47,17 @@ export function startLiveUpdates(): void {
     .catch((error: unknown) => console.warn('live notices:', error))
 }
 
-/** Portrait lock, bar heights (memory only), device report on every launch. */
+/** Portrait lock and bar heights (memory only), before the first page draws. */
 export function onLaunch(): void {
   lockOrientation('portrait-primary')
-  measureAndReport({ store: false })
+  measureBars({ store: false })
+}
+
+/**
+ * Once the first page has drawn its content: the device report of every launch, and the icon and manifest links.
+ * On a slow network their requests would otherwise delay the first screen.
+ */
+export function afterFirstPaint(): void {
+  void reportDevice()
+  attachLateHeadLinks()
 }

@@ -74,7 +74,7 @@ async function main(): Promise<void> {
           `<path d="M13 15 H35 M24 15 V36" ${stroke('#FFFFFF', 5)}/>` +
           `<circle cx="35" cy="34" r="3" fill="#fd892a"/>`,
       ),
-    ).png(),
+    ).png({ palette: true }), // small enough to travel inside the login page's code
   )
   await write(
     'components/s-pull-scroll/back-top.png',

@@ -47,16 +47,22 @@ export function reportDevice(
 }
 
 /**
- * Measures the bars into `currentBars` and reports the device; with `store` also keeps the heights in
- * storage (the login does). Without device information nothing happens.
+ * Measures the bars into `currentBars`; with `store` also keeps the heights in storage (the login does).
+ * Returns the device information the heights came from, undefined when the device gave none.
  */
-export function measureAndReport(options: { store: boolean }): void {
+export function measureBars(options: { store: boolean }): SystemInfo | undefined {
   const info = readDeviceInfo()
-  if (!info) return
+  if (!info) return undefined
   Object.assign(currentBars, barHeights(info))
   if (options.store) {
     setStorage(StorageKey.StatusBar, currentBars.StatusBar)
     setStorage(StorageKey.CustomBar, currentBars.CustomBar)
   }
-  void reportDevice(info)
+  return info
+}
+
+/** Measures the bars and reports the device; without device information nothing happens. */
+export function measureAndReport(options: { store: boolean }): void {
+  const info = measureBars(options)
+  if (info) void reportDevice(info)
 }

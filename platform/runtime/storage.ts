@@ -2,6 +2,11 @@
 // never collide with anything else on the origin and a stored null stays distinguishable from absent.
 const PREFIX = 'trovana:'
 
+/** The name a key's record has in the browser's storage. */
+export function storageName(key: string): string {
+  return PREFIX + key
+}
+
 function backend(): Storage | undefined {
   try {
     return globalThis.localStorage
@@ -12,7 +17,7 @@ function backend(): Storage | undefined {
 
 export function getStorage<T = unknown>(key: string): T | null | undefined {
   try {
-    const raw = backend()?.getItem(PREFIX + key)
+    const raw = backend()?.getItem(storageName(key))
     if (raw === null || raw === undefined) return undefined
     const record: unknown = JSON.parse(raw)
     if (record === null || typeof record !== 'object' || !('data' in record)) return undefined
@@ -31,11 +36,11 @@ export function setStorage(key: string, value: unknown): void {
   }
   const store = backend()
   if (!store) throw new Error(`setStorage("${key}"): no storage available`)
-  store.setItem(PREFIX + key, text)
+  store.setItem(storageName(key), text)
 }
 
 export function removeStorage(key: string): void {
-  backend()?.removeItem(PREFIX + key)
+  backend()?.removeItem(storageName(key))
 }
 
 export function clearStorage(): void {
