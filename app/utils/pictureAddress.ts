@@ -8,6 +8,11 @@ export function thumbnailOf(url: string, width: number): string {
   return `${url}?imageMogr2/thumbnail/${width}x`
 }
 
+/** The address scaled to `width` px and sent as WebP: for a large picture that is shown, never saved. */
+export function shownPictureOf(url: string, width: number): string {
+  return `${thumbnailOf(url, width)}/format/webp`
+}
+
 /**
  * The address scaled to `width` px for saving in a record. An address read back from a record already
  * ends with that suffix: it is given once, so that a record edited again and again keeps its address.
