@@ -10,7 +10,7 @@ const runtime = vi.hoisted(() => ({
 }))
 vi.mock('@platform/runtime', () => runtime)
 
-const { httpRequest, readEnvelope, signedInUser, REQUEST_TIMEOUT_MS } = await import('./http')
+const { httpRequest, prefetchGet, readEnvelope, signedInUser, REQUEST_TIMEOUT_MS } = await import('./http')
 const { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } = await import('./api')
 
 const LOGIN = lc_httpapi.api_login_login
@@ -193,6 +193,35 @@ describe('httpRequest', () => {
       'content-type': 'application/json',
       jwt: '',
       'Idempotency-Key': 'k-0123456789abcdef',
+    })
+  })
+
+  describe('prefetchGet', () => {
+    it("the page's GET with the same address and fields takes the early reply, once", async () => {
+      answer(200, { code: 200, data: { orderId: 'o-1' } })
+      answer(200, { code: 200, data: { orderId: 'o-1', again: true } })
+      prefetchGet(PLAIN, { orderId: 'o-1' })
+      const got: unknown[] = []
+      await httpRequest(PLAIN, 'GET', { orderId: 'o-1' }, (value) => got.push(value))
+      await httpRequest(PLAIN, 'GET', { orderId: 'o-1' }, (value) => got.push(value))
+      expect(fetchMock).toHaveBeenCalledTimes(2)
+      expect(got).toEqual([{ orderId: 'o-1' }, { orderId: 'o-1', again: true }])
+    })
+
+    it.each([
+      ['other fields', 'GET', { orderId: 'o-2' }, 0],
+      ['another method', 'POST', { orderId: 'o-1' }, 0],
+      ['a reply older than 10 s', 'GET', { orderId: 'o-1' }, 10_001],
+    ])('%s send a request of their own', async (_, method, data, later) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      answer(200, { code: 200, data: 'early' })
+      answer(200, { code: 200, data: 'own' })
+      prefetchGet(PLAIN, { orderId: 'o-1' })
+      vi.setSystemTime(Date.now() + later)
+      const got: unknown[] = []
+      await httpRequest(PLAIN, method, data, (value) => got.push(value))
+      expect(fetchMock).toHaveBeenCalledTimes(2)
+      expect(got).toEqual(['own'])
     })
   })
 

@@ -143,6 +143,29 @@ async function send(url: string, method: string, data: RequestData, idempotencyK
   }
 }
 
+// GET replies asked for ahead of the page that reads them: a tap starts the request while the page opens.
+const EARLY_REPLY_MS = 10_000
+const earlyReplies = new Map<string, { reply: Promise<Reply>; startedAt: number }>()
+
+/**
+ * Sends now a GET that a page about to open will send: that page's `httpRequest` with the same address
+ * and fields takes this reply (once, within 10 s) instead of asking again.
+ */
+export function prefetchGet(url: string, data: RequestData): void {
+  const now = Date.now()
+  for (const [key, early] of earlyReplies)
+    if (now - early.startedAt > EARLY_REPLY_MS) earlyReplies.delete(key)
+  earlyReplies.set(withQuery(url, data), { reply: send(url, 'GET', data), startedAt: now })
+}
+
+function takeEarlyReply(url: string, method: string, data: RequestData): Promise<Reply> | undefined {
+  if (method.toUpperCase() !== 'GET') return undefined
+  const key = withQuery(url, data)
+  const early = earlyReplies.get(key)
+  earlyReplies.delete(key)
+  return early && Date.now() - early.startedAt <= EARLY_REPLY_MS ? early.reply : undefined
+}
+
 // Parallel requests that all find the login expired relaunch once.
 let relaunching = false
 
@@ -176,7 +199,8 @@ export async function httpRequest(
   onDone?: OnDone,
   options: RequestOptions = {},
 ): Promise<void> {
-  const verdict = readEnvelope(url, await send(url, method, data, options.idempotencyKey))
+  const reply = takeEarlyReply(url, method, data) ?? send(url, method, data, options.idempotencyKey)
+  const verdict = readEnvelope(url, await reply)
   switch (verdict.action) {
     case 'modal':
       if (options.quiet)

@@ -8,8 +8,7 @@ import 'vant/es/notify/index.css'
 import { LiveEventKind, type LiveEvent, type LiveEventKindName } from '@app/types/liveEvents'
 import { MESSAGE_TAB_INDEX } from '@app/pages/03ModuleMessage/chatCommands'
 import { onLiveEvent, onUnreadCount } from './liveEvents'
-import { lc_navigateTo } from './navigateTo'
-import { ROUTES, routeWithQuery } from './routes'
+import { openOrder } from './openOrder'
 
 export const NOTICE_MS = 3000
 
@@ -26,10 +25,6 @@ export function noticeFor(
 ): { text: string; orderId: string } | null {
   const text = NOTICE_TEXTS[event.kind]
   return text && event.orderId ? { text, orderId: event.orderId } : null
-}
-
-export function openOrder(orderId: string): void {
-  lc_navigateTo(routeWithQuery(ROUTES.orderDetail, { orderId, type: 1 }))
 }
 
 /** Subscribes the notices and the red dot; returns the way to stop both. */

@@ -12,9 +12,10 @@ import { toastText } from '@app/utils/feedback'
 import { isNotPassed, isPassed, storeProfile } from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { onLiveEvent } from '@app/utils/liveEvents'
+import { openOrder as openOrderDetail } from '@app/utils/openOrder'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
-import { ROUTES, routeWithQuery } from '@app/utils/routes'
+import { ROUTES } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
 import { callCustomer, chatWithCustomer } from './contactCustomer'
 
@@ -334,7 +335,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
   }
 
   function openOrder(order: Pick<OrderListEntry, 'orderId'>): void {
-    lc_navigateTo(routeWithQuery(ROUTES.orderDetail, { orderId: order.orderId, type: 1 }))
+    openOrderDetail(order.orderId)
   }
 
   function openContact(order: Pick<OrderListEntry, 'userId' | 'userPhone'>): void {

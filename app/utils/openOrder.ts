@@ -1,0 +1,11 @@
+// Opening an order's detail page, from any list or notice.
+import { lc_httpapi_1 } from './api'
+import { prefetchGet } from './http'
+import { lc_navigateTo } from './navigateTo'
+import { ROUTES, routeWithQuery } from './routes'
+
+/** Opens the order's detail; its details are asked for at once, while the page opens. */
+export function openOrder(orderId: string): void {
+  prefetchGet(lc_httpapi_1.api_order_details, { orderId })
+  lc_navigateTo(routeWithQuery(ROUTES.orderDetail, { orderId, type: 1 }))
+}
