@@ -3,11 +3,19 @@
 import type { ChildWebview } from '@platform/runtime'
 import { settings } from '@app/settings'
 import { COS_CREDENTIAL_URL } from '@app/utils/api'
-import { httpRequest } from '@app/utils/http'
+import { httpRequest, prefetchGet, signedInUser } from '@app/utils/http'
 import { readCredential } from '@app/utils/storageUpload'
 import { CHANNEL, isChannelRequest, readUserSigPayload, type ChannelAnswer } from '@app/types/chatChannel'
 
 export const USER_SIG_URL = `${settings.apiBase}/talent/sys/im/userSig`
+
+/**
+ * The chat page's first question is its signature, asked once its code has loaded: for a signed-in
+ * guide the host asks the backend already, while the page loads, and answers from that reply.
+ */
+export function askUserSigAhead(): void {
+  if (signedInUser()) prefetchGet(USER_SIG_URL, '')
+}
 
 export function answerChatChannel(webview: ChildWebview): () => void {
   return webview.onMessage((data) => {

@@ -1,5 +1,5 @@
 import { createWebview, type ChildWebview, type WebviewOptions } from '@platform/runtime'
-import { answerChatChannel } from './chatChannel'
+import { answerChatChannel, askUserSigAhead } from './chatChannel'
 import { CHAT_WEBVIEW_ID } from './chatHost'
 import { RETURN_ADDRESS_PATTERN, handleReturnAddress, hostActions, type HostActions } from './chatCommands'
 
@@ -9,6 +9,7 @@ export function openChatWebview(
   placement: Pick<WebviewOptions, 'top' | 'height' | 'width'>,
   actions: HostActions = hostActions,
 ): ChildWebview {
+  askUserSigAhead()
   const webview = createWebview({ id: CHAT_WEBVIEW_ID, url, ...placement })
   webview.intercept(RETURN_ADDRESS_PATTERN, (address) => handleReturnAddress(address, actions))
   answerChatChannel(webview)

@@ -1,3 +1,5 @@
+// first: its round trips start before the modules below are evaluated
+import { earlySocket, launchUid as uid } from './session/startEarly'
 import { createPinia } from 'pinia'
 import { createApp, reactive } from 'vue'
 import {
@@ -30,9 +32,6 @@ import App from './App.vue'
 import { chatSettings } from './chatSettings'
 import { setImClient } from './im/imClient'
 import { createStorageUploadPlugin } from './im/storageUpload'
-import { launchRecordOf } from './launch/launchRecord'
-import { openSocketEarly } from './session/earlySocket'
-import { askUserSigEarly } from './session/earlyUserSig'
 import { createStatsReporter } from './stats/statsReporter'
 import '@app/styles/theme.css'
 import './chat.css'
@@ -48,13 +47,10 @@ const stats = createStatsReporter({
   reportUrl: chatSettings.statistics.reportUrl,
 })
 
-const uid = launchRecordOf(window.location.search)?.users.myuser.uid ?? ''
-// both round trips run while the screens below load; the login takes their answers
-askUserSigEarly(uid)
 const client = createClient({
   SDKAppID: chatSettings.im.appId,
   socketUrl: chatSettings.im.socketUrl,
-  ...(uid && { WebSocket: openSocketEarly(chatSettings.im.socketUrl) }),
+  ...(earlySocket && { WebSocket: earlySocket }),
   observe: <T extends object>(record: T) => reactive(record) as T,
 })
 client.setLogLevel(4)
