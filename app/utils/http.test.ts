@@ -201,6 +201,8 @@ describe('httpRequest', () => {
       answer(200, { code: 200, data: { orderId: 'o-1' } })
       answer(200, { code: 200, data: { orderId: 'o-1', again: true } })
       prefetchGet(PLAIN, { orderId: 'o-1' })
+      // the finger lifts: the same request is already on its way
+      prefetchGet(PLAIN, { orderId: 'o-1' })
       const got: unknown[] = []
       await httpRequest(PLAIN, 'GET', { orderId: 'o-1' }, (value) => got.push(value))
       await httpRequest(PLAIN, 'GET', { orderId: 'o-1' }, (value) => got.push(value))
@@ -208,15 +210,16 @@ describe('httpRequest', () => {
       expect(got).toEqual([{ orderId: 'o-1' }, { orderId: 'o-1', again: true }])
     })
 
+    // each case asks ahead for an order of its own: replies nobody took stay behind
     it.each([
-      ['other fields', 'GET', { orderId: 'o-2' }, 0],
-      ['another method', 'POST', { orderId: 'o-1' }, 0],
-      ['a reply older than 10 s', 'GET', { orderId: 'o-1' }, 10_001],
-    ])('%s send a request of their own', async (_, method, data, later) => {
+      ['other fields', 'GET', { orderId: 'o-3' }, 0, 'o-2'],
+      ['another method', 'POST', { orderId: 'o-4' }, 0, 'o-4'],
+      ['a reply older than 5 s', 'GET', { orderId: 'o-5' }, 5001, 'o-5'],
+    ])('%s send a request of their own', async (_, method, data, later, asked) => {
       vi.useFakeTimers({ toFake: ['Date'] })
       answer(200, { code: 200, data: 'early' })
       answer(200, { code: 200, data: 'own' })
-      prefetchGet(PLAIN, { orderId: 'o-1' })
+      prefetchGet(PLAIN, { orderId: asked })
       vi.setSystemTime(Date.now() + later)
       const got: unknown[] = []
       await httpRequest(PLAIN, method, data, (value) => got.push(value))

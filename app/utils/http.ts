@@ -144,18 +144,20 @@ async function send(url: string, method: string, data: RequestData, idempotencyK
 }
 
 // GET replies asked for ahead of the page that reads them: a tap starts the request while the page opens.
-const EARLY_REPLY_MS = 10_000
+const EARLY_REPLY_MS = 5000
 const earlyReplies = new Map<string, { reply: Promise<Reply>; startedAt: number }>()
 
 /**
  * Sends now a GET that a page about to open will send: that page's `httpRequest` with the same address
- * and fields takes this reply (once, within 10 s) instead of asking again.
+ * and fields takes this reply (once, within 5 s) instead of asking again. One already on its way for
+ * the same address is not sent again.
  */
 export function prefetchGet(url: string, data: RequestData): void {
   const now = Date.now()
   for (const [key, early] of earlyReplies)
     if (now - early.startedAt > EARLY_REPLY_MS) earlyReplies.delete(key)
-  earlyReplies.set(withQuery(url, data), { reply: send(url, 'GET', data), startedAt: now })
+  const key = withQuery(url, data)
+  if (!earlyReplies.has(key)) earlyReplies.set(key, { reply: send(url, 'GET', data), startedAt: now })
 }
 
 function takeEarlyReply(url: string, method: string, data: RequestData): Promise<Reply> | undefined {

@@ -4,8 +4,13 @@ import { prefetchGet } from './http'
 import { lc_navigateTo } from './navigateTo'
 import { ROUTES, routeWithQuery } from './routes'
 
+/** Asks for the order's details ahead of its detail page (a finger lands on the order's row). */
+export function prepareOrder(orderId: string): void {
+  prefetchGet(lc_httpapi_1.api_order_details, { orderId })
+}
+
 /** Opens the order's detail; its details are asked for at once, while the page opens. */
 export function openOrder(orderId: string): void {
-  prefetchGet(lc_httpapi_1.api_order_details, { orderId })
+  prepareOrder(orderId)
   lc_navigateTo(routeWithQuery(ROUTES.orderDetail, { orderId, type: 1 }))
 }

@@ -12,7 +12,7 @@ import { toastText } from '@app/utils/feedback'
 import { isNotPassed, isPassed, storeProfile } from '@app/utils/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { onLiveEvent } from '@app/utils/liveEvents'
-import { openOrder as openOrderDetail } from '@app/utils/openOrder'
+import { openOrder as openOrderDetail, prepareOrder as prepareOrderDetail } from '@app/utils/openOrder'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
 import { ROUTES } from '@app/utils/routes'
@@ -338,6 +338,11 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     openOrderDetail(order.orderId)
   }
 
+  /** A finger is on an order's row: its details are asked for before the tap ends. */
+  function prepareOrder(order: Pick<OrderListEntry, 'orderId'>): void {
+    prepareOrderDetail(order.orderId)
+  }
+
   function openContact(order: Pick<OrderListEntry, 'userId' | 'userPhone'>): void {
     state.userId = order.userId
     state.userPhone = order.userPhone
@@ -360,6 +365,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
     resetAndReload,
     toggleMoney,
     openOrder,
+    prepareOrder,
     openContact,
     closeContact,
     chatOnline: () => chatWithCustomer(state.userId),
