@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 /** What the app bundle is built from; a change to any of these makes the bundle stale. */
-const SOURCES = ['app', 'platform', 'vite.config.ts']
+const SOURCES = ['app', 'platform', 'scripts/vite', 'vite.config.ts']
 
 function newestChange(path: string): number {
   const stat = statSync(path, { throwIfNoEntry: false })
