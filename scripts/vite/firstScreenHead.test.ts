@@ -55,6 +55,23 @@ describe('reshapeDocument', () => {
   it("asks for the login page's files the entry does not load, only when no user is stored", () => {
     const hint = /<script>(.*)<\/script>/.exec(head)?.[1] ?? ''
     expect(hint).toContain('localStorage.getItem("trovana:userInfo")')
+    // the hint itself runs: a stored user asks for nothing, and storage that throws is nobody signed in
+    const run = (getItem: () => string | null) => {
+      const appended: unknown[] = []
+      const fakeDocument = {
+        createElement: () => ({}),
+        head: { append: (link: unknown) => appended.push(link) },
+      }
+      new Function('localStorage', 'document', hint)({ getItem }, fakeDocument)
+      return appended.length
+    }
+    expect(run(() => '{"data":{"uid":"u1"}}')).toBe(0)
+    expect(run(() => null)).toBe(3)
+    expect(
+      run(() => {
+        throw new Error('SecurityError')
+      }),
+    ).toBe(3)
     const links = JSON.parse(/for\(const a of (\[.*?\])\)/.exec(hint)?.[1] ?? '[]') as Array<{ href: string }>
     expect(links).toEqual([
       { rel: 'modulepreload', href: '/assets/login.js' },

@@ -43,7 +43,8 @@ function loginHint(files: string[]): string {
   )
   const key = JSON.stringify(storageName(StorageKey.userInfo))
   return (
-    `<script>if(!localStorage.getItem(${key}))for(const a of ${JSON.stringify(links)}){` +
+    // storage the browser refuses to open counts as nobody signed in
+    `<script>let u=null;try{u=localStorage.getItem(${key})}catch{}if(!u)for(const a of ${JSON.stringify(links)}){` +
     `const l=document.createElement('link');Object.assign(l,a);l.crossOrigin='';document.head.append(l)}</script>`
   )
 }
