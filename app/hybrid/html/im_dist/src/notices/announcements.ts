@@ -26,5 +26,19 @@ export async function fetchAnnouncements(base: string = chatSettings.apiBase): P
   }
 }
 
+let early: Promise<NoticeRecord[]> | null = null
+
+/** Asks for the notices as the page starts: the list's notice row then draws with its first rows. */
+export function fetchAnnouncementsEarly(base?: string): void {
+  early = fetchAnnouncements(base)
+}
+
+/** The early answer, once; every later call (the list drawn again) asks anew. */
+export function takeAnnouncements(): Promise<NoticeRecord[]> {
+  const taken = early
+  early = null
+  return taken ?? fetchAnnouncements()
+}
+
 /** The first 10 characters of a creation time: the day. */
 export const noticeDay = (createTime: string | undefined): string => (createTime ?? '').slice(0, 10)
