@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bookService } from '../orders/booking.ts'
 import { confirmOrder } from '../orders/guideActions.ts'
 import { payOrder } from '../orders/touristActions.ts'
-import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
+import { DEMO_GUIDE_UID, NEW_GUIDE_UID } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
+import { bookNewService } from '../testing/services.ts'
 import { KEY_REUSED } from './idempotentAction.ts'
 import { KEEP_ANSWER_MS, keepAnswer, keptAnswer } from './idempotencyStore.ts'
 
@@ -18,25 +17,8 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 function book(guide = GUIDE): string {
-  const serviceId = insertService(
-    t.db,
-    guide,
-    {
-      title: '出游问答服务',
-      type: 2,
-      scenic: [{ scenicName: '西湖', scenicCity: '杭州' }],
-      cover: 'http://localhost/seed/service-1.png',
-      album: [],
-      detail: '<p>详情</p>',
-      fee: 10000,
-      feeInclude: '问答',
-      feeExclude: '交通',
-      feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
-    },
-    t.clock.now(),
-  )
-  return bookService(t.db, { serviceId, touristUid: TOURISTS[0].uid }, t.clock.now())
+  const question = { title: '出游问答服务', type: 2, fee: 10000, feeInclude: '问答' } as const
+  return bookNewService(t.db, guide, t.clock.now(), question)
 }
 
 async function send(

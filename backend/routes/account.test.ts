@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bookService } from '../orders/booking.ts'
 import { NEW_GUIDE_PHONE, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
+import { ServiceStatus } from '../services/serviceQueries.ts'
 import { RESEND_INTERVAL_MS } from '../sms/codes.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
+import { addPublishedService } from '../testing/services.ts'
 import { signInBySms } from '../testing/signIn.ts'
 import { OPEN_ORDERS, cancelAccount } from '../users/accountCancellation.ts'
 
@@ -22,24 +23,15 @@ const cancel = (jwt: string, payload: object = { confirmed: true }) =>
     .then((r) => r.json())
 
 function publishedService(guide: string): number {
-  return insertService(
-    t.db,
-    guide,
-    {
-      title: '出游问答',
-      type: 2,
-      scenic: [],
-      cover: 'http://localhost/seed/service-1.png',
-      album: [],
-      detail: '',
-      fee: 1000,
-      feeInclude: '',
-      feeExclude: '',
-      feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
-    },
-    t.clock.now(),
-  )
+  return addPublishedService(t.db, guide, t.clock.now(), {
+    title: '出游问答',
+    type: 2,
+    scenic: [],
+    detail: '',
+    fee: 1000,
+    feeInclude: '',
+    feeExclude: '',
+  })
 }
 
 describe('account cancellation', () => {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bookService } from '../orders/booking.ts'
 import { DEADLINES } from '../orders/deadlines.ts'
 import { confirmOrder, sendBill } from '../orders/guideActions.ts'
 import { refundOrder, settleOrder } from '../orders/platformActions.ts'
 import { saveReply } from '../orders/reply.ts'
 import { appealOrder, confirmBill, payOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
+import { bookNewService } from '../testing/services.ts'
 
 // The new guide has no seeded orders, so every figure below comes from the orders made here.
 const GUIDE = NEW_GUIDE_UID
@@ -20,25 +19,8 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 function book(title: string, fee: number, guide = GUIDE, tourist = TOURISTS[0].uid): string {
-  const serviceId = insertService(
-    t.db,
-    guide,
-    {
-      title,
-      type: 2,
-      scenic: [{ scenicName: '西湖', scenicCity: '杭州' }],
-      cover: 'http://localhost/seed/service-1.png',
-      album: [],
-      detail: '<p>详情</p>',
-      fee,
-      feeInclude: '',
-      feeExclude: '',
-      feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
-    },
-    t.clock.now(),
-  )
-  return bookService(t.db, { serviceId, touristUid: tourist }, t.clock.now())
+  const question = { title, type: 2, fee, feeInclude: '', feeExclude: '' } as const
+  return bookNewService(t.db, guide, t.clock.now(), question, tourist)
 }
 
 /** Book, confirm, pay, answer and bill; then the tourist confirms (21) or appeals and gets `refund` back. */

@@ -12,12 +12,11 @@ import {
 import { openDatabase } from '../db/database.ts'
 import { appendEvent } from '../live/eventStore.ts'
 import { publishUnread } from '../live/publish.ts'
-import { bookService } from '../orders/booking.ts'
 import { DEADLINES, applyDueDeadlines } from '../orders/deadlines.ts'
 import { payOrder } from '../orders/touristActions.ts'
-import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
+import { DEMO_GUIDE_UID, NEW_GUIDE_UID } from '../seed/accounts.ts'
 import { MIGRATIONS_DIR } from '../stack.ts'
+import { bookNewService } from '../testing/services.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp | undefined
@@ -81,25 +80,7 @@ async function connect(base: string, jwt: string, after?: number): Promise<Strea
 }
 
 function bookFor(app: TestApp, guideId: string): string {
-  const serviceId = insertService(
-    app.db,
-    guideId,
-    {
-      title: '西湖一日行程',
-      type: 1,
-      scenic: [{ scenicName: '西湖', scenicCity: '杭州' }],
-      cover: 'http://localhost/seed/service-1.png',
-      album: [],
-      detail: '<p>详情</p>',
-      fee: 29900,
-      feeInclude: '设计',
-      feeExclude: '交通',
-      feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
-    },
-    app.clock.now(),
-  )
-  return bookService(app.db, { serviceId, touristUid: TOURISTS[0].uid }, app.clock.now())
+  return bookNewService(app.db, guideId, app.clock.now())
 }
 
 describe('live events of a guide', () => {

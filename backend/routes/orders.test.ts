@@ -5,8 +5,8 @@ import { confirmOrder, sendBill } from '../orders/guideActions.ts'
 import { appealOrder, payOrder, questionBill } from '../orders/touristActions.ts'
 import { saveReply } from '../orders/reply.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
+import { addPublishedService } from '../testing/services.ts'
 import { BINDING_LIFETIME_MS } from '../virtualNumbers/virtualNumbers.ts'
 
 // The fixture guide is the new guide: the seed gives it no orders, so every count below is ours.
@@ -22,24 +22,12 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 function addService(type: 1 | 2, fee = 10000): number {
-  return insertService(
-    t.db,
-    GUIDE,
-    {
-      title: type === 1 ? '行程设计服务' : '出游问答服务',
-      type,
-      scenic: [{ scenicName: '西湖', scenicCity: '杭州' }],
-      cover: 'http://localhost/seed/service-1.png?imageMogr2/thumbnail/500x',
-      album: [],
-      detail: '<p>详情</p>',
-      fee,
-      feeInclude: '设计',
-      feeExclude: '交通',
-      feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
-    },
-    t.clock.now(),
-  )
+  return addPublishedService(t.db, GUIDE, t.clock.now(), {
+    title: type === 1 ? '行程设计服务' : '出游问答服务',
+    type,
+    cover: 'http://localhost/seed/service-1.png?imageMogr2/thumbnail/500x',
+    fee,
+  })
 }
 
 function book(type: 1 | 2 = 1, fee = 10000, tourist = TOURIST.uid): string {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bookService } from '../orders/booking.ts'
 import { NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus, insertService } from '../services/serviceQueries.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
+import { bookNewService } from '../testing/services.ts'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -11,25 +10,7 @@ afterEach(async () => {
 })
 
 function bookOrder(app: TestApp, title: string): string {
-  const serviceId = insertService(
-    app.db,
-    NEW_GUIDE_UID,
-    {
-      title,
-      type: 1,
-      scenic: [{ scenicName: '西湖', scenicCity: '杭州' }],
-      cover: 'http://localhost/seed/service-1.png',
-      album: [],
-      detail: '<p>详情</p>',
-      fee: 29900,
-      feeInclude: '设计',
-      feeExclude: '交通',
-      feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
-    },
-    app.clock.now(),
-  )
-  return bookService(app.db, { serviceId, touristUid: TOURISTS[0].uid }, app.clock.now())
+  return bookNewService(app.db, NEW_GUIDE_UID, app.clock.now(), { title })
 }
 
 /** The launch parameter of the page's chat frame, read as the chat page reads it: one decoding. */
