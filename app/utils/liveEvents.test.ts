@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEvent } from '@app/types/liveEvents'
-import { BACKOFF, LiveChannel, SILENCE_MS, backoffDelay, type LiveSocket } from './liveEvents'
+import {
+  BACKOFF,
+  LiveChannel,
+  SILENCE_MS,
+  backoffDelay,
+  type LiveChannelOptions,
+  type LiveSocket,
+} from './liveEvents'
 
 /** A backend stand-in at the transport's edge: each socket the channel opens, and what it sent. */
 function fakeBackend() {
@@ -58,17 +65,22 @@ let backend: ReturnType<typeof fakeBackend>
 let channel: LiveChannel
 let loginExpired: ReturnType<typeof vi.fn<() => void>>
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  backend = fakeBackend()
-  loginExpired = vi.fn<() => void>()
-  channel = new LiveChannel({
+/** A channel on the fake backend; `options` add to or replace the usual ones. */
+const newChannel = (options: Partial<LiveChannelOptions> = {}) =>
+  new LiveChannel({
     base: 'http://api.test',
     token: () => 'token-1',
     openSocket: backend.openSocket,
     onLoginExpired: loginExpired,
     random: () => 1,
+    ...options,
   })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  backend = fakeBackend()
+  loginExpired = vi.fn<() => void>()
+  channel = newChannel()
 })
 
 afterEach(() => {
@@ -169,14 +181,7 @@ describe('live channel', () => {
 
   it('waits without trying while offline and connects at once when the network is back', async () => {
     let online = false
-    channel = new LiveChannel({
-      base: 'http://api.test',
-      token: () => 'token-1',
-      openSocket: backend.openSocket,
-      onLoginExpired: loginExpired,
-      random: () => 1,
-      isOnline: () => online,
-    })
+    channel = newChannel({ isOnline: () => online })
     channel.start()
     await vi.advanceTimersByTimeAsync(10 * BACKOFF.maxMs)
     expect(backend.sockets).toHaveLength(0)
