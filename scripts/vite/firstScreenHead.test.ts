@@ -55,6 +55,8 @@ describe('reshapeDocument', () => {
   it("asks for the login page's files the entry does not load, only when no user is stored", () => {
     const hint = /<script>(.*)<\/script>/.exec(head)?.[1] ?? ''
     expect(hint).toContain('localStorage.getItem("trovana:userInfo")')
+    // a style sheet before it would hold the script until the sheet has arrived
+    expect(head.indexOf('<script>')).toBeLessThan(head.indexOf('<link rel="stylesheet"'))
     // the hint itself runs: a stored user asks for nothing, and storage that throws is nobody signed in
     const run = (getItem: () => string | null) => {
       const appended: unknown[] = []

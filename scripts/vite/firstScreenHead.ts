@@ -2,7 +2,8 @@
 // - the entry code's own style sheets travel inside the document instead of taking connections of their
 //   own (sheets of shared chunks stay files: a page may ask for them by name);
 // - when nobody is signed in, the login page's code and style are asked for at once, not only after the
-//   entry code has run and asked for them;
+//   entry code has run and asked for them; the script that asks comes before every style sheet, which
+//   would otherwise hold it until the sheet has arrived;
 // - the icon and the manifest (with the icons it names) wait in a template until the first page has
 //   drawn its content: their fetches would compete with the page's code (app/afterFirstScreen.ts). An
 //   empty icon stands in until then, or the browser would ask for /favicon.ico.
@@ -67,12 +68,12 @@ export function reshapeDocument(
   return html
     .replace(LATE_LINK, '')
     .replace('<title>', '<link rel="icon" href="data:," />\n    <title>')
+    .replace('</title>', `</title>\n    ${loginHint(loginFiles)}`)
     .replace(STYLESHEET, (tag, file: string) => {
       const sheet = bundle[file]
       const own = entry.viteMetadata?.importedCss.has(file)
       return own && sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag
     })
-    .replace('</head>', `${loginHint(loginFiles)}\n  </head>`)
     .replace('<body>', `<body>\n    <template id="${LATE_LINKS_ID}">${lateLinks}\n    </template>`)
 }
 
