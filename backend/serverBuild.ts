@@ -11,6 +11,22 @@ export const SERVER_BUILD_DIR = join(ROOT, 'build', 'backend')
 const ENTRIES = ['start.ts', 'apiWorker.ts']
 
 /**
+ * Packages left to Node's own loading. The rest is bundled: resolving and reading a few hundred files
+ * of node_modules is a good part of a start.
+ */
+const UNBUNDLED = [
+  // native add-ons, found by their own package's path
+  'better-sqlite3',
+  'sharp',
+  // the logger starts its transports as worker threads from its package's files
+  'pino',
+  // build tools, loaded only when the app bundle has to be built first
+  'vite',
+  'esbuild',
+  'tsx',
+]
+
+/**
  * Sources find their files (migrations, pages, samples) beside themselves through
  * `import.meta.dirname`; bundled, that names the build folder, so it is pointed back at the source.
  */
@@ -37,7 +53,7 @@ export async function buildServer(outDir = SERVER_BUILD_DIR): Promise<void> {
     entryPoints: ENTRIES.map((entry) => join(ROOT, 'backend', entry)),
     outdir: outDir,
     bundle: true,
-    packages: 'external',
+    external: UNBUNDLED,
     platform: 'node',
     format: 'esm',
     target: 'node20',
@@ -47,6 +63,9 @@ export async function buildServer(outDir = SERVER_BUILD_DIR): Promise<void> {
       js: [
         "import { dirname as __dirname_, join as __join } from 'node:path'",
         "import { fileURLToPath as __fileURLToPath } from 'node:url'",
+        "import { createRequire as __createRequire } from 'node:module'",
+        // bundled CommonJS packages ask for Node's modules with require()
+        'const require = __createRequire(import.meta.url)',
         'const __sourceFolder = (path) => __join(__dirname_(__fileURLToPath(import.meta.url)), path)',
       ].join('\n'),
     },
