@@ -21,6 +21,24 @@ describe('device profile', () => {
     })
   })
 
+  it('follows the window through a resize (a turned phone)', () => {
+    const { happyDOM } = window as unknown as { happyDOM: { setViewport(size: object): void } }
+    const before = { width: window.innerWidth, height: window.innerHeight }
+    expect(getSystemInfo()).toMatchObject({ windowWidth: before.width, windowHeight: before.height })
+    try {
+      happyDOM.setViewport({ width: before.height, height: before.width })
+      expect(getSystemInfo()).toMatchObject({
+        screenWidth: before.height,
+        screenHeight: before.width,
+        windowWidth: before.height,
+        windowHeight: before.width,
+      })
+    } finally {
+      happyDOM.setViewport(before)
+    }
+    expect(getSystemInfo()).toMatchObject({ windowWidth: before.width, windowHeight: before.height })
+  })
+
   it('becomes iOS with setDeviceProfile', () => {
     setDeviceProfile('ios')
     expect(getSystemInfo()).toMatchObject({

@@ -7,6 +7,7 @@ import {
   countdownText,
   createOrderDetail,
   footerFor,
+  OUTLINE_DELAY_MS,
   otherRows,
   replyForm,
   shownNotes,
@@ -356,6 +357,22 @@ describe('page lifecycle', () => {
     expect(detail.state.loading).toBe(true)
     settle(details()[0]!)
     await vi.waitFor(() => expect(detail.state.loading).toBe(false))
+  })
+
+  it.each([
+    [OUTLINE_DELAY_MS - 1, false],
+    [OUTLINE_DELAY_MS, true],
+  ])('a reply after %i ms replaces the outline of the cards: %s', async (waited, outlined) => {
+    holdSettling(true)
+    const detail = createOrderDetail()
+    detail.onLoad({ orderId: 'A1' })
+    vi.advanceTimersByTime(waited)
+    expect(detail.state.outline).toBe(outlined)
+    details()[0]!.answer({ data: order(), timestamp: SERVER_NOW })
+    await vi.waitFor(() => expect(detail.state.loading).toBe(false))
+    expect(detail.state.outline).toBe(false)
+    vi.advanceTimersByTime(OUTLINE_DELAY_MS)
+    expect(detail.state.outline).toBe(false)
   })
 })
 

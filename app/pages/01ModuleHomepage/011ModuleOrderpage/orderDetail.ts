@@ -287,6 +287,8 @@ export const ANSWER_FOLD_FROM_PX = 195
 export const FOLDED_ANSWER_UNITS = 195
 /** The answer is measured this long after the page's first draw. */
 export const ANSWER_MEASURE_DELAY_MS = 200
+/** A reply quicker than this replaces no outline of the cards: the outline waits this long for it. */
+export const OUTLINE_DELAY_MS = 250
 
 export interface DetailState {
   orderId: string
@@ -309,6 +311,8 @@ export interface DetailState {
   detailsOpen: boolean
   /** A details request is out and no order has been drawn yet. */
   loading: boolean
+  /** The cards' outline shows: the loading has lasted OUTLINE_DELAY_MS. */
+  outline: boolean
   /** The countdown has ticked once: its text is the live one. */
   timingKnown: boolean
 }
@@ -337,6 +341,7 @@ export function createOrderDetail() {
     showContent: true,
     detailsOpen: false,
     loading: false,
+    outline: false,
     timingKnown: false,
   })
   const countdown = createCountdown(
@@ -348,6 +353,7 @@ export function createOrderDetail() {
     },
   )
   let hidden = false
+  let outlineTimer: ReturnType<typeof setTimeout> | undefined
   const loadedListeners: (() => void)[] = []
   let answerMeasured = false
   let measureDrawnAnswer: (() => void) | undefined
@@ -408,8 +414,13 @@ export function createOrderDetail() {
   function onLoad(query: Record<string, string>): void {
     state.orderId = query.orderId ?? ''
     state.loading = true
+    outlineTimer = setTimeout(() => {
+      state.outline = state.loading
+    }, OUTLINE_DELAY_MS)
     void reload().finally(() => {
+      clearTimeout(outlineTimer)
       state.loading = false
+      state.outline = false
     })
     removeStorage(StorageKey.orderFiles)
   }
@@ -428,6 +439,7 @@ export function createOrderDetail() {
   }
 
   function onUnload(): void {
+    clearTimeout(outlineTimer)
     countdown.stop()
     removeStorage(StorageKey.orderFiles)
   }
