@@ -17,12 +17,12 @@ export const chatSettings = {
   hotline: { display: settings.customerServicePhone, dial: digitsOf(settings.customerServicePhone) },
   emojiBaseUrl: env.VITE_IM_EMOJI_BASE || `${assets}/emoji/`,
   faceBaseUrl: env.VITE_IM_FACE_BASE || `${assets}/face/`,
-  noticePicture: env.VITE_IM_NOTICE_PICTURE || `${assets}/notice.svg`,
+  noticePicture: env.VITE_IM_NOTICE_PICTURE || `${assets}/notice.png`,
   avatars: {
-    c2c: env.VITE_IM_AVATAR_C2C || `${assets}/avatar-c2c.svg`,
-    group: env.VITE_IM_AVATAR_GROUP || `${assets}/avatar-group.svg`,
-    general: env.VITE_IM_AVATAR_DEFAULT || `${assets}/avatar-default.svg`,
-    system: `${assets}/avatar-system.svg`,
+    c2c: env.VITE_IM_AVATAR_C2C || `${assets}/avatar-c2c.png`,
+    group: env.VITE_IM_AVATAR_GROUP || `${assets}/avatar-group.png`,
+    general: env.VITE_IM_AVATAR_DEFAULT || `${assets}/avatar-default.png`,
+    system: `${assets}/avatar-system.png`,
   },
   noticeAuthorIcon: `${assets}/author.svg`,
   map: {
