@@ -54,34 +54,11 @@ export function resetDeviceProfile(): void {
   chosen = undefined
 }
 
-interface WindowSize {
-  width: number
-  height: number
-}
-
-let windowSize: WindowSize | undefined
-let followingResize = false
-
-/**
- * The window's size, read once and again after each resize: reading innerWidth or innerHeight makes
- * the browser lay out pending changes there and then, and pages ask while they render.
- */
-function currentWindowSize(): WindowSize {
-  if (typeof window === 'undefined') return { width: 375, height: 812 }
-  if (!followingResize) {
-    followingResize = true
-    window.addEventListener('resize', () => {
-      windowSize = undefined
-    })
-  }
-  windowSize ??= { width: window.innerWidth, height: window.innerHeight }
-  return windowSize
-}
-
 /** The simulated phone; its screen is the browser window. */
 export function getSystemInfo(): SystemInfo {
   const profile = PROFILES[deviceProfileName()]
-  const { width, height } = currentWindowSize()
+  const width = typeof window === 'undefined' ? 375 : window.innerWidth
+  const height = typeof window === 'undefined' ? 812 : window.innerHeight
   return {
     platform: profile.platform,
     osName: profile.osName,
