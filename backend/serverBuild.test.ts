@@ -31,8 +31,10 @@ async function startPrinted(child: ChildProcess): Promise<void> {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'trovana-server-build-'))
-  // inside the project, where the packages left out of the bundle are found
-  out = mkdtempSync(join(resolve(import.meta.dirname, '..', 'build'), 'backend-test-'))
+  // inside the project, where the packages left out of the bundle are found (a fresh clone has no build/)
+  const builds = resolve(import.meta.dirname, '..', 'build')
+  mkdirSync(builds, { recursive: true })
+  out = mkdtempSync(join(builds, 'backend-test-'))
   const dist = join(dir, 'dist')
   mkdirSync(dist)
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>compiled</title>')
@@ -55,8 +57,7 @@ afterAll(async () => {
     server.kill('SIGINT')
     await once(server, 'exit')
   }
-  rmSync(dir, { recursive: true, force: true })
-  rmSync(out, { recursive: true, force: true })
+  for (const folder of [dir, out]) if (folder) rmSync(folder, { recursive: true, force: true })
 })
 
 describe('the compiled backend', () => {
