@@ -1,5 +1,6 @@
 // The platform's notices, read straight from the backend gateway (no login needed).
 import { chatSettings } from '../chatSettings'
+import { earlyAnswer } from '../session/earlyAnswer'
 
 export interface NoticeRecord {
   newid: string | number
@@ -26,18 +27,16 @@ export async function fetchAnnouncements(base: string = chatSettings.apiBase): P
   }
 }
 
-let early: Promise<NoticeRecord[]> | null = null
+const early = earlyAnswer<NoticeRecord[], null>()
 
 /** Asks for the notices as the page starts: the list's notice row then draws with its first rows. */
 export function fetchAnnouncementsEarly(base?: string): void {
-  early = fetchAnnouncements(base)
+  early.keep(null, fetchAnnouncements(base))
 }
 
 /** The early answer, once; every later call (the list drawn again) asks anew. */
 export function takeAnnouncements(): Promise<NoticeRecord[]> {
-  const taken = early
-  early = null
-  return taken ?? fetchAnnouncements()
+  return early.take(null, () => fetchAnnouncements())
 }
 
 /** The first 10 characters of a creation time: the day. */

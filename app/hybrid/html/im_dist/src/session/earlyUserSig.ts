@@ -1,22 +1,17 @@
 // The host's answer to the signature request takes a round trip: it is asked while the screens load.
 import type { UserSigAnswer } from '@app/types/chatChannel'
 import { requestUserSig } from '../host/hostChannel'
+import { earlyAnswer } from './earlyAnswer'
 
 type AskHost = (userID: string) => Promise<UserSigAnswer>
 
-let early: { userID: string; answer: Promise<UserSigAnswer> } | null = null
+const early = earlyAnswer<UserSigAnswer, string>()
 
 export function askUserSigEarly(userID: string, ask: AskHost = requestUserSig): void {
-  if (!userID) return
-  const answer = ask(userID)
-  // a refusal is seen by the login that takes the answer
-  answer.catch(() => undefined)
-  early = { userID, answer }
+  if (userID) early.keep(userID, ask(userID))
 }
 
 /** The early answer once, for its own user; every other call asks the host again. */
 export function takeUserSig(userID: string, ask: AskHost = requestUserSig): Promise<UserSigAnswer> {
-  const taken = early
-  early = null
-  return taken && taken.userID === userID ? taken.answer : ask(userID)
+  return early.take(userID, () => ask(userID))
 }
