@@ -141,7 +141,11 @@ export default defineConfig({
     vue(),
     staticFolder(),
     installable,
-    firstScreenHead({ document: 'index.html', loginPage: 'pages/00ModuleLoginReg/LoginIndex.vue' }),
+    firstScreenHead({
+      document: 'index.html',
+      loginPage: 'pages/00ModuleLoginReg/LoginIndex.vue',
+      consentDialog: 'components/argeement.vue',
+    }),
     precompressed(),
   ],
   resolve: {

@@ -5,10 +5,10 @@ import { launchPageFrom } from './launchPage'
 import { pages } from './pages'
 import { registerServiceWorker } from './serviceWorker'
 import { afterFirstContentfulPaint } from './afterFirstScreen'
+import { dropHiddenFirstVisitDialog } from './firstVisitDialog'
 import { afterFirstPaint, firstPage, onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
 import { tabBar } from './tabBar'
 import { appEvents } from './utils/events'
-import './styles/theme.css'
 import './styles/base.css'
 
 // The profile prefetch goes out before the app object exists; the entry page opens on mount.
@@ -19,6 +19,7 @@ onLaunch()
 startLiveUpdates()
 appEvents.on('signedIn', startLiveUpdates)
 runtime.mount('#app')
+dropHiddenFirstVisitDialog()
 afterFirstContentfulPaint(afterFirstPaint)
 registerServiceWorker()
 

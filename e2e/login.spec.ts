@@ -39,6 +39,37 @@ test.describe('login screen', () => {
     expect(await stackRoutes(page)).not.toContain(LOGIN_ROUTE)
   })
 
+  test('first use on a slow start: the prompt shows before the app, and a tap on it is carried over', async ({
+    page,
+    app,
+  }) => {
+    // the app's code is held back, as on a slow network, until the prompt has been tapped
+    const documentText = await (await page.request.get(app.url)).text()
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(documentText)?.[1]
+    expect(entry).toBeTruthy()
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${entry}`, async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto(app.address(), { waitUntil: 'commit' })
+
+    const early = page.getByRole('dialog').filter({ hasText: '感谢下载Trovana！' })
+    await expect(early).toBeVisible()
+    await expect(frontPage(page)).toHaveCount(0)
+    // drawn with the dialog's own styles: a white box with round corners in the middle of the screen
+    await expect(early.locator('.agreement__box')).toHaveCSS('border-radius', '12px')
+    await expect(early.locator('.agreement__box')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await early.getByRole('button', { name: '我同意' }).tap()
+
+    release()
+    await expect(frontPage(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
+    await expect(page.getByText('感谢下载Trovana！')).toHaveCount(0)
+    await expect(loginScreen(page).phone).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('trovana:Agreed'))).toBe('{"data":"yes"}')
+  })
+
   test('declining: read again keeps the prompt and its links; quitting closes the app', async ({
     page,
     app,
