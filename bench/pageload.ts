@@ -6,7 +6,7 @@ import { once } from 'node:events'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_GUIDE_PHONE } from '../backend/seed/accounts.ts'
 import { outboxPath } from '../backend/sms/outbox.ts'
 import {
@@ -127,6 +127,18 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
+/**
+ * A tap on the middle of `target`, ready to go: the clock starts as the touch is sent. Playwright's
+ * locator tap first runs its own checks on the page's thread (visible, still for two frames, hit by
+ * the point), which under the 4x slower CPU cost 60–100 ms that no finger spends.
+ */
+async function fingerOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.waitFor()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 interface TapFigures {
   orderMs: number
   messagesFirstMs: number
@@ -144,8 +156,9 @@ async function timeTaps(context: BrowserContext, url: string): Promise<TapFigure
     await page.waitForTimeout(1000) // the home tab's own requests settle before the tap
     const orderId = await firstOrder.getAttribute('data-order-id')
 
+    const tapOrder = await fingerOn(page, firstOrder)
     let t0 = performance.now()
-    await firstOrder.tap()
+    await tapOrder()
     const detail = page.locator(`[data-testid="front-page"][data-route="${DETAIL_ROUTE}"]`)
     await detail.getByText(orderId!, { exact: false }).first().waitFor()
     const orderMs = performance.now() - t0
@@ -157,15 +170,16 @@ async function timeTaps(context: BrowserContext, url: string): Promise<TapFigure
       .frameLocator('iframe[data-webview-id="custom-webview"]')
       .locator('.conversation-row')
       .first()
+    const tapMessages = await fingerOn(page, tab('消息'))
     t0 = performance.now()
-    await tab('消息').tap()
+    await tapMessages()
     await firstRow.waitFor()
     const messagesFirstMs = performance.now() - t0
 
     await tab('首页').tap()
     await home.waitFor()
     t0 = performance.now()
-    await tab('消息').tap()
+    await tapMessages()
     await firstRow.waitFor()
     const messagesAgainMs = performance.now() - t0
     return { orderMs, messagesFirstMs, messagesAgainMs }
