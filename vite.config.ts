@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { firstScreenHead } from './scripts/vite/firstScreenHead.ts'
+import { earlyHeadScript } from './scripts/vite/earlyHeadScript.ts'
 import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { promisify } from 'node:util'
@@ -145,6 +146,10 @@ export default defineConfig({
       document: 'index.html',
       loginPage: 'pages/00ModuleLoginReg/LoginIndex.vue',
       consentDialog: 'components/argeement.vue',
+    }),
+    earlyHeadScript({
+      document: 'hybrid/html/im_dist/index.html',
+      entry: 'hybrid/html/im_dist/src/session/startEarly.ts',
     }),
     precompressed(),
   ],

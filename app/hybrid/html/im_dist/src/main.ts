@@ -1,4 +1,5 @@
-// first: its round trips start before the modules below are evaluated
+// first: its round trips start before the modules below are evaluated (in the built page, earlier still:
+// from the document's head, and this import takes them)
 import { earlySocket, launchUid as uid } from './session/startEarly'
 import { createPinia } from 'pinia'
 import { createApp, reactive } from 'vue'

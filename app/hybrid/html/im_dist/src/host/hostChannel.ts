@@ -7,17 +7,22 @@ import {
   type StorageCredential,
   type UserSigAnswer,
 } from '@app/types/chatChannel'
+import { pageShared } from '../session/pageShared'
 
 export const HOST_ANSWER_TIMEOUT_MS = 15000
 
 type Pending = { resolve(answer: ChannelAnswer): void }
-const pending = new Map<number, Pending>()
-let nextId = 1
-let listening = false
+// one for the page: the head script asks too, and two counters would give two requests the same id
+const channel = pageShared('host channel', () => ({
+  pending: new Map<number, Pending>(),
+  nextId: 1,
+  listening: false,
+}))
+const { pending } = channel
 
 function listen(): void {
-  if (listening) return
-  listening = true
+  if (channel.listening) return
+  channel.listening = true
   window.addEventListener('message', (event: MessageEvent) => {
     // Only the host that embeds this page, on this page's own origin, may answer.
     if (event.origin !== window.location.origin || event.source !== window.parent) return
@@ -38,7 +43,7 @@ type RequestBody = ChannelRequest extends infer R
 function ask(body: RequestBody): Promise<ChannelAnswer> {
   listen()
   if (window.parent === window) return Promise.reject(new Error('no host page'))
-  const id = nextId++
+  const id = channel.nextId++
   return new Promise<ChannelAnswer>((resolve, reject) => {
     const timer = setTimeout(() => {
       pending.delete(id)

@@ -27,7 +27,7 @@ export async function fetchAnnouncements(base: string = chatSettings.apiBase): P
   }
 }
 
-const early = earlyAnswer<NoticeRecord[], null>()
+const early = earlyAnswer<NoticeRecord[], null>('notices')
 
 /** Asks for the notices as the page starts: the list's notice row then draws with its first rows. */
 export function fetchAnnouncementsEarly(base?: string): void {

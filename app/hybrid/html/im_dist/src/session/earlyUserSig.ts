@@ -5,7 +5,7 @@ import { earlyAnswer } from './earlyAnswer'
 
 type AskHost = (userID: string) => Promise<UserSigAnswer>
 
-const early = earlyAnswer<UserSigAnswer, string>()
+const early = earlyAnswer<UserSigAnswer, string>('user signature')
 
 export function askUserSigEarly(userID: string, ask: AskHost = requestUserSig): void {
   if (userID) early.keep(userID, ask(userID))

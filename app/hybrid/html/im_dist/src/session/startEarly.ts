@@ -1,20 +1,30 @@
 // The round trips that need nothing of the screens: the login's signature and socket handshake, and the
-// guide's notice list (it needs no login). main.ts imports this module first, so they start before the
-// rest of the page's code is evaluated; the login and the notice row take their answers.
+// guide's notice list (it needs no login); the login and the notice row take their answers. The built
+// document runs this module from a script in its head, before its modules are fetched; main.ts imports
+// it first too, and starts them itself only where that script did not run (the dev server, tests).
+import type { SocketConstructor } from '@platform/im/types'
 import { chatSettings } from '../chatSettings'
 import { isGuideClient, launchRecordOf } from '../launch/launchRecord'
 import { fetchAnnouncementsEarly } from '../notices/announcements'
 import { openSocketEarly } from './earlySocket'
 import { askUserSigEarly } from './earlyUserSig'
+import { pageShared } from './pageShared'
 
-const launch = launchRecordOf(window.location.search)
+function start(): { launchUid: string; earlySocket?: SocketConstructor } {
+  const launch = launchRecordOf(window.location.search)
+  const launchUid = launch?.users.myuser.uid ?? ''
+  // the handshake is the longest of the three: it goes first
+  const earlySocket = launchUid ? openSocketEarly(chatSettings.im.socketUrl) : undefined
+  askUserSigEarly(launchUid)
+  // only the guide's list has the notice row
+  if (isGuideClient(launch)) fetchAnnouncementsEarly()
+  return { launchUid, earlySocket }
+}
+
+const started = pageShared('early start', start)
 
 /** The signed-in guide's messaging user id from the launch record; empty when it names nobody. */
-export const launchUid = launch?.users.myuser.uid ?? ''
-
-askUserSigEarly(launchUid)
-// only the guide's list has the notice row
-if (isGuideClient(launch)) fetchAnnouncementsEarly()
+export const launchUid = started.launchUid
 
 /** The socket opened for that user, handed to the messaging client; none when nobody is named. */
-export const earlySocket = launchUid ? openSocketEarly(chatSettings.im.socketUrl) : undefined
+export const earlySocket = started.earlySocket
