@@ -139,6 +139,24 @@ async function fingerOn(page: Page, target: Locator): Promise<() => Promise<void
   return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
+// What a tap waits for is checked on every animation frame of the page. Playwright's own waits look
+// again only after growing pauses (20, 50, 100, 100, then 500 ms), which would round the times up.
+const EVERY_FRAME = { polling: 'raf' } as const
+
+/** The front page is `route` and shows `text`. */
+function frontPageShows({ route, text }: { route: string; text: string }): boolean {
+  const front = document.querySelector(`[data-testid="front-page"][data-route="${route}"]`)
+  return front?.textContent?.includes(text) ?? false
+}
+
+/** The messages web view is on screen with a conversation row in it. */
+function conversationRowShows(): boolean {
+  const view = document.querySelector<HTMLIFrameElement>('iframe[data-webview-id="custom-webview"]')
+  const drawn = { visibilityProperty: true, contentVisibilityAuto: true }
+  const row = view?.contentDocument?.querySelector('.conversation-row')
+  return !!view?.checkVisibility(drawn) && !!row?.checkVisibility(drawn)
+}
+
 interface TapFigures {
   orderMs: number
   messagesFirstMs: number
@@ -159,28 +177,23 @@ async function timeTaps(context: BrowserContext, url: string): Promise<TapFigure
     const tapOrder = await fingerOn(page, firstOrder)
     let t0 = performance.now()
     await tapOrder()
-    const detail = page.locator(`[data-testid="front-page"][data-route="${DETAIL_ROUTE}"]`)
-    await detail.getByText(orderId!, { exact: false }).first().waitFor()
+    await page.waitForFunction(frontPageShows, { route: DETAIL_ROUTE, text: orderId! }, EVERY_FRAME)
     const orderMs = performance.now() - t0
     await page.goBack()
     await home.waitFor()
 
     const tab = (name: string) => page.getByTestId('tab-bar').getByRole('button', { name, exact: true })
-    const firstRow = page
-      .frameLocator('iframe[data-webview-id="custom-webview"]')
-      .locator('.conversation-row')
-      .first()
     const tapMessages = await fingerOn(page, tab('消息'))
     t0 = performance.now()
     await tapMessages()
-    await firstRow.waitFor()
+    await page.waitForFunction(conversationRowShows, undefined, EVERY_FRAME)
     const messagesFirstMs = performance.now() - t0
 
     await tab('首页').tap()
     await home.waitFor()
     t0 = performance.now()
     await tapMessages()
-    await firstRow.waitFor()
+    await page.waitForFunction(conversationRowShows, undefined, EVERY_FRAME)
     const messagesAgainMs = performance.now() - t0
     return { orderMs, messagesFirstMs, messagesAgainMs }
   } finally {
