@@ -2,7 +2,8 @@ import { runInNewContext } from 'node:vm'
 import { join, resolve } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { resolveConfig } from 'vite'
-import { bundleHeadScript, withHeadScript } from './earlyHeadScript.ts'
+import { bundleHeadScript } from './earlyHeadScript.ts'
+import { withHeadScript } from './headScript.ts'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 const ENTRY = join(ROOT, 'app/hybrid/html/im_dist/src/session/startEarly.ts')

@@ -4,6 +4,7 @@
 import { join } from 'node:path'
 import { build, type Plugin as EsbuildPlugin } from 'esbuild'
 import type { Alias, Plugin, ResolvedConfig } from 'vite'
+import { withHeadScript } from './headScript.ts'
 
 interface Options {
   /** The document this applies to, relative to the app's root. */
@@ -54,14 +55,6 @@ export async function bundleHeadScript(entry: string, config: BundleConfig): Pro
     plugins: [aliases(config.resolve.alias)],
   })
   return result.outputFiles[0].text.trim()
-}
-
-/** The document with `script` inline ahead of its other scripts and its style sheets, which would hold it. */
-export function withHeadScript(html: string, script: string): string {
-  // either would end or garble the script element around it
-  if (/<\/script|<!--/i.test(script)) throw new Error('the head script holds "</script" or "<!--"')
-  if (!html.includes('</title>')) throw new Error('the document has no title to put the head script after')
-  return html.replace('</title>', () => `</title>\n    <script>${script}</script>`)
 }
 
 export function earlyHeadScript(options: Options): Plugin {

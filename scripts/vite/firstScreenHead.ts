@@ -21,6 +21,7 @@ import {
   FIRST_VISIT_TAPPED,
 } from '../../app/firstVisitDialog.ts'
 import { drawDialog, type DrawnDialog } from './firstVisitDialog.ts'
+import { withHeadScript } from './headScript.ts'
 
 interface Options {
   /** The document this applies to, relative to the app's root. */
@@ -47,7 +48,7 @@ function filesOf(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk, fou
 }
 
 /**
- * The script that, when nobody is signed in, writes the tags that ask for `files` at once, and marks a
+ * The head script that, when nobody is signed in, writes the tags that ask for `files` at once, and marks a
  * first visit when consent is not given either (read as the app reads it: a stored empty value is none).
  */
 function firstVisitScript(files: string[]): string {
@@ -60,10 +61,10 @@ function firstVisitScript(files: string[]): string {
   const agreed = JSON.stringify(storageName(StorageKey.Agreed))
   return (
     // storage the browser refuses to open counts as nobody signed in and no consent
-    `<script>let u=null,a;try{u=localStorage.getItem(${user});a=JSON.parse(localStorage.getItem(${agreed})).data}catch{}` +
+    `let u=null,a;try{u=localStorage.getItem(${user});a=JSON.parse(localStorage.getItem(${agreed})).data}catch{}` +
     `if(!u){for(const t of ${JSON.stringify(links)}){` +
     `const l=document.createElement('link');Object.assign(l,t);l.crossOrigin='';document.head.append(l)}` +
-    `if(a==null||a==='')document.documentElement.setAttribute('${FIRST_VISIT_ATTRIBUTE}','')}</script>`
+    `if(a==null||a==='')document.documentElement.setAttribute('${FIRST_VISIT_ATTRIBUTE}','')}`
   )
 }
 
@@ -101,10 +102,10 @@ export function reshapeDocument(
   const loginFiles = [...filesOf(bundle, login)].filter((file) => !entryFiles.has(file))
   const lateLinks = html.match(LATE_LINK)?.join('') ?? ''
   const firstVisit = firstVisitParts(dialog)
-  return html
+  const withIcon = html
     .replace(LATE_LINK, '')
     .replace('<title>', '<link rel="icon" href="data:," />\n    <title>')
-    .replace('</title>', `</title>\n    ${firstVisitScript(loginFiles)}`)
+  return withHeadScript(withIcon, firstVisitScript(loginFiles))
     .replace(STYLESHEET, (tag, file: string) => {
       const sheet = bundle[file]
       const own = entry.viteMetadata?.importedCss.has(file)
