@@ -143,6 +143,14 @@ async function fingerOn(page: Page, target: Locator): Promise<() => Promise<void
 // again only after growing pauses (20, 50, 100, 100, then 500 ms), which would round the times up.
 const EVERY_FRAME = { polling: 'raf' } as const
 
+/** Milliseconds from the touch until `shown` has seen what the tap waits for. */
+async function timeTap(tap: () => Promise<void>, shown: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now()
+  await tap()
+  await shown()
+  return performance.now() - t0
+}
+
 /** The front page is `route` and shows `text`. */
 function frontPageShows({ route, text }: { route: string; text: string }): boolean {
   const front = document.querySelector(`[data-testid="front-page"][data-route="${route}"]`)
@@ -175,26 +183,21 @@ async function timeTaps(context: BrowserContext, url: string): Promise<TapFigure
     const orderId = await firstOrder.getAttribute('data-order-id')
 
     const tapOrder = await fingerOn(page, firstOrder)
-    let t0 = performance.now()
-    await tapOrder()
-    await page.waitForFunction(frontPageShows, { route: DETAIL_ROUTE, text: orderId! }, EVERY_FRAME)
-    const orderMs = performance.now() - t0
+    const detailShown = { route: DETAIL_ROUTE, text: orderId! }
+    const orderMs = await timeTap(tapOrder, () =>
+      page.waitForFunction(frontPageShows, detailShown, EVERY_FRAME),
+    )
     await page.goBack()
     await home.waitFor()
 
     const tab = (name: string) => page.getByTestId('tab-bar').getByRole('button', { name, exact: true })
     const tapMessages = await fingerOn(page, tab('消息'))
-    t0 = performance.now()
-    await tapMessages()
-    await page.waitForFunction(conversationRowShows, undefined, EVERY_FRAME)
-    const messagesFirstMs = performance.now() - t0
+    const rowShown = () => page.waitForFunction(conversationRowShows, undefined, EVERY_FRAME)
+    const messagesFirstMs = await timeTap(tapMessages, rowShown)
 
     await tab('首页').tap()
     await home.waitFor()
-    t0 = performance.now()
-    await tapMessages()
-    await page.waitForFunction(conversationRowShows, undefined, EVERY_FRAME)
-    const messagesAgainMs = performance.now() - t0
+    const messagesAgainMs = await timeTap(tapMessages, rowShown)
     return { orderMs, messagesFirstMs, messagesAgainMs }
   } finally {
     await page.close()
