@@ -10,6 +10,7 @@ import { DISK_FAULT_CAUSES, DISK_FAULT_MESSAGES, diskFaultOf } from './dataFolde
 import type { DB } from './db/database.ts'
 import { Refusal, fail } from './envelope.ts'
 import { lazySchemaCompilers } from './lazySchemas.ts'
+import { limitConnections } from './limits/connectionLimit.ts'
 import authPlugin from './plugins/auth.ts'
 import { areas } from './routes/index.ts'
 import { readQueryNumbers } from './schemas/queryNumbers.ts'
@@ -136,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // No type coercion: a JSON number is a number; querystring numbers are read in readQueryNumbers.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   })
+  limitConnections(app.server)
   app.decorate('config', options.config)
   app.decorate('db', options.db)
   app.decorate('clock', options.clock ?? { now: () => Date.now() })

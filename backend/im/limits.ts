@@ -1,7 +1,8 @@
 // The messaging service's limits. Rates count per user across all of the user's sockets (per socket
 // before it has signed in), so opening more sockets buys nothing; sockets are capped per user and
 // per client address, and a socket that does not sign in soon is closed.
-import { RateLimit, clientOf } from '../limits/rateLimit.ts'
+import { OpenCounts } from '../limits/openCounts.ts'
+import { RateLimit } from '../limits/rateLimit.ts'
 
 export interface ImLimitSettings {
   /** Frames a user (or a socket not signed in) may send a second. */
@@ -29,12 +30,13 @@ export class ImLimits {
   readonly settings: ImLimitSettings
   private readonly frames: RateLimit
   private readonly messages: RateLimit
-  private readonly sockets = new Map<string, number>()
+  private readonly sockets: OpenCounts
 
   constructor(now: () => number, settings: Partial<ImLimitSettings> = {}) {
     this.settings = { ...IM_LIMITS, ...settings }
     this.frames = new RateLimit([{ count: this.settings.framesPerSecond, perMs: 1000 }], now)
     this.messages = new RateLimit([this.settings.messages], now)
+    this.sockets = new OpenCounts(this.settings.socketsPerAddress)
   }
 
   /** Counts a frame of a signed-in user, or of a socket (by its own key) before it signed in. */
@@ -48,18 +50,14 @@ export class ImLimits {
 
   /** Whether one more socket of the address may open. */
   admits(address: string | undefined): boolean {
-    return (this.sockets.get(clientOf(address)) ?? 0) < this.settings.socketsPerAddress
+    return this.sockets.admits(address)
   }
 
   opened(address: string | undefined): void {
-    const client = clientOf(address)
-    this.sockets.set(client, (this.sockets.get(client) ?? 0) + 1)
+    this.sockets.opened(address)
   }
 
   closed(address: string | undefined): void {
-    const client = clientOf(address)
-    const left = (this.sockets.get(client) ?? 1) - 1
-    if (left > 0) this.sockets.set(client, left)
-    else this.sockets.delete(client)
+    this.sockets.closed(address)
   }
 }

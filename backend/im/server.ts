@@ -1,8 +1,10 @@
+import { createServer } from 'node:http'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { DISK_FAULT_CAUSES, DISK_FAULT_MESSAGES, diskFaultOf } from '../dataFolder.ts'
 import { openDatabase, type DB } from '../db/database.ts'
+import { limitConnections } from '../limits/connectionLimit.ts'
 import type { PushFrame, ReplyFrame } from '../../platform/im/protocol.ts'
 import { ErrorCode, ImRefusal, refuse } from './errors.ts'
 import { Groups } from './groups.ts'
@@ -135,9 +137,12 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   const origins = new Set(options.allowedOrigins)
   const limits = new ImLimits(() => clock.now(), options.limits)
 
+  const server = createServer((_request, response) => {
+    response.writeHead(426, { 'Content-Type': 'text/plain' }).end('Upgrade Required')
+  })
+  limitConnections(server)
   const wss = new WebSocketServer({
-    port: options.port,
-    host: options.host ?? '127.0.0.1',
+    server,
     maxPayload: 1024 * 1024,
     // Browsers always name the page's origin; only the app's own pages may talk to the service.
     verifyClient: ({ origin, req }, accept) => {
@@ -147,10 +152,10 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
     },
   })
   await new Promise<void>((resolve, reject) => {
-    wss.once('listening', resolve)
-    wss.once('error', reject)
+    server.once('error', reject)
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve())
   })
-  const port = (wss.address() as AddressInfo).port
+  const port = (server.address() as AddressInfo).port
 
   function login(session: SocketSession, data: Record<string, unknown>): unknown {
     const { SDKAppID, userID, userSig } = data
@@ -266,6 +271,10 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
       clearInterval(heartbeat)
       for (const socket of wss.clients) socket.terminate()
       await new Promise<void>((resolve) => wss.close(() => resolve()))
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      })
       db.close()
     },
   }

@@ -12,6 +12,8 @@ import {
 import { openDatabase } from '../db/database.ts'
 import { appendEvent } from '../live/eventStore.ts'
 import { publishUnread } from '../live/publish.ts'
+import { LIVE_SOCKET_LIMITS } from '../live/socketGate.ts'
+import { STREAMS_PER_GUIDE } from '../live/tail.ts'
 import { DEADLINES, applyDueDeadlines } from '../orders/deadlines.ts'
 import { payOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID } from '../seed/accounts.ts'
@@ -170,5 +172,65 @@ describe('live events of a guide', () => {
     const ahead = await connect(base, app.tokenFor(DEMO_GUIDE_UID), stream.hello.seq + 100)
     bookFor(app, DEMO_GUIDE_UID)
     expect((await ahead.next()).seq).toBe(stream.hello.seq + 1)
+  })
+})
+
+/** Opens a socket from `localAddress` and leaves it unsigned; resolves with the upgrade's status. */
+async function knock(
+  base: string,
+  localAddress = '127.0.0.1',
+): Promise<{ status: number; socket: WebSocket }> {
+  const socket = new WebSocket(base.replace(/^http/, 'ws') + LIVE_EVENTS_PATH, { localAddress })
+  streams.push({
+    hello: { seq: 0, unread: 0 },
+    next: () => Promise.reject(new Error('unsigned')),
+    cut: () => socket.terminate(),
+  })
+  socket.on('error', () => undefined)
+  const status = await new Promise<number>((resolve) => {
+    socket.once('open', () => resolve(101))
+    socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0))
+  })
+  return { status, socket }
+}
+
+function addGuides(app: TestApp, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const uid = `u_socket_guide_${i}`
+    app.db
+      .prepare('INSERT INTO users (uid, phone, created_at) VALUES (?, ?, ?)')
+      .run(uid, `1350000${String(i).padStart(4, '0')}`, 0)
+    return uid
+  })
+}
+
+describe('live sockets of one client', () => {
+  it('refuse at the upgrade a socket beyond the few of one address that have not signed in', async () => {
+    const { app, base } = await listening()
+    const waiting = []
+    for (let i = 0; i < LIVE_SOCKET_LIMITS.notSignedInPerAddress; i++) waiting.push(await knock(base))
+    expect(waiting.every(({ status }) => status === 101)).toBe(true)
+    expect((await knock(base)).status).toBe(429)
+    // another address is not held up, and a socket that signs in makes room again
+    expect((await knock(base, '127.0.0.2')).status).toBe(101)
+    const [first] = waiting
+    const greeted = once(first.socket, 'message')
+    first.socket.send(JSON.stringify({ jwt: app.tokenFor(DEMO_GUIDE_UID) }))
+    await greeted
+    expect((await knock(base)).status).toBe(101)
+  })
+
+  it('refuse at the upgrade a socket beyond the bound of one address, signed in or not', async () => {
+    const { app, base } = await listening()
+    const guides = addGuides(app, Math.ceil(LIVE_SOCKET_LIMITS.perAddress / STREAMS_PER_GUIDE))
+    const held: Stream[] = []
+    for (const uid of guides) {
+      for (let i = 0; i < STREAMS_PER_GUIDE; i++) held.push(await connect(base, app.tokenFor(uid)))
+    }
+    expect(held.length).toBeGreaterThanOrEqual(LIVE_SOCKET_LIMITS.perAddress)
+    expect((await knock(base)).status).toBe(429)
+    expect((await knock(base, '127.0.0.2')).status).toBe(101)
+    held[0].cut()
+    await expect.poll(async () => (await knock(base)).status).toBe(101)
   })
 })

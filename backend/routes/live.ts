@@ -11,11 +11,14 @@ import {
 import { ERROR_LOGIN_EXPIRED } from '../envelope.ts'
 import { eventsAfter, latestSeq, storedUnread } from '../live/eventStore.ts'
 import { readLiveLogin } from '../live/login.ts'
+import { LiveSocketGate, type LiveSocketPlace } from '../live/socketGate.ts'
 import { LiveStream } from '../live/stream.ts'
 import { LiveTail } from '../live/tail.ts'
 import { tokenUid } from '../plugins/auth.ts'
 
 const MAX_FRAME_BYTES = 8 * 1024
+
+const TOO_MANY = 'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n'
 
 function refuse(socket: WebSocket, message: string, errorcode?: number): void {
   const frame: LiveServerFrame = { type: 'refused', message, ...(errorcode ? { errorcode } : {}) }
@@ -31,12 +34,14 @@ function refuse(socket: WebSocket, message: string, errorcode?: number): void {
 export default async function liveRoutes(app: FastifyInstance): Promise<void> {
   const tail = new LiveTail(app.db, app.clock, (error) => app.log.error({ err: error }, 'live events'))
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+  const gate = new LiveSocketGate()
 
-  function signIn(socket: WebSocket, login: LiveLogin): void {
+  function signIn(socket: WebSocket, login: LiveLogin, place: LiveSocketPlace): void {
     const guideId = tokenUid(app, login.jwt)
     if (!guideId) return refuse(socket, '登录已失效，请重新登录', ERROR_LOGIN_EXPIRED)
     const latest = latestSeq(app.db, guideId)
     const after = Math.min(login.after ?? latest, latest)
+    place.signedIn()
     const stream = new LiveStream(guideId, socket, after)
     // registered before the catch-up read, in the same turn: an event is either read here or tailed later
     tail.add(stream)
@@ -45,7 +50,7 @@ export default async function liveRoutes(app: FastifyInstance): Promise<void> {
     for (const event of eventsAfter(app.db, guideId, after)) stream.deliver(event)
   }
 
-  wss.on('connection', (socket: WebSocket) => {
+  wss.on('connection', (socket: WebSocket, _request: IncomingMessage, place: LiveSocketPlace) => {
     socket.on('error', () => undefined)
     const timer = setTimeout(() => socket.close(4004, 'no login'), LIVE_LOGIN_MS)
     socket.once('message', (raw: RawData, isBinary: boolean) => {
@@ -53,7 +58,7 @@ export default async function liveRoutes(app: FastifyInstance): Promise<void> {
       const login = isBinary ? { refused: '只接受文本帧' } : readLiveLogin(raw.toString())
       if ('refused' in login) return refuse(socket, login.refused)
       try {
-        signIn(socket, login)
+        signIn(socket, login, place)
       } catch (error) {
         app.log.error({ err: error }, 'live sign-in failed')
         refuse(socket, '服务繁忙，请稍后再试')
@@ -67,7 +72,14 @@ export default async function liveRoutes(app: FastifyInstance): Promise<void> {
       socket.destroy()
       return
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request))
+    const place = gate.enter(request.socket.remoteAddress)
+    if (!place) {
+      socket.once('finish', () => socket.destroy())
+      socket.end(TOO_MANY)
+      return
+    }
+    socket.once('close', place.closed)
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request, place))
   }
   app.addHook('onReady', async () => {
     tail.start()

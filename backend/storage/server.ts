@@ -3,6 +3,7 @@
 // for the app's origins. It also hosts the legal documents and the default avatars.
 import { createReadStream } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { limitConnections } from '../limits/connectionLimit.ts'
 import type { AddressInfo } from 'node:net'
 import { authorizeUpload, type MasterKeys } from './authorizeUpload.ts'
 import { CorsPolicy } from './cors.ts'
@@ -194,6 +195,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
         response.end(request.method === 'HEAD' ? undefined : body)
       })
   })
+  limitConnections(server)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve())
