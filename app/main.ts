@@ -9,6 +9,7 @@ import { dropHiddenFirstVisitDialog } from './firstVisitDialog'
 import { afterFirstPaint, firstPage, onLaunch, prefetchGuideProfile, startLiveUpdates } from './startup'
 import { tabBar } from './tabBar'
 import { appEvents } from './utils/events'
+import { stopLiveEvents } from './domain/live/liveEvents'
 import './styles/base.css'
 
 // The profile prefetch goes out before the app object exists; the entry page opens on mount.
@@ -18,6 +19,7 @@ runtime.app.use(appComponents)
 onLaunch()
 startLiveUpdates()
 appEvents.on('signedIn', startLiveUpdates)
+appEvents.on('signingOut', stopLiveEvents)
 runtime.mount('#app')
 dropHiddenFirstVisitDialog()
 afterFirstContentfulPaint(afterFirstPaint)

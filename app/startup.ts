@@ -2,9 +2,9 @@
 import { lockOrientation } from '@platform/runtime'
 import { attachLateHeadLinks } from './afterFirstScreen'
 import { measureBars, reportDevice } from './utils/deviceReport'
-import { fetchGuideProfile, storeProfile } from './utils/guideProfile'
+import { fetchGuideProfile, storeProfile } from './domain/profile/guideProfile'
 import { relaunchAtLogin, signedInUser } from './utils/http'
-import { liveEvents, startLiveEvents } from './utils/liveEvents'
+import { liveEvents, startLiveEvents } from './domain/live/liveEvents'
 import { lc_navigateTo } from './utils/navigateTo'
 import { ROUTES } from './utils/routes'
 
@@ -42,7 +42,7 @@ export function startLiveUpdates(): void {
   startLiveEvents(relaunchAtLogin)
   if (noticesStarted) return
   noticesStarted = true
-  import('./utils/liveNotices')
+  import('./domain/live/liveNotices')
     .then(({ startLiveNotices }) => startLiveNotices())
     .catch((error: unknown) => console.warn('live notices:', error))
 }

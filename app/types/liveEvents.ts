@@ -1,4 +1,4 @@
-// The live channel's wire protocol, as plain data: the backend writes it, app/utils/liveEvents reads it.
+// The live channel's wire protocol, as plain data: the backend writes it, app/domain/live/liveEvents reads it.
 
 /** A WebSocket of the API; the login token travels in the first frame, never in the address. */
 export const LIVE_EVENTS_PATH = '/talent/sys/live/socket'

@@ -2,7 +2,7 @@
 // and decides whether the caller's handler runs and with what; failures are shown here, never thrown.
 import { getStorage, reLaunch, setStorage, showModal } from '@platform/runtime'
 import { lc_httpapi, lc_httpapi_1 } from './api'
-import { stopLiveEvents } from './liveEvents'
+import { appEvents } from './events'
 import { ROUTES } from './routes'
 import { StorageKey } from './storageKeys'
 
@@ -174,7 +174,7 @@ let relaunching = false
 export function relaunchAtLogin(): void {
   if (relaunching) return
   relaunching = true
-  stopLiveEvents()
+  appEvents.emit('signingOut')
   reLaunch(ROUTES.login)
     .catch((error: unknown) => console.warn('relaunch at login failed:', error))
     .finally(() => {

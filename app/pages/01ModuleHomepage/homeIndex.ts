@@ -9,10 +9,13 @@ import type { OrderListEntry } from '@app/types/orders'
 import { LiveEventKind, ORDER_EVENT_KINDS, type LiveEvent } from '@app/types/liveEvents'
 import { lc_httpapi, lc_httpapi_1, lc_httpapi_2 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
-import { isNotPassed, isPassed, storeProfile } from '@app/utils/guideProfile'
+import { isNotPassed, isPassed, storeProfile } from '@app/domain/profile/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
-import { onLiveEvent } from '@app/utils/liveEvents'
-import { openOrder as openOrderDetail, prepareOrder as prepareOrderDetail } from '@app/utils/openOrder'
+import { onLiveEvent } from '@app/domain/live/liveEvents'
+import {
+  openOrder as openOrderDetail,
+  prepareOrder as prepareOrderDetail,
+} from '@app/domain/orders/openOrder'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
 import { ROUTES } from '@app/utils/routes'

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { hideTabBar, showTabBar } from '@platform/runtime'
 import { toastText } from '@app/utils/feedback'
-import { storedProfile } from '@app/utils/guideProfile'
+import { storedProfile } from '@app/domain/profile/guideProfile'
 import { lc_navigateTo } from '@app/utils/navigateTo'
-import { canPublish, PUBLISH_NEEDS_CHECKS } from '@app/utils/profileChecks'
+import { canPublish, PUBLISH_NEEDS_CHECKS } from '@app/domain/profile/profileChecks'
 import { ROUTES } from '@app/utils/routes'
 
 export const HUB_TABS = ['服务', '动态'] as const

@@ -9,7 +9,7 @@ import {
   type WebviewOptions,
 } from '@platform/runtime'
 import { settings } from '@app/settings'
-import { fetchGuideProfile, storeProfile } from '@app/utils/guideProfile'
+import { fetchGuideProfile, storeProfile } from '@app/domain/profile/guideProfile'
 import { signedInUser } from '@app/utils/http'
 import { StorageKey } from '@app/utils/storageKeys'
 import { GUIDE_CLIENT, type LaunchRecord } from '@app/hybrid/html/im_dist/src/launch/launchRecord'

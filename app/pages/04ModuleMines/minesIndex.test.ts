@@ -16,7 +16,7 @@ vi.mock('@app/utils/http', async (original) =>
 )
 
 const { createMinesScreen, displayedProfile, languageText, tagNames } = await import('./minesIndex')
-const { placeholderProfile } = await import('@app/utils/guideProfile')
+const { placeholderProfile } = await import('@app/domain/profile/guideProfile')
 
 const profileUrl = `${lc_httpapi.api_mines_info_guide}/g7`
 const request = (url: string) => sent.filter((r) => r.url === url).at(-1)!

@@ -11,9 +11,9 @@ import {
   normaliseProfile,
   placeholderProfile,
   storeProfile,
-} from '@app/utils/guideProfile'
+} from '@app/domain/profile/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
-import { authNum, isNotPassed } from '@app/utils/profileChecks'
+import { authNum, isNotPassed } from '@app/domain/profile/profileChecks'
 import { StorageKey } from '@app/utils/storageKeys'
 
 export const NO_COMMENTS_PICTURE = '/static/04ModuleMines/mineindex/noComments.png'

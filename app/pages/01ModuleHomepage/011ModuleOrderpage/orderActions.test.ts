@@ -17,8 +17,8 @@ vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-type OrderRecord = import('./orderDetail').OrderRecord
-type ServiceRecord = import('./orderDetail').ServiceRecord
+type OrderRecord = import('@app/domain/orders/statusModel').OrderRecord
+type ServiceRecord = import('@app/domain/orders/statusModel').ServiceRecord
 
 const to = (url: string) => sent.filter((r) => r.url === url)
 const file = (name: string) => ({ fileName: name, filePath: `http://store/${name}` })

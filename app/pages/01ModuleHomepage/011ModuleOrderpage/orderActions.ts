@@ -22,7 +22,8 @@ import { StorageKey } from '@app/utils/storageKeys'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 import { callCustomer, chatWithCustomer } from '../contactCustomer'
 import { uploadedFileKind, type Attachment } from './orderFiles'
-import type { FeeLine, OrderDetailScreen } from './orderDetail'
+import type { FeeLine } from '@app/domain/orders/statusModel'
+import type { OrderDetailScreen } from './orderDetail'
 
 export const MAX_ATTACHMENTS = 5
 export const MAX_ANSWER_LENGTH = 300

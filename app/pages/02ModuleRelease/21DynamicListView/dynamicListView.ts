@@ -8,7 +8,7 @@ import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
-import { DELETED } from '../22ServiceListView/serviceActions'
+import { DELETED } from '@app/domain/services/serviceActions'
 import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '@app/utils/pagedList'
 
 export const EMPTY_POSTS = '您还没有相关的动态呢'

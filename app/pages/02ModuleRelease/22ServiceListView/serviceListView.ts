@@ -7,10 +7,10 @@ import { httpRequest, signedInUser } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '@app/utils/pagedList'
-import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from './serviceActions'
-import { writeDraftsFromService } from './serviceDrafts'
+import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from '@app/domain/services/serviceActions'
+import { writeDraftsFromService } from '@app/domain/services/serviceDrafts'
 import type { ServiceRecord } from '@app/types/services'
-import { statusAfter, type HeldService, type ServiceAction } from './serviceRecord'
+import { statusAfter, type HeldService, type ServiceAction } from '@app/domain/services/serviceRecord'
 
 export const EMPTY_SERVICES = '您还没有相关服务呢'
 

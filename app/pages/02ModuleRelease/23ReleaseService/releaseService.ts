@@ -10,7 +10,7 @@ import { httpRequest } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { routeWithQuery, ROUTES } from '@app/utils/routes'
 import { createSubmitGuard } from '@app/utils/submitGuard'
-import { clearDrafts, draftsToRequest, readDrafts } from './serviceDrafts'
+import { clearDrafts, draftsToRequest, readDrafts } from '@app/domain/services/serviceDrafts'
 
 /** After a create the guard opens this long after the reply. */
 export const GUARD_AFTER_CREATE_MS = 1000

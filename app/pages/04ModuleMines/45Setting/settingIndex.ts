@@ -1,7 +1,7 @@
 // The logout of the settings page.
 import { reLaunch, setStorage } from '@platform/runtime'
 import { ROUTES } from '@app/utils/routes'
-import { stopLiveEvents } from '@app/utils/liveEvents'
+import { stopLiveEvents } from '@app/domain/live/liveEvents'
 import { StorageKey } from '@app/utils/storageKeys'
 
 /**

@@ -153,7 +153,7 @@ describe('loading', () => {
   })
 
   it('by order, a booked service that is gone (no status) offers no action', async () => {
-    const { actionsFor } = await import('../serviceRecord')
+    const { actionsFor } = await import('@app/domain/services/serviceRecord')
     const { screen } = setUp()
     screen.load({ id: 'T900', type: 'order' })
     const { status: _status, ...gone } = record

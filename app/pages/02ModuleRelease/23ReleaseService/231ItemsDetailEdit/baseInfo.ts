@@ -5,8 +5,8 @@ import { navigateBack } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import type { MarkedSpot } from '@app/components/tqScenicSelect'
 import { toastText } from '@app/utils/feedback'
-import type { BaseDraft, CityGroup } from '../../22ServiceListView/serviceDrafts'
-import { readDrafts, writeBaseDraft } from '../serviceDrafts'
+import type { BaseDraft, CityGroup } from '@app/domain/services/serviceDrafts'
+import { readDrafts, writeBaseDraft } from '@app/domain/services/serviceDrafts'
 
 export const MAX_TITLE_LENGTH = 50
 export const MAX_SPOTS = 10

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { navigateBack } from '@platform/runtime'
 import { toastText } from '@app/utils/feedback'
 import { splitYuan, yuan } from '@app/utils/money'
-import { readDrafts, writeCostDraft } from '../serviceDrafts'
+import { readDrafts, writeCostDraft } from '@app/domain/services/serviceDrafts'
 
 export const MAX_TERM_LENGTH = 200
 export const MIN_PRICE = '0.01'

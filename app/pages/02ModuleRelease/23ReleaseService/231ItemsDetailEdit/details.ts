@@ -4,7 +4,7 @@ import { navigateBack } from '@platform/runtime'
 import { toastText } from '@app/utils/feedback'
 import { chooseAndUploadImages } from '@app/utils/media'
 import { thumbnailOf } from '@app/utils/pictureAddress'
-import { readDrafts, writeDetailDraft } from '../serviceDrafts'
+import { readDrafts, writeDetailDraft } from '@app/domain/services/serviceDrafts'
 
 /** The editor has had time to become ready: a stored description goes in after this long... */
 export const LOAD_DRAFT_DELAY_MS = 1000

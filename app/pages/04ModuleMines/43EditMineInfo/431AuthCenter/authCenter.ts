@@ -14,7 +14,7 @@ import {
   checkSwitches,
   type CheckRow,
   type CheckSwitches,
-} from '@app/utils/profileChecks'
+} from '@app/domain/profile/profileChecks'
 import { NO_USER } from '../identityChecks'
 
 export const REFRESH = '刷新'

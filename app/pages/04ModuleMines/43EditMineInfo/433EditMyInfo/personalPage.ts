@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import { getStorage } from '@platform/runtime'
 import type { AlbumEntry, GuideProfile, LanguageEntry, TagEntry } from '@app/types/guideProfile'
-import { DEFAULT_AVATAR, placeholderProfile, storedProfile } from '@app/utils/guideProfile'
+import { DEFAULT_AVATAR, placeholderProfile, storedProfile } from '@app/domain/profile/guideProfile'
 import { thumbnailOf } from '@app/utils/pictureAddress'
-import { personalBadges } from '@app/utils/profileChecks'
+import { personalBadges } from '@app/domain/profile/profileChecks'
 import { StorageKey } from '@app/utils/storageKeys'
 
 export const CAROUSEL_INTERVAL_MS = 3000

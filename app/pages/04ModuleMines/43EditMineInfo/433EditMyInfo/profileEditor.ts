@@ -18,7 +18,7 @@ import {
   placeholderProfile,
   storedProfile,
   storeProfile,
-} from '@app/utils/guideProfile'
+} from '@app/domain/profile/guideProfile'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { chooseAndUploadImages } from '@app/utils/media'
 import { storedThumbnailOf, thumbnailOf } from '@app/utils/pictureAddress'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { CustomTagGroup, TagEntry } from '@app/types/guideProfile'
 import { appEvents } from '@app/utils/events'
-import { CUSTOM_TAG_TYPE, customTagGroup, storedProfile } from '@app/utils/guideProfile'
+import { CUSTOM_TAG_TYPE, customTagGroup, storedProfile } from '@app/domain/profile/guideProfile'
 
 export const MAX_TAGS = 10
 export const MAX_CUSTOM_TAG_LENGTH = 10

@@ -2,9 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
 import { StorageKey } from '@app/utils/storageKeys'
-import { draftsFromService } from '../22ServiceListView/serviceDrafts'
 import type { ServiceRecord } from '@app/types/services'
-import { clearDrafts, draftsToRequest, readDrafts, type StoredDrafts } from './serviceDrafts'
+import {
+  clearDrafts,
+  draftsFromService,
+  draftsToRequest,
+  groupSpotsByCity,
+  readDrafts,
+  writeDraftsFromService,
+  type ServiceDrafts,
+} from './serviceDrafts'
 
 beforeEach(() => resetRuntime())
 
@@ -26,7 +33,7 @@ const detail = { detail: '<p>第一天</p>' }
 const cost = { fee: 29, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' }
 
 describe('drafts to the request record', () => {
-  it.each<[string, StoredDrafts, 0 | 1, string | undefined, Record<string, unknown>]>([
+  it.each<[string, ServiceDrafts, 0 | 1, string | undefined, Record<string, unknown>]>([
     ['only the base section, as a draft', { base }, 0, undefined, { status: 0, title: base.title, type: 1 }],
     ['only the cost section', { cost }, 0, undefined, { status: 0, ...cost }],
     ['all three, published', { base, detail, cost }, 1, undefined, { status: 1, ...detail, ...cost }],
@@ -122,20 +129,87 @@ describe('a stored service through the drafts and back', () => {
 
   it('groups the spots by city, first city first, and sends them back in group order', () => {
     const drafts = draftsFromService(stored)
-    const base = drafts.service_base || undefined
+    const base = drafts.base
     expect(base?.scenic.map((group) => [group.city, group.list.map((spot) => spot.scenicName)])).toEqual([
       ['杭州市', ['西湖', '灵隐寺']],
       ['上海市', ['外滩']],
     ])
-    const request = draftsToRequest(
-      { base, detail: drafts.service_detail || undefined, cost: drafts.service_cost || undefined },
-      0,
-      '7',
-    )
+    const request = draftsToRequest({ base, detail: drafts.detail, cost: drafts.cost }, 0, '7')
     expect(request).toMatchObject({ id: 7, status: 0, type: 2, fee: 29, detail: '<p>第一天</p>' })
     expect(request.scenic!.map((spot) => spot.scenicName)).toEqual(['西湖', '灵隐寺', '外滩'])
     // edited and saved again and again, the addresses stay those of the stored record
     expect(request.cover).toBe(stored.cover)
     expect(request.album).toEqual(stored.album)
+  })
+})
+
+const spot = (scenicName: string, scenicCity: string) => ({ scenicName, scenicCity })
+const complete = {
+  id: 7,
+  title: '西湖一日',
+  type: 1,
+  cover: 'https://cos/c.png?imageMogr2/thumbnail/500x',
+  detail: '<p>行程</p>',
+  fee: 29,
+  feeInclude: '门票',
+  feeExclude: '餐饮',
+  feeDesc: '',
+  scenic: [spot('西湖', '杭州')],
+  album: [{ sort: 0, url: 'https://cos/a.png?imageMogr2/thumbnail/900x' }],
+  status: 0,
+}
+
+describe('a stored service as drafts', () => {
+  it('groups spots by city in the order the cities first occur', () => {
+    const spots = [spot('西湖', '杭州'), spot('外滩', '上海'), spot('灵隐寺', '杭州')]
+    expect(groupSpotsByCity(spots)).toEqual([
+      { city: '杭州', list: [spots[0], spots[2]] },
+      { city: '上海', list: [spots[1]] },
+    ])
+  })
+
+  it('a complete service gives all three drafts, addresses kept as stored', () => {
+    expect(draftsFromService(complete)).toEqual({
+      base: {
+        title: '西湖一日',
+        type: 1,
+        scenic: [{ city: '杭州', list: [spot('西湖', '杭州')] }],
+        cover: complete.cover,
+        album: [complete.album[0]!.url],
+      },
+      detail: { detail: '<p>行程</p>' },
+      cost: { fee: 29, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' },
+    })
+  })
+
+  it.each([
+    ['no cover', { cover: '' }, 'base'],
+    ['no title', { title: '' }, 'base'],
+    ['no spot list (from the list)', { scenic: undefined }, 'base'],
+    ['no detail', { detail: '' }, 'detail'],
+    ['no price', { fee: undefined }, 'cost'],
+    ['no price includes', { feeInclude: '' }, 'cost'],
+  ])('%s leaves out that draft only', (_, change, missing) => {
+    const drafts = draftsFromService({ ...complete, ...change })
+    expect(Object.keys(drafts).sort()).toEqual(['base', 'cost', 'detail'].filter((key) => key !== missing))
+  })
+
+  it("the preview's groups stand in for a missing spot list", () => {
+    const drafts = draftsFromService({ ...complete, scenic: undefined }, [])
+    expect(drafts.base).toMatchObject({ scenic: [] })
+  })
+
+  it('a service without album gives a base draft without pictures', () => {
+    expect(draftsFromService({ ...complete, album: undefined }).base).toMatchObject({
+      album: undefined,
+    })
+  })
+
+  it('writes the three keys, a section not done as the empty text, and reads them back', () => {
+    writeDraftsFromService({ ...complete, detail: '' })
+    expect(getStorage(StorageKey.service_detail)).toBe('')
+    expect(getStorage(StorageKey.service_base)).toMatchObject({ title: '西湖一日' })
+    expect(getStorage(StorageKey.service_cost)).toMatchObject({ fee: 29 })
+    expect(readDrafts()).toEqual(draftsFromService({ ...complete, detail: '' }))
   })
 })

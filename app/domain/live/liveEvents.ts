@@ -12,7 +12,7 @@ import {
   type LiveLogin,
   type LiveServerFrame,
 } from '@app/types/liveEvents'
-import { StorageKey } from './storageKeys'
+import { StorageKey } from '@app/utils/storageKeys'
 
 export type LiveHandler = (event: LiveEvent) => void
 export type UnreadHandler = (unread: number) => void

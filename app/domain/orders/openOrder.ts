@@ -1,8 +1,8 @@
 // Opening an order's detail page, from any list or notice.
-import { lc_httpapi_1 } from './api'
-import { prefetchGet } from './http'
-import { lc_navigateTo } from './navigateTo'
-import { ROUTES, routeWithQuery } from './routes'
+import { lc_httpapi_1 } from '@app/utils/api'
+import { prefetchGet } from '@app/utils/http'
+import { lc_navigateTo } from '@app/utils/navigateTo'
+import { ROUTES, routeWithQuery } from '@app/utils/routes'
 
 /** Asks for the order's details ahead of its detail page (a finger lands on the order's row). */
 export function prepareOrder(orderId: string): void {

@@ -2,7 +2,7 @@
 // read and what each page allows or shows by them. Every page that depends on completion asks here.
 import type { GuideProfile } from '@app/types/guideProfile'
 import { authNum, isNotPassed, isPassed, isPassedExactly } from './guideProfile'
-import { ROUTES } from './routes'
+import { ROUTES } from '@app/utils/routes'
 
 export { authNum, isNotPassed, isPassed, isPassedExactly }
 

@@ -8,7 +8,7 @@ import 'vant/es/notify/index.css'
 import { LiveEventKind, type LiveEvent, type LiveEventKindName } from '@app/types/liveEvents'
 import { MESSAGE_TAB_INDEX } from '@app/pages/03ModuleMessage/chatCommands'
 import { onLiveEvent, onUnreadCount } from './liveEvents'
-import { openOrder } from './openOrder'
+import { openOrder } from '@app/domain/orders/openOrder'
 
 export const NOTICE_MS = 3000
 

@@ -2,9 +2,9 @@
 // fresh copy is fetched into storage under `gudieInfo`.
 import { getStorage, setStorage } from '@platform/runtime'
 import type { CustomTagGroup, GuideProfile } from '@app/types/guideProfile'
-import { lc_httpapi } from './api'
-import { httpRequest, signedInUser } from './http'
-import { StorageKey } from './storageKeys'
+import { lc_httpapi } from '@app/utils/api'
+import { httpRequest, signedInUser } from '@app/utils/http'
+import { StorageKey } from '@app/utils/storageKeys'
 
 export const CUSTOM_TAG_TYPE = 101
 export const DEFAULT_AVATAR = '../../static/04ModuleMines/mineindex/avatar.png'

@@ -1,0 +1,181 @@
+// The editor's three drafts (base, details, cost), kept under their three storage keys; written by the
+// editor's sections, or all at once from a stored service by the list's and the preview's edit action;
+// merged into one service record when the guide saves or publishes. A section is present only once it
+// is done; storage holds the empty text for one that is not.
+import { getStorage, setStorage } from '@platform/runtime'
+import { storedThumbnailOf } from '@app/utils/pictureAddress'
+import { StorageKey, type StorageKeyName } from '@app/utils/storageKeys'
+import type { ScenicSpot, ServiceAlbumEntry } from '@app/types/services'
+import type { HeldService } from './serviceRecord'
+
+const COVER_WIDTH = 500
+const ALBUM_WIDTH = 900
+
+/** A spot of a draft: the editor's picker marks the chosen ones with `check`. */
+export type DraftSpot = ScenicSpot & { check?: boolean }
+
+export interface CityGroup {
+  city: string
+  list: DraftSpot[]
+}
+
+export interface BaseDraft {
+  title: string
+  type: number
+  scenic: CityGroup[]
+  cover: string
+  album: string[] | undefined
+}
+export interface DetailDraft {
+  detail: string
+}
+export interface CostDraft {
+  fee: number
+  feeInclude: string
+  feeExclude: string
+  feeDesc: string | undefined
+}
+
+/** The three drafts; a section not done is absent. */
+export interface ServiceDrafts {
+  base?: BaseDraft
+  detail?: DetailDraft
+  cost?: CostDraft
+}
+
+const DRAFT_KEYS = {
+  base: StorageKey.service_base,
+  detail: StorageKey.service_detail,
+  cost: StorageKey.service_cost,
+} as const satisfies Record<keyof ServiceDrafts, StorageKeyName>
+
+/** The record a create or update sends: the drafts' fields, flattened, with the status (and the id). */
+export interface ServiceRequest {
+  id?: number | string
+  title?: string
+  type?: number
+  scenic?: ScenicSpot[]
+  cover?: string
+  album?: ServiceAlbumEntry[]
+  detail?: string
+  fee?: number
+  feeInclude?: string
+  feeExclude?: string
+  feeDesc?: string
+  status: 0 | 1
+  [field: string]: unknown
+}
+
+function isDraftRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+}
+
+export function readDrafts(): ServiceDrafts {
+  const drafts: ServiceDrafts = {}
+  const [base, detail, cost] = [DRAFT_KEYS.base, DRAFT_KEYS.detail, DRAFT_KEYS.cost].map((key) =>
+    getStorage<unknown>(key),
+  )
+  if (isDraftRecord(base)) drafts.base = base as unknown as BaseDraft
+  if (isDraftRecord(detail)) drafts.detail = detail as unknown as DetailDraft
+  if (isDraftRecord(cost)) drafts.cost = cost as unknown as CostDraft
+  return drafts
+}
+
+/** Writes all three sections: each present one as its record, each absent one as not done. */
+export function writeDrafts(drafts: ServiceDrafts): void {
+  setStorage(DRAFT_KEYS.base, drafts.base ?? '')
+  setStorage(DRAFT_KEYS.detail, drafts.detail ?? '')
+  setStorage(DRAFT_KEYS.cost, drafts.cost ?? '')
+}
+
+export function clearDrafts(): void {
+  writeDrafts({})
+}
+
+export function writeBaseDraft(draft: BaseDraft): void {
+  setStorage(DRAFT_KEYS.base, draft)
+}
+export function writeDetailDraft(draft: DetailDraft): void {
+  setStorage(DRAFT_KEYS.detail, draft)
+}
+export function writeCostDraft(draft: CostDraft): void {
+  setStorage(DRAFT_KEYS.cost, draft)
+}
+
+/** One group per city, in the order the cities first occur, each with its spots in order. */
+export function groupSpotsByCity(scenic: readonly DraftSpot[]): CityGroup[] {
+  const groups: CityGroup[] = []
+  for (const spot of scenic) {
+    const group = groups.find((entry) => entry.city === spot.scenicCity)
+    if (group) group.list.push(spot)
+    else groups.push({ city: spot.scenicCity, list: [spot] })
+  }
+  return groups
+}
+
+const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+/**
+ * A stored service as drafts: a section only when the service is complete for it. `grouping` is the
+ * city grouping to use: absent when the record has no spot list (from the list) or the preview's own
+ * groups (always present, possibly empty).
+ */
+export function draftsFromService(record: Omit<HeldService, 'id'>, grouping?: CityGroup[]): ServiceDrafts {
+  const scenic = grouping ?? (Array.isArray(record.scenic) ? groupSpotsByCity(record.scenic) : undefined)
+  const album = Array.isArray(record.album) ? record.album.map((entry) => entry.url) : undefined
+  const drafts: ServiceDrafts = {}
+  if (filled(record.title) && filled(record.type) && filled(record.cover) && scenic !== undefined)
+    drafts.base = {
+      title: String(record.title),
+      type: Number(record.type),
+      scenic,
+      cover: String(record.cover),
+      album,
+    }
+  if (filled(record.detail)) drafts.detail = { detail: String(record.detail) }
+  if (filled(record.fee) && filled(record.feeInclude) && filled(record.feeExclude))
+    drafts.cost = {
+      fee: Number(record.fee),
+      feeInclude: String(record.feeInclude),
+      feeExclude: String(record.feeExclude),
+      feeDesc: record.feeDesc,
+    }
+  return drafts
+}
+
+export function writeDraftsFromService(record: Omit<HeldService, 'id'>, grouping?: CityGroup[]): void {
+  writeDrafts(draftsFromService(record, grouping))
+}
+
+/** The spots of the city groups as one list, groups in order, without the selection mark. */
+export function flattenSpots(groups: BaseDraft['scenic']): ScenicSpot[] {
+  return groups.flatMap((group) =>
+    (Array.isArray(group.list) ? group.list : []).map((spot) => {
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
+      const { check, ...rest } = spot
+      return rest
+    }),
+  )
+}
+
+/**
+ * The request record for a save (status 0) or a publish (status 1). Cover and album addresses carry
+ * their thumbnail suffix once, also when they came back from a stored service.
+ */
+export function draftsToRequest(drafts: ServiceDrafts, status: 0 | 1, id?: string): ServiceRequest {
+  const request: ServiceRequest = { status }
+  if (drafts.base) {
+    const base: Record<string, unknown> = { ...drafts.base }
+    if (Array.isArray(drafts.base.scenic)) base.scenic = flattenSpots(drafts.base.scenic)
+    if (Array.isArray(drafts.base.album))
+      base.album = drafts.base.album.map((url, sort) => ({ sort, url: storedThumbnailOf(url, ALBUM_WIDTH) }))
+    if (drafts.base.cover) base.cover = storedThumbnailOf(drafts.base.cover, COVER_WIDTH)
+    Object.assign(request, base)
+  }
+  if (drafts.detail) Object.assign(request, drafts.detail)
+  if (drafts.cost) Object.assign(request, drafts.cost)
+  request.status = status
+  // the page has the id from its query, as text; the record's ids are numbers
+  if (id) request.id = /^\d{1,15}$/.test(id) ? Number(id) : id
+  return request
+}
