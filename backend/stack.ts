@@ -11,6 +11,7 @@ import { startImServer } from './im/server.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import { buildSite } from './site.ts'
 import { startStorageServer } from './storage/server.ts'
+import { followClosures, isClosedAccount } from './users/accountClosures.ts'
 
 export interface Stack {
   appUrl: string
@@ -59,6 +60,7 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     port: config.storagePort,
     host: config.host,
     imageCacheBytes: config.imageCacheBytes,
+    isClosedAccount: (uid) => isClosedAccount(db, uid),
   })
   closers.push(() => storage.close())
 
@@ -70,8 +72,15 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     signingKey: config.secrets.imSigningKey,
     allowedOrigins: imOrigins(port, config.mode),
     log: (message, error) => app.log.error({ err: error }, `messaging: ${message}`),
+    isClosedAccount: (userID) => isClosedAccount(db, userID),
   })
   closers.push(() => im.close())
+  const stopClosures = followClosures(
+    db,
+    (uid) => im.endSessionsOf(uid),
+    (error) => app.log.error({ err: error }, 'account closures'),
+  )
+  closers.push(async () => stopClosures())
   const unread = startUnreadRelay(db, im.im, app.clock, (error) =>
     app.log.error({ err: error }, 'unread relay failed'),
   )

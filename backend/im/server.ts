@@ -34,6 +34,8 @@ export interface ImServerOptions {
   log?: (message: string, error?: unknown) => void
   /** Tests lower the limits of `limits.ts`. */
   limits?: Partial<ImLimitSettings>
+  /** Whether the user's account is cancelled: its signatures, however fresh, sign in no more. */
+  isClosedAccount?: (userID: string) => boolean
 }
 
 export interface ImServer {
@@ -42,6 +44,8 @@ export interface ImServer {
   im: Messaging
   groups: Groups
   db: DB
+  /** Closes every socket of the user at once (its account was cancelled). */
+  endSessionsOf(userID: string): void
   close(): Promise<void>
 }
 
@@ -174,6 +178,7 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
       const code = check.reason === 'expired' ? ErrorCode.SignatureExpired : ErrorCode.SignatureInvalid
       throw new ImRefusal(code, SIGNATURE_TEXTS[check.reason])
     }
+    if (options.isClosedAccount?.(userID)) throw new ImRefusal(ErrorCode.SignatureInvalid, '账号已注销')
     if (!session.userID && hub.sessionCount(userID) >= limits.settings.socketsPerUser) {
       throw refuse.notAllowed('该账号打开的连接过多，请关闭其他页面后重试')
     }
@@ -267,6 +272,10 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
     im,
     groups,
     db,
+    endSessionsOf(userID) {
+      for (const session of sessions)
+        if (session.userID === userID) session.socket.close(4005, 'account closed')
+    },
     async close() {
       clearInterval(heartbeat)
       for (const socket of wss.clients) socket.terminate()

@@ -4,6 +4,13 @@ import type { LiveEvent, LiveHello, LiveServerFrame } from '../../app/types/live
 /** A socket whose app reads slower than this much is dropped; it catches up when it comes back. */
 const MAX_BUFFERED_BYTES = 256 * 1024
 
+/** Tells the app why it is refused, then closes. */
+export function refuseSocket(socket: WebSocket, message: string, errorcode?: number): void {
+  const frame: LiveServerFrame = { type: 'refused', message, ...(errorcode ? { errorcode } : {}) }
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+  socket.close(4001, 'refused')
+}
+
 /** One app's signed-in live socket. */
 export class LiveStream {
   constructor(
@@ -30,6 +37,10 @@ export class LiveStream {
 
   close(): void {
     this.socket.close(1001, 'closing')
+  }
+
+  refuse(message: string, errorcode?: number): void {
+    refuseSocket(this.socket, message, errorcode)
   }
 
   private send(frame: LiveServerFrame): void {

@@ -1,4 +1,6 @@
 import type { DB } from '../db/database.ts'
+import { ERROR_LOGIN_EXPIRED } from '../envelope.ts'
+import { ClosureFeed } from '../users/accountClosures.ts'
 import { LIVE_HEARTBEAT_MS } from '../../app/types/liveEvents.ts'
 import { KEEP_EVENTS_MS, eventsSince, lastEventId, pruneEvents } from './eventStore.ts'
 import type { LiveStream } from './stream.ts'
@@ -8,6 +10,8 @@ export const STREAMS_PER_GUIDE = 5
 const POLL_MS = 10
 const BATCH = 1000
 const PRUNE_MS = 3600_000
+
+const ACCOUNT_CLOSED = '账号已注销，请重新登录'
 
 const tails = new WeakMap<DB, LiveTail>()
 
@@ -25,6 +29,7 @@ export class LiveTail {
   private readonly streams = new Map<string, LiveStream[]>()
   private readonly timers: NodeJS.Timeout[] = []
   private nudged = false
+  private readonly closures: ClosureFeed
 
   constructor(
     private readonly db: DB,
@@ -32,6 +37,7 @@ export class LiveTail {
     private readonly onError: (error: unknown) => void,
   ) {
     this.position = lastEventId(db)
+    this.closures = new ClosureFeed(db)
   }
 
   start(): void {
@@ -99,7 +105,11 @@ export class LiveTail {
           this.position = id
           for (const stream of this.streams.get(guideId) ?? []) stream.deliver(event)
         }
-        if (batch.length < BATCH) return
+        if (batch.length < BATCH) break
+      }
+      // a cancelled account's streams end wherever they are held, as its login has
+      for (const uid of this.closures.closedSince()) {
+        for (const stream of this.streams.get(uid) ?? []) stream.refuse(ACCOUNT_CLOSED, ERROR_LOGIN_EXPIRED)
       }
     } catch (error) {
       // the next poll carries on from the same position

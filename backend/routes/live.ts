@@ -2,29 +2,18 @@ import type { FastifyInstance } from 'fastify'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import {
-  LIVE_EVENTS_PATH,
-  LIVE_LOGIN_MS,
-  type LiveLogin,
-  type LiveServerFrame,
-} from '../../app/types/liveEvents.ts'
+import { LIVE_EVENTS_PATH, LIVE_LOGIN_MS, type LiveLogin } from '../../app/types/liveEvents.ts'
 import { ERROR_LOGIN_EXPIRED } from '../envelope.ts'
 import { eventsAfter, latestSeq, storedUnread } from '../live/eventStore.ts'
 import { readLiveLogin } from '../live/login.ts'
 import { LiveSocketGate, type LiveSocketPlace } from '../live/socketGate.ts'
-import { LiveStream } from '../live/stream.ts'
+import { LiveStream, refuseSocket as refuse } from '../live/stream.ts'
 import { LiveTail } from '../live/tail.ts'
 import { tokenUid } from '../plugins/auth.ts'
 
 const MAX_FRAME_BYTES = 8 * 1024
 
 const TOO_MANY = 'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n'
-
-function refuse(socket: WebSocket, message: string, errorcode?: number): void {
-  const frame: LiveServerFrame = { type: 'refused', message, ...(errorcode ? { errorcode } : {}) }
-  socket.send(JSON.stringify(frame))
-  socket.close(4001, 'refused')
-}
 
 /**
  * The live channel: a WebSocket of the API on LIVE_EVENTS_PATH. The login token comes in the first

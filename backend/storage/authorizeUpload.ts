@@ -25,9 +25,14 @@ function headerText(headers: IncomingHttpHeaders, name: string): string | undefi
 
 /**
  * Lets an upload through only when it is signed with the master keys, or with temporary keys whose
- * token is ours, still valid, and whose prefix holds the key. Throws the service's error otherwise.
+ * token is ours, still valid, of an open account, and whose prefix holds the key. Throws the service's error otherwise.
  */
-export function authorizeUpload(request: UploadRequest, master: MasterKeys, nowS: number): void {
+export function authorizeUpload(
+  request: UploadRequest,
+  master: MasterKeys,
+  nowS: number,
+  isClosedAccount: (uid: string) => boolean = () => false,
+): void {
   const auth = parseAuthorization(headerText(request.headers, 'authorization'))
   const token = headerText(request.headers, 'x-cos-security-token')
 
@@ -39,6 +44,8 @@ export function authorizeUpload(request: UploadRequest, master: MasterKeys, nowS
     const keys = temporaryKeys(master.secretKey, token)
     if (auth.accessKey !== keys.tmpSecretId) throw new StorageError('InvalidAccessKeyId')
     if (nowS >= grant.expiredTime) throw new StorageError('ExpiredToken')
+    if (isClosedAccount(grant.uid))
+      throw new StorageError('AccessDenied', 'Access Denied: the account of these credentials is closed.')
     if (nowS + ALLOWED_CLOCK_SKEW_S < grant.startTime) throw new StorageError('RequestTimeTooSkewed')
     secretKey = keys.tmpSecretKey
     prefix = grant.prefix

@@ -28,6 +28,8 @@ export interface StorageServerOptions {
   imageCacheBytes?: number
   /** ms since the epoch; tests move it. */
   now?: () => number
+  /** Whether a guide's account is cancelled: its credentials upload no more. */
+  isClosedAccount?: (uid: string) => boolean
 }
 
 export interface StorageServer {
@@ -125,6 +127,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       { method: 'PUT', key, headers: request.headers, query: new URLSearchParams(rawQuery) },
       options.master,
       Math.floor(now() / 1000),
+      options.isClosedAccount,
     )
     const length = request.headers['content-length']
     if (length !== undefined && !/^\d+$/.test(length))

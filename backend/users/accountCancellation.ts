@@ -1,7 +1,9 @@
 import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
+import { nudgeTail } from '../live/tail.ts'
 import { ServiceStatus } from '../services/serviceQueries.ts'
+import { recordClosure } from './accountClosures.ts'
 
 export const OPEN_ORDERS = '您还有未完成的订单或待结算的收入，完成后才能注销账号'
 export const ALREADY_CANCELLED = '账号已注销'
@@ -16,7 +18,7 @@ const OPEN_STATUSES = [
 
 /**
  * Closes a guide's account: its number is released, its profile, identity record and check
- * records are deleted, its services are taken down. Orders and evaluations stay for the tourists.
+ * records are deleted, its services are taken down, and every server hears of it to end its sessions. Orders and evaluations stay for the tourists.
  * Refused while an order is open or income is still to be paid out, so that nobody is left unserved
  * or unpaid.
  */
@@ -36,5 +38,7 @@ export function cancelAccount(db: DB, uid: string, now: number): void {
     for (const table of ['recognition_readings', 'face_comparisons', 'identity_checks', 'guide_profiles']) {
       db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid)
     }
+    recordClosure(db, uid, now)
   })()
+  nudgeTail(db)
 }
