@@ -1,5 +1,5 @@
 // The hosted cancellation page in the app's web view cancels the signed-in guide's account; the
-// app's next request then finds the login gone and returns to the login screen.
+// backend ends the guide's live channel at once, and the app returns to the login screen by itself.
 import { expect, test } from './fixtures.ts'
 import { webview } from './helpers/locators.ts'
 import { LOGIN_ROUTE, frontPage, signIn } from './helpers/signIn.ts'
@@ -21,8 +21,9 @@ test('a guide cancels the account on the hosted page and is signed out', async (
   await expect(dialog).toBeHidden()
   await apply.click()
   await dialog.getByRole('button', { name: '确定注销' }).click()
-  await expect(hosted.getByRole('heading', { name: '账号已注销' })).toBeVisible()
+  await expect(frontPage(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
 
+  // and it stays there when opened again
   await app.open()
   await expect(frontPage(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
 })
