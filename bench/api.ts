@@ -109,7 +109,7 @@ export default async function benchApi(): Promise<void> {
     const ratio = await compareRates({
       subject: () => startApiServer(dataDir, '1', { BENCH_LOGGER: process.env.BENCH_LOGGER ?? '1' }),
       baseline: () =>
-        startServerProcess(join(import.meta.dirname, 'bareServerProcess.ts'), ['answer', answerFile]),
+        startServerProcess(join(import.meta.dirname, 'lib', 'bareServerProcess.ts'), ['answer', answerFile]),
       load: (port) => ({
         url: `http://127.0.0.1:${port}${path}`,
         headers: { jwt },

@@ -57,7 +57,7 @@ export default async function messagingBench(): Promise<MessagingFigures[]> {
   let server: ApiServer | undefined
   try {
     server = await startServerProcess(
-      join(import.meta.dirname, 'messagingServerProcess.ts'),
+      join(import.meta.dirname, 'lib', 'messagingServerProcess.ts'),
       [dataDir, String(APP_ID), 'u_long_a', 'u_long_b', String(LONG_CONVERSATION)],
       { BENCH_IM_KEY: key, BENCH_IM_ORIGIN: TEST_ORIGIN },
     )

@@ -99,7 +99,7 @@ export default async function ordersBench(): Promise<EndpointFigures[]> {
     const ratio = await compareRates({
       subject: () => startApiServer(dataDir, '1', { BENCH_LOGGER: '1' }),
       baseline: () =>
-        startServerProcess(join(import.meta.dirname, 'bareServerProcess.ts'), ['orders', dataDir], {
+        startServerProcess(join(import.meta.dirname, 'lib', 'bareServerProcess.ts'), ['orders', dataDir], {
           BENCH_GUIDE_ID: DEMO_GUIDE_UID,
         }),
       load: (port) => ({

@@ -1,12 +1,14 @@
 // Page load on a phone: Lighthouse's mobile preset against the built app as `npm start` serves it
-// (the login page on a first visit, the home tab signed in), and the time two taps take in a
-// throttled Chromium (375 x 812, CPU 4x slower, 1.6 Mbps / 150 ms).
+// (the login page on a first visit; the home tab signed in, cold after a release and warm with the
+// service worker installed), and the time the guide's taps take in a throttled Chromium (375 x 812,
+// CPU 4x slower, 1.6 Mbps / 150 ms); each beside a static floor page measured in the same run.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { ROUTES } from '../app/utils/routes.ts'
 import { DEMO_GUIDE_PHONE } from '../backend/seed/accounts.ts'
 import { outboxPath } from '../backend/sms/outbox.ts'
 import {
@@ -15,21 +17,30 @@ import {
   loadLighthouse,
   runLighthouse,
 } from './lib/lighthouse.ts'
+import { startFloorPage } from './lib/floorPage.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const RUNS = 3
-const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
-const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
+const HOME_ROUTE = ROUTES.home
+const DETAIL_ROUTE = ROUTES.orderDetail
+const RELEASE_ROUTE = ROUTES.release
+const MINE_ROUTE = ROUTES.mines
+const INCOME_ROUTE = ROUTES.incomeView
 
 const GOALS = {
   loginLcpMs: 1300,
   loginScore: 98,
-  homeLcpMs: 1300,
+  /** Home LCP over the floor page's, with the throttling applied: no cache, no service worker. */
+  homeColdRatio: 3,
+  /** The same with the service worker installed. */
+  homeWarmRatio: 1.5,
   homeCls: 0.02,
   orderTapMs: 300,
-  messagesFirstMs: 800,
+  messagesFirstMs: 400,
   messagesAgainMs: 200,
+  serviceListMs: 400,
+  incomeChartMs: 300,
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -165,13 +176,39 @@ function conversationRowShows(): boolean {
   return !!view?.checkVisibility(drawn) && !!row?.checkVisibility(drawn)
 }
 
+/** The front page of the mine tab's income analysis has drawn its chart. */
+function incomeChartDrawn(route: string): boolean {
+  const front = document.querySelector(`[data-testid="front-page"][data-route="${route}"]`)
+  const canvas = front?.querySelector<HTMLCanvasElement>('[data-testid="income-chart"]')
+  if (!canvas || !canvas.width || !canvas.height) return false
+  const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+  return !!pixels?.some((value, i) => i % 4 === 3 && value > 0)
+}
+
 interface TapFigures {
+  floorMs: number
   orderMs: number
   messagesFirstMs: number
   messagesAgainMs: number
+  serviceListMs: number
+  incomeChartMs: number
 }
 
-async function timeTaps(context: BrowserContext, url: string): Promise<TapFigures> {
+/** A tap on the floor page's button until its line shows, under the same throttling. */
+async function timeFloorTap(context: BrowserContext, floorUrl: string): Promise<number> {
+  const page = await context.newPage()
+  try {
+    await throttle(context, page)
+    await page.goto(floorUrl)
+    const tap = await fingerOn(page, page.getByRole('button', { name: '轻点' }))
+    return await timeTap(tap, () => page.locator('#shown').waitFor())
+  } finally {
+    await page.close()
+  }
+}
+
+async function timeTaps(context: BrowserContext, url: string, floorUrl: string): Promise<TapFigures> {
+  const floorMs = await timeFloorTap(context, floorUrl)
   const page = await context.newPage()
   try {
     await throttle(context, page)
@@ -198,7 +235,22 @@ async function timeTaps(context: BrowserContext, url: string): Promise<TapFigure
     await tab('首页').tap()
     await home.waitFor()
     const messagesAgainMs = await timeTap(tapMessages, rowShown)
-    return { orderMs, messagesFirstMs, messagesAgainMs }
+
+    const release = page.locator(`[data-testid="front-page"][data-route="${RELEASE_ROUTE}"]`)
+    const serviceListMs = await timeTap(await fingerOn(page, tab('发布')), () =>
+      release.locator('[data-testid^="service-card-"]').first().waitFor(),
+    )
+
+    await tab('我的').tap()
+    const incomeLink = page
+      .locator(`[data-testid="front-page"][data-route="${MINE_ROUTE}"]`)
+      .getByRole('button', { name: '查看收入分析' })
+    await incomeLink.waitFor()
+    await page.waitForTimeout(1000) // the mine tab's own requests settle, and the navigation guard lifts
+    const incomeChartMs = await timeTap(await fingerOn(page, incomeLink), () =>
+      page.waitForFunction(incomeChartDrawn, INCOME_ROUTE, EVERY_FRAME),
+    )
+    return { floorMs, orderMs, messagesFirstMs, messagesAgainMs, serviceListMs, incomeChartMs }
   } finally {
     await page.close()
   }
@@ -217,11 +269,40 @@ async function devToolsPort(profile: string): Promise<number> {
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+const msText = (value: number) => `${Math.round(value)} ms`
+const ratioText = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`
+
+type Check = readonly [figure: string, goal: string, ok: boolean]
+
+function printChecks(checks: readonly Check[]): boolean {
+  for (const [figure, goal, ok] of checks)
+    console.log(`  ${figure.padEnd(52)} goal ${goal.padEnd(22)} ${verdict(ok)}`)
+  return checks.every(([, , ok]) => ok)
+}
+
+/** Drops the origin's service worker and its caches, and the HTTP cache: a first open after a release. */
+async function forgetInstall(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+}
+
+/** Opens the app until its service worker is active and controls the page: the installed app. */
+async function install(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await page.reload()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+}
 
 export default async function pageloadBench(): Promise<boolean> {
   const lighthouse = await loadLighthouse()
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-pageload-'))
   const app = await startApp(dataDir)
+  const floor = await startFloorPage()
   const profile = join(dataDir, 'chromium-profile')
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
@@ -233,74 +314,86 @@ export default async function pageloadBench(): Promise<boolean> {
     hasTouch: true,
   })
   try {
-    const debuggingPort = await devToolsPort(profile)
+    const port = await devToolsPort(profile)
     console.log(
       `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset, ${RUNS} runs each, against npm start at ${app.url}`,
     )
-    const login = await lighthouseRuns('login page, first visit', () =>
-      runLighthouse(lighthouse, `${app.url}/`, { port: debuggingPort }),
+    const applied = { port, throttling: 'devtools' } as const
+    const floorApplied = await lighthouseRuns('floor page, throttling applied', () =>
+      runLighthouse(lighthouse, floor.url, applied),
+    )
+    const floorSimulated = await lighthouseRuns('floor page, simulated', () =>
+      runLighthouse(lighthouse, floor.url, { port }),
+    )
+    const login = await lighthouseRuns('login page, first visit, simulated', () =>
+      runLighthouse(lighthouse, `${app.url}/`, { port }),
     )
     const page = context.pages()[0] ?? (await context.newPage())
     await signIn(page, app.url, dataDir)
-    const cdp = await context.newCDPSession(page)
-    const home = await lighthouseRuns('home tab, signed in', async () => {
-      await cdp.send('Network.clearBrowserCache')
-      return runLighthouse(lighthouse, `${app.url}/`, { port: debuggingPort, keepStorage: true })
-    })
+    const signedIn = { keepStorage: true } as const
+    const coldRun = (throttling: 'simulate' | 'devtools') => async () => {
+      await forgetInstall(context, page, app.url)
+      return runLighthouse(lighthouse, `${app.url}/`, { ...signedIn, port, throttling })
+    }
+    const homeCold = await lighthouseRuns('home tab, cold, throttling applied', coldRun('devtools'))
+    const homeColdSimulated = await lighthouseRuns('home tab, cold, simulated', coldRun('simulate'))
+    await install(page, app.url)
+    const homeWarm = await lighthouseRuns('home tab, warm, throttling applied', () =>
+      runLighthouse(lighthouse, `${app.url}/`, { ...signedIn, ...applied }),
+    )
+    const homeWarmSimulated = await lighthouseRuns('home tab, warm, simulated', () =>
+      runLighthouse(lighthouse, `${app.url}/`, { ...signedIn, port }),
+    )
 
     const taps: TapFigures[] = []
-    for (let i = 0; i < RUNS; i++) taps.push(await timeTaps(context, app.url))
-    const tap = {
-      orderMs: median(taps.map((t) => t.orderMs)),
-      messagesFirstMs: median(taps.map((t) => t.messagesFirstMs)),
-      messagesAgainMs: median(taps.map((t) => t.messagesAgainMs)),
-    }
-    const eachTap = taps
-      .map(
-        (t) => `${Math.round(t.orderMs)}/${Math.round(t.messagesFirstMs)}/${Math.round(t.messagesAgainMs)}`,
-      )
-      .join(', ')
+    for (let i = 0; i < RUNS; i++) taps.push(await timeTaps(context, app.url, floor.url))
+    const tap = Object.fromEntries(
+      (Object.keys(taps[0]) as (keyof TapFigures)[]).map((key) => [key, median(taps.map((t) => t[key]))]),
+    ) as unknown as TapFigures
+    const tapColumns = Object.keys(tap).join('/')
+    const eachTap = taps.map((t) => Object.values(t).map(Math.round).join('/')).join(', ')
+    console.log(`  taps, throttled (${tapColumns}), ${RUNS} runs: ${eachTap}`)
 
-    const checks = [
-      [
-        `login LCP ${Math.round(login.lcpMs)} ms`,
-        `at most ${GOALS.loginLcpMs} ms`,
-        login.lcpMs <= GOALS.loginLcpMs,
-      ],
+    const cold = (lcp: number) => `${msText(lcp)}, ${ratioText(lcp, floorApplied.lcpMs)}`
+    console.log('medians beside the goals; ratios over the floor page of the same run')
+    console.log(
+      `  floor page LCP: applied ${msText(floorApplied.lcpMs)}, simulated ${msText(floorSimulated.lcpMs)}; tap floor ${msText(tap.floorMs)}`,
+    )
+    console.log(
+      `  home LCP simulated: cold ${msText(homeColdSimulated.lcpMs)} (${ratioText(homeColdSimulated.lcpMs, floorSimulated.lcpMs)}), warm ${msText(homeWarmSimulated.lcpMs)} (${ratioText(homeWarmSimulated.lcpMs, floorSimulated.lcpMs)})`,
+    )
+    const tapCheck = (label: string, ms: number, goal: number): Check => [
+      `${label} ${msText(ms)} (${ratioText(ms, tap.floorMs)} the tap floor)`,
+      `under ${goal} ms`,
+      ms < goal,
+    ]
+    return printChecks([
+      [`login LCP ${msText(login.lcpMs)}`, `at most ${GOALS.loginLcpMs} ms`, login.lcpMs <= GOALS.loginLcpMs],
       [`login score ${login.score}`, `at least ${GOALS.loginScore}`, login.score >= GOALS.loginScore],
       [
-        `home LCP ${Math.round(home.lcpMs)} ms`,
-        `at most ${GOALS.homeLcpMs} ms`,
-        home.lcpMs <= GOALS.homeLcpMs,
+        `home LCP cold, applied ${cold(homeCold.lcpMs)}`,
+        `at most ${GOALS.homeColdRatio}x the floor`,
+        homeCold.lcpMs <= GOALS.homeColdRatio * floorApplied.lcpMs,
       ],
       [
-        `home CLS ${home.cls.toFixed(3)} (score ${home.score})`,
+        `home LCP warm, applied ${cold(homeWarm.lcpMs)}`,
+        `at most ${GOALS.homeWarmRatio}x the floor`,
+        homeWarm.lcpMs <= GOALS.homeWarmRatio * floorApplied.lcpMs,
+      ],
+      [
+        `home CLS ${homeWarm.cls.toFixed(3)} (score ${homeWarm.score})`,
         `under ${GOALS.homeCls}`,
-        home.cls < GOALS.homeCls,
+        homeWarm.cls < GOALS.homeCls,
       ],
-      [
-        `tap an order → detail ${Math.round(tap.orderMs)} ms`,
-        `under ${GOALS.orderTapMs} ms`,
-        tap.orderMs < GOALS.orderTapMs,
-      ],
-      [
-        `tap 消息 → first row ${Math.round(tap.messagesFirstMs)} ms`,
-        `under ${GOALS.messagesFirstMs} ms`,
-        tap.messagesFirstMs < GOALS.messagesFirstMs,
-      ],
-      [
-        `tap 消息 again ${Math.round(tap.messagesAgainMs)} ms`,
-        `under ${GOALS.messagesAgainMs} ms`,
-        tap.messagesAgainMs < GOALS.messagesAgainMs,
-      ],
-    ] as const
-    console.log(`  taps, throttled (order/消息 first/消息 again), ${RUNS} runs: ${eachTap}`)
-    console.log('medians beside the goals')
-    for (const [figure, goal, ok] of checks)
-      console.log(`  ${figure.padEnd(40)} goal ${goal.padEnd(18)} ${verdict(ok)}`)
-    return checks.every(([, , ok]) => ok)
+      tapCheck('tap an order → detail', tap.orderMs, GOALS.orderTapMs),
+      tapCheck('tap 消息 → first row', tap.messagesFirstMs, GOALS.messagesFirstMs),
+      tapCheck('tap 消息 again', tap.messagesAgainMs, GOALS.messagesAgainMs),
+      tapCheck('tap 发布 → service list', tap.serviceListMs, GOALS.serviceListMs),
+      tapCheck('tap 查看收入分析 → chart', tap.incomeChartMs, GOALS.incomeChartMs),
+    ])
   } finally {
     await context.close()
+    await floor.stop()
     await app.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }

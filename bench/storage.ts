@@ -10,6 +10,7 @@ import sharp from 'sharp'
 import { startStorageServer } from '../backend/storage/server.ts'
 import { objectUrl, signedUpload, type Signer } from '../backend/storage/signedUpload.ts'
 import { runLoad } from './lib/httpLoad.ts'
+import { photoLikeJpeg } from './lib/photo.ts'
 import { percentile } from './lib/percentile.ts'
 
 const FILE_BYTES = 10 * 1024 * 1024
@@ -25,6 +26,10 @@ const BUDGET_CACHED_P99_MS = 5
 const HEAVY_RENDERS = 16
 const BUSY_READ_MS = 2000
 const BUDGET_BUSY_READ_P99_MS = 50
+/** A 12 MP phone photo. */
+const PHOTO_WIDTH = 4000
+const PHOTO_HEIGHT = 3000
+const BARE_RUNS = 5
 
 interface ServeOrder {
   dataDir: string
@@ -55,6 +60,18 @@ function sorted(values: number[]): Float64Array {
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+
+/** The floor of a first thumbnail: sharp alone, in this process, on the same picture (median). */
+async function bareSharpMs(picture: Buffer): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < BARE_RUNS; i++) {
+    const t0 = performance.now()
+    await sharp(picture).resize({ width: COLD_WIDTHS[i] }).png().toBuffer()
+    times.push(performance.now() - t0)
+  }
+  return percentile(sorted(times), 50)
+}
 
 export default async function benchStorage(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-storage-'))
@@ -87,10 +104,9 @@ export default async function benchStorage(): Promise<void> {
     const uploadSeconds = (performance.now() - uploadStart) / 1000
     const mbPerSecond = (uploaded * FILE_BYTES) / (1024 * 1024) / uploadSeconds
 
-    // Thumbnails: a photo-sized picture, each width asked for the first time, then one width again and again.
-    const photo = await sharp({ create: { width: 2400, height: 1600, channels: 3, background: '#1D75FA' } })
-      .jpeg()
-      .toBuffer()
+    // Thumbnails: a phone's photo, each width asked for the first time, then one width again and again.
+    const photo = await photoLikeJpeg(PHOTO_WIDTH, PHOTO_HEIGHT)
+    const bare = await bareSharpMs(photo)
     await signedUpload(base, 'bench/photo.jpg', photo, signer, { headers: { 'Content-Type': 'image/jpeg' } })
     const photoUrl = objectUrl(base, 'bench/photo.jpg')
     const cold: number[] = []
@@ -111,10 +127,7 @@ export default async function benchStorage(): Promise<void> {
     const cachedP99 = percentile(cached.latencies, 99)
 
     // Plain reads of a small object while many large copies are being made at once.
-    const large = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#1D75FA' } })
-      .jpeg()
-      .toBuffer()
-    await signedUpload(base, 'bench/large.jpg', large, signer, { headers: { 'Content-Type': 'image/jpeg' } })
+    await signedUpload(base, 'bench/large.jpg', photo, signer, { headers: { 'Content-Type': 'image/jpeg' } })
     await signedUpload(base, 'bench/small.txt', randomBytes(4096), signer)
     const renders = Array.from({ length: HEAVY_RENDERS }, (_, i) =>
       fetch(
@@ -137,9 +150,12 @@ export default async function benchStorage(): Promise<void> {
     console.log(
       `  budget     >= ${BUDGET_UPLOAD_MB_S} MB/s: ${mbPerSecond >= BUDGET_UPLOAD_MB_S ? 'within' : 'UNDER'}`,
     )
-    console.log(`thumbnail of a 2400x1600 JPEG as PNG`)
+    console.log(`thumbnail of a ${PHOTO_WIDTH}x${PHOTO_HEIGHT} photo-like JPEG (${mb(photo.length)}) as PNG`)
     console.log(
       `  cold       ${cold.length} widths, p50 ${ms(percentile(coldSorted, 50))}, p99 ${ms(percentile(coldSorted, 99))}`,
+    )
+    console.log(
+      `  bare sharp the same decode, resize and PNG in this process, median ${ms(bare)}: cold p50 ${(percentile(coldSorted, 50) / bare).toFixed(2)}x`,
     )
     console.log(
       `  cached     ${cached.requests} requests, ${CACHED_CONNECTIONS} connections, ${cached.failures} failed, p50 ${ms(
@@ -150,7 +166,7 @@ export default async function benchStorage(): Promise<void> {
       `  budget     cached p99 < ${BUDGET_CACHED_P99_MS} ms: ${cachedP99 < BUDGET_CACHED_P99_MS ? 'within' : 'OVER'}`,
     )
     console.log(
-      `plain reads of a 4 KB object while ${HEAVY_RENDERS} PNG copies of a 4000x3000 photo, about 4096 pixels wide, are made`,
+      `plain reads of a 4 KB object while ${HEAVY_RENDERS} PNG copies of that photo, about 4096 pixels wide, are made`,
     )
     console.log(
       `  reads      ${busy.requests} requests, ${busy.failures} failed, p50 ${ms(percentile(busy.latencies, 50))}, p99 ${ms(busyP99)}`,

@@ -44,7 +44,7 @@ export function startApiServer(
   workers: string,
   env: NodeJS.ProcessEnv = {},
 ): Promise<ApiServer> {
-  return startServerProcess(join(import.meta.dirname, '..', 'apiServerProcess.ts'), [dataDir], {
+  return startServerProcess(join(import.meta.dirname, 'apiServerProcess.ts'), [dataDir], {
     ...env,
     TROVANA_WORKERS: workers,
   })

@@ -20,6 +20,11 @@ export interface LighthouseRunOptions {
   port: number
   /** Keep the origin's storage (a signed-in run); otherwise Lighthouse clears it, as a first visit. */
   keepStorage?: boolean
+  /**
+   * `simulate` (Lighthouse's default) estimates the throttled load from an unthrottled one;
+   * `devtools` applies the throttling to the browser and measures.
+   */
+  throttling?: 'simulate' | 'devtools'
 }
 
 type Lighthouse = (
@@ -60,7 +65,7 @@ export async function loadLighthouse(): Promise<Lighthouse> {
   return ((await import(pathToFileURL(entry).href)) as { default: Lighthouse }).default
 }
 
-/** One run of the mobile preset (Lighthouse's default: a mid-range phone, slow 4G, simulated). */
+/** One run of the mobile preset (Lighthouse's default: a mid-range phone, slow 4G). */
 export async function runLighthouse(
   lighthouse: Lighthouse,
   url: string,
@@ -72,6 +77,7 @@ export async function runLighthouse(
     logLevel: 'error',
     onlyCategories: ['performance'],
     disableStorageReset: Boolean(options.keepStorage),
+    throttlingMethod: options.throttling ?? 'simulate',
   })
   return {
     lcpMs: lhr.audits['largest-contentful-paint'].numericValue,

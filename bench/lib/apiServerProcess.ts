@@ -5,11 +5,11 @@
 import { createWriteStream } from 'node:fs'
 import { devNull } from 'node:os'
 import { join, resolve } from 'node:path'
-import { buildApp } from '../backend/app.ts'
-import { startApiWorkers } from '../backend/apiWorkers.ts'
-import { loadConfig } from '../backend/config.ts'
-import { openDatabase } from '../backend/db/database.ts'
-import { MIGRATIONS_DIR } from '../backend/stack.ts'
+import { buildApp } from '../../backend/app.ts'
+import { startApiWorkers } from '../../backend/apiWorkers.ts'
+import { loadConfig } from '../../backend/config.ts'
+import { openDatabase } from '../../backend/db/database.ts'
+import { MIGRATIONS_DIR } from '../../backend/stack.ts'
 
 const dataDir = process.argv[2]
 if (!dataDir) throw new Error('usage: apiServerProcess.ts <dataDir>')

@@ -1,7 +1,7 @@
 // The messaging stand-in in its own process for bench/messaging.ts, so that the measuring clients do
 // not share its event loop. Seeds one long conversation, then prints {"port": n} on stdout.
 import { join } from 'node:path'
-import { startImServer } from '../backend/im/server.ts'
+import { startImServer } from '../../backend/im/server.ts'
 
 const [dataDir, appId, longFrom, longTo, longCount] = process.argv.slice(2)
 const signingKey = process.env.BENCH_IM_KEY ?? ''

@@ -5,9 +5,9 @@
 import Fastify from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { openDatabase } from '../backend/db/database.ts'
-import { LIST_COLUMNS } from '../backend/orders/orderList.ts'
-import { MIGRATIONS_DIR } from '../backend/stack.ts'
+import { openDatabase } from '../../backend/db/database.ts'
+import { LIST_COLUMNS } from '../../backend/orders/orderList.ts'
+import { MIGRATIONS_DIR } from '../../backend/stack.ts'
 
 const [mode, arg] = process.argv.slice(2)
 const app = Fastify({ logger: false })
