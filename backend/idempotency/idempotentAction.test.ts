@@ -3,7 +3,7 @@ import { confirmOrder } from '../orders/guideActions.ts'
 import { payOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
-import { bookNewService } from '../testing/services.ts'
+import { bookNewService, passSellerChecks } from '../testing/services.ts'
 import { KEY_REUSED } from './idempotentAction.ts'
 import { KEEP_ANSWER_MS, keepAnswer, keptAnswer } from './idempotencyStore.ts'
 
@@ -13,6 +13,7 @@ const KEY = 'a1b2c3d4-e5f6-4711-8899-aabbccddeeff'
 let t: TestApp
 beforeEach(async () => {
   t = await createTestApp({ seed: true })
+  passSellerChecks(t.db, GUIDE)
 })
 afterEach(() => t.close())
 

@@ -3,6 +3,7 @@ import { Refusal } from '../envelope.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
 import { ServiceStatus, findService } from '../services/serviceQueries.ts'
 import { toServiceRecord } from '../services/serviceRecord.ts'
+import { GUIDE_NOT_VERIFIED, isVerifiedSeller } from '../identity/sellerCheck.ts'
 import { DEADLINES } from './deadlines.ts'
 import { BASE_FEE_DESCRIBE, insertFeeLine } from './fees.ts'
 import { OrderStatus, ServiceKind } from '../../app/types/orderStatus.ts'
@@ -41,6 +42,7 @@ export function bookService(db: DB, input: BookingInput, now: number): string {
   return db.transaction(() => {
     const service = findService(db, input.serviceId)
     if (!service || service.status !== ServiceStatus.PUBLISHED) throw new Refusal('服务不存在或未发布')
+    if (!isVerifiedSeller(db, service.guideId)) throw new Refusal(GUIDE_NOT_VERIFIED)
     if (!service.fee || service.fee <= 0) throw new Refusal('服务未设置价格，不能预订')
     const tourist = db
       .prepare('SELECT uid, phone, nickname, photo FROM users WHERE uid = ?')

@@ -1,6 +1,7 @@
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { Refusal } from '../envelope.ts'
+import { requireVerifiedSeller } from '../identity/sellerCheck.ts'
 import { LIMITS } from '../schemas/common.ts'
 import { readGuideOrder } from './orderReads.ts'
 import { updateOrder } from './orderStore.ts'
@@ -65,6 +66,7 @@ export function addFeeChange(
   return db.transaction(() => {
     const order = readGuideOrder(db, guideId, change.orderId, now)
     requireStatus(order, WAITING_FOR_GUIDE, STATUS_REFUSAL.changeFee)
+    requireVerifiedSeller(db, guideId)
     const amount = order.order_amount + change.changeType * change.money
     if (amount < 0) throw new Refusal('减少的金额不能超过订单当前金额')
     if (amount > LIMITS.orderAmountFen) throw new Refusal('订单金额超出上限')

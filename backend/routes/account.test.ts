@@ -4,7 +4,7 @@ import { NEW_GUIDE_PHONE, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { ServiceStatus } from '../services/serviceQueries.ts'
 import { RESEND_INTERVAL_MS } from '../sms/codes.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
-import { addPublishedService } from '../testing/services.ts'
+import { addPublishedService, passSellerChecks } from '../testing/services.ts'
 import { signInBySms } from '../testing/signIn.ts'
 import { OPEN_ORDERS, cancelAccount } from '../users/accountCancellation.ts'
 
@@ -79,6 +79,7 @@ describe('account cancellation', () => {
   })
 
   it('refuses while an order is open, and the guide stays signed in', async () => {
+    passSellerChecks(t.db, NEW_GUIDE_UID)
     bookService(
       t.db,
       { serviceId: publishedService(NEW_GUIDE_UID), touristUid: TOURISTS[0].uid },

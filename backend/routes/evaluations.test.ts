@@ -4,6 +4,7 @@ import { ReplyAuditStatus, insertSystemEvaluation } from '../evaluations/evaluat
 import { billConfirmedOrder } from '../evaluations/testFixtures.ts'
 import { type EvaluationInput, evaluateOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
+import { passSellerChecks } from '../testing/services.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 // The new guide has no orders in the seed, so every evaluation below is the test's own.
@@ -14,6 +15,7 @@ const MINUTE = 60_000
 let t: TestApp
 beforeEach(async () => {
   t = await createTestApp({ seed: true })
+  passSellerChecks(t.db, GUIDE)
 })
 afterEach(() => t.close())
 

@@ -6,7 +6,7 @@ import { saveReply } from '../orders/reply.ts'
 import { appealOrder, confirmBill, payOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
-import { bookNewService } from '../testing/services.ts'
+import { bookNewService, passSellerChecks } from '../testing/services.ts'
 
 // The new guide has no seeded orders, so every figure below comes from the orders made here.
 const GUIDE = NEW_GUIDE_UID
@@ -15,6 +15,7 @@ const DAY = 24 * 3600_000
 let t: TestApp
 beforeEach(async () => {
   t = await createTestApp({ seed: true })
+  passSellerChecks(t.db, GUIDE)
 })
 afterEach(() => t.close())
 

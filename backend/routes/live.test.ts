@@ -18,7 +18,7 @@ import { DEADLINES, applyDueDeadlines } from '../orders/deadlines.ts'
 import { payOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID } from '../seed/accounts.ts'
 import { MIGRATIONS_DIR } from '../stack.ts'
-import { bookNewService } from '../testing/services.ts'
+import { bookNewService, passSellerChecks } from '../testing/services.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp | undefined
@@ -82,6 +82,7 @@ async function connect(base: string, jwt: string, after?: number): Promise<Strea
 }
 
 function bookFor(app: TestApp, guideId: string): string {
+  passSellerChecks(app.db, guideId)
   return bookNewService(app.db, guideId, app.clock.now())
 }
 

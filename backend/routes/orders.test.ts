@@ -6,7 +6,7 @@ import { appealOrder, payOrder, questionBill } from '../orders/touristActions.ts
 import { saveReply } from '../orders/reply.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
-import { addPublishedService } from '../testing/services.ts'
+import { addPublishedService, passSellerChecks } from '../testing/services.ts'
 import { BINDING_LIFETIME_MS } from '../virtualNumbers/virtualNumbers.ts'
 
 // The fixture guide is the new guide: the seed gives it no orders, so every count below is ours.
@@ -18,6 +18,7 @@ const HOUR = 3600_000
 let t: TestApp
 beforeEach(async () => {
   t = await createTestApp({ seed: true })
+  passSellerChecks(t.db, GUIDE)
 })
 afterEach(() => t.close())
 

@@ -13,6 +13,7 @@ import { toDetails, toListEntry } from '../orders/orderRecord.ts'
 import { isOwnCustomer } from '../orders/orderStore.ts'
 import { saveReply, synchroniseReply, waresHistory } from '../orders/reply.ts'
 import * as schemas from '../schemas/orders.ts'
+import { forbiddenCharacterMessage, hasForbiddenCharacter, keptText } from '../../app/types/visibleText.ts'
 import { formatDateTime } from '../time/dateTime.ts'
 import { virtualNumberFor } from '../virtualNumbers/virtualNumbers.ts'
 
@@ -71,7 +72,9 @@ export default async function orderRoutes(fastify: FastifyInstance): Promise<voi
     { schema: { ...schemas.addFee, headers: idempotencyHeaders } },
     async (request) =>
       answerOnce(app.db, now, request, () => {
-        const content = request.body.content.trim()
+        if (hasForbiddenCharacter(request.body.content))
+          throw new Refusal(forbiddenCharacterMessage('变更内容'))
+        const content = keptText(request.body.content)
         if (!content) throw new Refusal('请输入变更内容')
         return ok(addFeeChange(app.db, currentUid(request), { ...request.body, content }, now()))
       }),

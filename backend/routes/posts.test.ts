@@ -4,6 +4,7 @@ import { FIXTURE_ALBUM, FIXTURE_COVER, billConfirmedOrder } from '../evaluations
 import { evaluateOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { seedFiles } from '../seed/media.ts'
+import { passSellerChecks } from '../testing/services.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 // The new guide has no posts and no orders in the seed, so every entry below is the test's own.
@@ -15,6 +16,7 @@ const MINUTE = 60_000
 let t: TestApp
 beforeEach(async () => {
   t = await createTestApp({ seed: true })
+  passSellerChecks(t.db, GUIDE)
 })
 afterEach(() => t.close())
 

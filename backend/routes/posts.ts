@@ -1,9 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
 import { Refusal, ok } from '../envelope.ts'
+import { requireVerifiedSeller } from '../identity/sellerCheck.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { toPostRecord } from '../posts/postRecord.ts'
 import { PostType } from '../../app/types/posts.ts'
+import { forbiddenCharacterMessage, hasForbiddenCharacter, keptText } from '../../app/types/visibleText.ts'
 import { deleteGuidePost, findGuidePost, insertPost, listGuidePosts } from '../posts/postStore.ts'
 import {
   emptyReply,
@@ -26,7 +28,9 @@ export default async function postRoutes(instance: FastifyInstance): Promise<voi
     { schema: { body: postSaveBody, response: postSaveReply } },
     async (request) => {
       const guideId = currentUid(request)
-      const title = request.body.title.trim()
+      requireVerifiedSeller(app.db, guideId)
+      if (hasForbiddenCharacter(request.body.title)) throw new Refusal(forbiddenCharacterMessage('内容'))
+      const title = keptText(request.body.title)
       if (!title) throw new Refusal('请输入内容')
       const album = [...(request.body.album ?? [])]
         .map((entry, position) => ({ sort: entry.sort ?? position, position, url: entry.url }))

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
+import { passSellerChecks } from '../testing/services.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 // The new guide has no services of its own, so every service of the fixture guide is the test's.
@@ -12,6 +13,7 @@ const PICTURE = 'http://localhost:9000/seed/service-1.png'
 let t: TestApp
 beforeEach(async () => {
   t = await createTestApp({ seed: true })
+  passSellerChecks(t.db, GUIDE)
 })
 afterEach(() => t.close())
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
-import { bookNewService } from '../testing/services.ts'
+import { bookNewService, passSellerChecks } from '../testing/services.ts'
 
 let t: TestApp | undefined
 afterEach(async () => {
@@ -10,6 +10,7 @@ afterEach(async () => {
 })
 
 function bookOrder(app: TestApp, title: string): string {
+  passSellerChecks(app.db, NEW_GUIDE_UID)
   return bookNewService(app.db, NEW_GUIDE_UID, app.clock.now(), { title })
 }
 

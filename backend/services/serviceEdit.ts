@@ -10,7 +10,8 @@ import {
 } from './serviceQueries.ts'
 import type { ScenicSpot, ServiceRecord } from '../../app/types/services.ts'
 import { type ServiceRow, toServiceRecord } from './serviceRecord.ts'
-import { missingForPublishing, publishingRefusal } from './serviceRules.ts'
+import { requireVerifiedSeller } from '../identity/sellerCheck.ts'
+import { keptServiceText, missingForPublishing, publishingRefusal } from './serviceRules.ts'
 
 interface SentSpot {
   id?: number | string
@@ -58,7 +59,7 @@ function keptSpot({ id, scenicName, scenicCity, cityId }: SentSpot): ScenicSpot 
 /** The stored service with the sent fields in place of its own; fields not sent stay as they were. */
 function withFields(service: NewService, fields: ServiceFields): NewService {
   const next: NewService = { ...service }
-  if (fields.title !== undefined) next.title = fields.title
+  if (fields.title !== undefined) next.title = keptServiceText('title', fields.title)
   if (fields.type !== undefined) next.type = fields.type
   if (fields.scenic !== undefined) next.scenic = fields.scenic.map(keptSpot)
   if (fields.cover !== undefined) next.cover = fields.cover
@@ -66,16 +67,20 @@ function withFields(service: NewService, fields: ServiceFields): NewService {
     next.album = fields.album.map(({ sort, url }, index) => ({ sort: sort ?? index, url }))
   if (fields.detail !== undefined) next.detail = fields.detail
   if (fields.fee !== undefined) next.fee = fields.fee
-  if (fields.feeInclude !== undefined) next.feeInclude = fields.feeInclude
-  if (fields.feeExclude !== undefined) next.feeExclude = fields.feeExclude
-  if (fields.feeDesc !== undefined) next.feeDesc = fields.feeDesc
+  if (fields.feeInclude !== undefined) next.feeInclude = keptServiceText('feeInclude', fields.feeInclude)
+  if (fields.feeExclude !== undefined) next.feeExclude = keptServiceText('feeExclude', fields.feeExclude)
+  if (fields.feeDesc !== undefined) next.feeDesc = keptServiceText('feeDesc', fields.feeDesc)
   if (fields.status !== undefined) next.status = fields.status
   return next
 }
 
-/** A published service must be complete, whether it is published now or stays published. */
-function checkPublishable(service: NewService): void {
+/**
+ * A published service must be complete and its guide verified, whether it is published now or stays
+ * published.
+ */
+function checkPublishable(db: DB, guideId: string, service: NewService): void {
   if (service.status !== ServiceStatus.PUBLISHED) return
+  requireVerifiedSeller(db, guideId)
   const missing = missingForPublishing(service)
   if (missing.length) throw new Refusal(publishingRefusal(missing))
 }
@@ -96,7 +101,7 @@ export function readGuideService(db: DB, guideId: string, id: number): ServiceRe
 
 export function createService(db: DB, guideId: string, fields: ServiceFields, now: number): ServiceRecord {
   const service = withFields(EMPTY, fields)
-  checkPublishable(service)
+  checkPublishable(db, guideId, service)
   return readGuideService(db, guideId, insertService(db, guideId, service, now))
 }
 
@@ -110,7 +115,7 @@ export function changeService(
 ): ServiceRecord {
   return db.transaction(() => {
     const service = withFields(editable(toServiceRecord(ownRow(db, guideId, id))), fields)
-    checkPublishable(service)
+    checkPublishable(db, guideId, service)
     if (!updateGuideService(db, guideId, id, service, now)) throw new Refusal(NOT_FOUND)
     return readGuideService(db, guideId, id)
   })()

@@ -1,4 +1,6 @@
+import { Refusal } from '../envelope.ts'
 import type { NewService } from './serviceQueries.ts'
+import { forbiddenCharacterMessage, hasForbiddenCharacter, keptText } from '../../app/types/visibleText.ts'
 
 /** What a service must have to be published, named as the editor names it, in the editor's order. */
 const REQUIRED_FOR_PUBLISHING: [keyof NewService, string][] = [
@@ -24,4 +26,21 @@ export function missingForPublishing(service: NewService): string[] {
 
 export function publishingRefusal(missing: string[]): string {
   return `必须填写完整信息后才能发布，缺少：${missing.join('、')}`
+}
+
+/** The plain texts of a service, named as the editor names them. */
+export const SERVICE_TEXTS = {
+  title: '标题',
+  feeInclude: '费用包含',
+  feeExclude: '费用不含',
+  feeDesc: '服务说明',
+} as const
+
+/**
+ * A sent plain text as stored: trimmed, and empty when it shows nothing (so publishing counts it as
+ * missing); a control or direction-changing character is refused.
+ */
+export function keptServiceText(field: keyof typeof SERVICE_TEXTS, text: string): string {
+  if (hasForbiddenCharacter(text)) throw new Refusal(forbiddenCharacterMessage(SERVICE_TEXTS[field]))
+  return keptText(text)
 }

@@ -42,3 +42,8 @@ export function bookNewService(
 ): string {
   return bookService(db, { serviceId: addPublishedService(db, guideId, now, fields), touristUid }, now)
 }
+
+/** Marks the guide's identity and bank card checks as passed, as a guide who may sell has them. */
+export function passSellerChecks(db: DB, guideId: string): void {
+  db.prepare("UPDATE guide_profiles SET idPass = 'Y', bankPass = 'Y' WHERE uid = ?").run(guideId)
+}

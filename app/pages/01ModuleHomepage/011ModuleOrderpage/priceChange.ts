@@ -2,6 +2,7 @@
 // fixed order and only the first failure is shown, as a toast at the top.
 import { reactive } from 'vue'
 import { navigateBack } from '@platform/runtime'
+import { textFailure } from '@app/types/visibleText'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
@@ -31,7 +32,8 @@ function isNegative(amount: string): boolean {
 
 /** The four checks, in their order; the amount is judged exactly, before rounding to fen. */
 export function checkFeeChange(content: string, amount: string): FeeCheck {
-  if (content.trim() === '') return { ok: false, message: '请输入变更内容' }
+  const wrongText = textFailure(content, '变更内容', '请输入变更内容')
+  if (wrongText) return { ok: false, message: wrongText }
   const split = splitYuan(amount)
   if (!split) return { ok: false, message: isNegative(amount) ? BELOW_MINIMUM : '请输入变更金额' }
   if (split.fen < 1) return { ok: false, message: BELOW_MINIMUM }

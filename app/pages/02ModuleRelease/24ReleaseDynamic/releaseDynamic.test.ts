@@ -76,6 +76,19 @@ describe('publish', () => {
     expect(sent).toHaveLength(0)
   })
 
+  it.each([
+    ['blanks and zero-width spaces', ' \u200B\u3000', '请输入内容'],
+    ['a right-to-left override', '好\u202E评', '内容含有不支持的控制字符'],
+  ])('a text of %s: its toast, nothing sent, the guard open, the text kept', (_case, title, toast) => {
+    const { editor } = setUp()
+    editor.state.title = title
+    editor.publish()
+    editor.publish()
+    expect(toasts()).toEqual([toast, toast])
+    expect(sent).toHaveLength(0)
+    expect(editor.state.title).toBe(title)
+  })
+
   it('success: indicator off, toast, draft emptied, back 1000 ms later', () => {
     store.set('dynamic', { title: '旧', album: [] })
     const { editor } = setUp()

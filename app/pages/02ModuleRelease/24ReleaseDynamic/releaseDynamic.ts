@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { getStorage, hideLoading, navigateBack, setStorage, showLoading } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
+import { textFailure } from '@app/types/visibleText'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
@@ -77,8 +78,9 @@ export function createPostEditor(parts: EditorParts) {
 
   function publish(): void {
     if (!guard.enter()) return
-    if (state.title === '') {
-      toastText(EMPTY_TEXT)
+    const failure = textFailure(state.title, '内容', EMPTY_TEXT)
+    if (failure) {
+      toastText(failure)
       guard.open()
       return
     }

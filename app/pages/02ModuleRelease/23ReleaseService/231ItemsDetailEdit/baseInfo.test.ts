@@ -113,6 +113,13 @@ describe('"保存"', () => {
   it.each([
     ['no title', { ...complete, title: '' }, [hz('西湖')], '请输入标题'],
     ['a title of blanks', { ...complete, title: '   ' }, [hz('西湖')], '请输入标题'],
+    ['a title of zero-width spaces', { ...complete, title: '\u200B\u200B' }, [hz('西湖')], '请输入标题'],
+    [
+      'a title with a right-to-left override',
+      { ...complete, title: '西湖\u202Egpj' },
+      [hz('西湖')],
+      '标题含有不支持的控制字符',
+    ],
     [
       'a title but no kind, even with spots and cover',
       { ...complete, type: '' as const },

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { navigateBack } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import type { MarkedSpot } from '@app/components/tqScenicSelect'
+import { textFailure } from '@app/types/visibleText'
 import { toastText } from '@app/utils/feedback'
 import type { BaseDraft, CityGroup } from '@app/domain/services/serviceDrafts'
 import { readDrafts, writeBaseDraft } from '@app/domain/services/serviceDrafts'
@@ -61,7 +62,8 @@ export interface BaseInfoForm {
 
 /** The first failed check of "保存", in order, or undefined when the section is complete. */
 export function firstBaseInfoFailure(form: BaseInfoForm, groups: readonly CityGroup[]): string | undefined {
-  if (form.title.trim() === '') return '请输入标题'
+  const title = textFailure(form.title, '标题', '请输入标题')
+  if (title) return title
   if (form.type === '') return '请选择服务类型'
   if (groups.length === 0) return '请选择相关景区'
   if (!form.cover) return '请上传封面图'

@@ -65,6 +65,9 @@ describe('"保存"', () => {
     ['no price', { ...form, fee: '' }, '请填写总费用'],
     ['no includes', { ...form, feeInclude: ' ' }, '请填写费用包含'],
     ['a price and includes but no excludes', { ...form, feeExclude: '' }, '请填写费用不包含'],
+    ['includes of a zero-width joiner only', { ...form, feeInclude: '\u200D' }, '请填写费用包含'],
+    ['excludes with a NUL', { ...form, feeExclude: '餐\u0000饮' }, '费用不含含有不支持的控制字符'],
+    ['service notes with an escape', { ...form, feeDesc: '\u001b[2J' }, '服务说明含有不支持的控制字符'],
     [
       'nothing: the first check only',
       { fee: '', feeInclude: '', feeExclude: '', feeDesc: '' },

@@ -1,6 +1,7 @@
 // The cost section: the total price, typed in yuan and kept in fen, and its three terms.
 import { reactive } from 'vue'
 import { navigateBack } from '@platform/runtime'
+import { textFailure } from '@app/types/visibleText'
 import { toastText } from '@app/utils/feedback'
 import { splitYuan, yuan } from '@app/utils/money'
 import { readDrafts, writeCostDraft } from '@app/domain/services/serviceDrafts'
@@ -52,9 +53,11 @@ export interface CostForm {
 
 export function firstCostFailure(form: CostForm): string | undefined {
   if (form.fee.trim() === '') return '请填写总费用'
-  if (form.feeInclude.trim() === '') return '请填写费用包含'
-  if (form.feeExclude.trim() === '') return '请填写费用不包含'
-  return undefined
+  return (
+    textFailure(form.feeInclude, '费用包含', '请填写费用包含') ??
+    textFailure(form.feeExclude, '费用不含', '请填写费用不包含') ??
+    textFailure(form.feeDesc, '服务说明')
+  )
 }
 
 export function createCost() {
