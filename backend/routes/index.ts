@@ -16,6 +16,7 @@ import orderRoutes from './orders.ts'
 import postRoutes from './posts.ts'
 import probeRoutes from './probes.ts'
 import profileRoutes from './profile.ts'
+import quickReplyRoutes from './quickReplies.ts'
 import recognitionRoutes from './recognition.ts'
 import serviceRoutes from './services.ts'
 import storageCredentialRoutes from './storageCredential.ts'
@@ -48,4 +49,5 @@ export const areas: FastifyPluginAsync[] = [
   postRoutes,
   evaluationRoutes,
   liveRoutes,
+  quickReplyRoutes,
 ]
