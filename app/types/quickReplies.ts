@@ -1,4 +1,5 @@
 // Saved replies of a guide: the record, its bounds and the refusals both the app and the backend give.
+import { keptText, textFailure } from './visibleText'
 
 export interface QuickReply {
   id: number
@@ -15,6 +16,13 @@ export interface QuickReplyOrder {
   totalFen: number
   touristNickname: string
 }
+
+/** A change a guide makes to the saved replies; each answers the whole list. */
+export type QuickReplyChange =
+  | { op: 'add'; content: string }
+  | { op: 'edit'; id: number; content: string }
+  | { op: 'delete'; id: number }
+  | { op: 'sort'; ids: number[] }
 
 export const QUICK_REPLY_MAX_COUNT = 50
 export const QUICK_REPLY_MAX_LENGTH = 300
@@ -34,13 +42,11 @@ export const QuickReplyPlaceholder = {
   total: '{订单金额}',
 } as const
 
-// Characters that take no room on screen: a reply made only of them would show as nothing.
-const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]/gu
-
 /** A typed reply as kept (trimmed), or the refusal that says why it cannot be kept. */
 export function checkQuickReply(typed: string): { content: string } | { refusal: string } {
-  const content = typed.trim()
-  if (content.replace(INVISIBLE, '') === '') return { refusal: QuickReplyRefusal.empty }
+  const failure = textFailure(typed, '快捷回复', QuickReplyRefusal.empty)
+  if (failure) return { refusal: failure }
+  const content = keptText(typed)
   if ([...content].length > QUICK_REPLY_MAX_LENGTH) return { refusal: QuickReplyRefusal.tooLong }
   return { content }
 }

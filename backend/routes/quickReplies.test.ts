@@ -64,6 +64,7 @@ describe('saved replies', () => {
     ['empty', '', QuickReplyRefusal.empty],
     ['spaces and line breaks', ' \n\t　', QuickReplyRefusal.empty],
     ['characters that show as nothing', '\u200b\ufeff\u2060', QuickReplyRefusal.empty],
+    ['a direction override', '你好\u202e', '快捷回复含有不支持的控制字符'],
     ['301 characters', '字'.repeat(301), QuickReplyRefusal.tooLong],
     ['not a text', 12, '请求参数有误'],
   ])('refuses a reply of %s with a clear message and keeps the list', async (_case, content, message) => {
@@ -122,16 +123,18 @@ describe('saved replies', () => {
 })
 
 describe("a chat's order", () => {
-  const order = (touristId: string, orderId?: string, uid = GUIDE) =>
+  // the demo guide is verified, so tourists can book its services
+  const guide = DEMO_GUIDE_UID
+  const order = (touristId: string, orderId?: string, uid = guide) =>
     call('GET', `order?touristId=${touristId}${orderId ? `&orderId=${orderId}` : ''}`, undefined, uid)
 
   it("is the named order of the tourist, else the guide's latest order of the tourist", async () => {
     const [tourist, other] = TOURISTS
-    const older = bookNewService(t.db, GUIDE, t.clock.now(), { title: '灵隐寺半日', fee: 19900 }, tourist.uid)
+    const older = bookNewService(t.db, guide, t.clock.now(), { title: '灵隐寺半日', fee: 19900 }, tourist.uid)
     t.clock.advance(1000)
-    const newer = bookNewService(t.db, GUIDE, t.clock.now(), { title: '西湖夜游' }, tourist.uid)
-    const othersOrder = bookNewService(t.db, GUIDE, t.clock.now(), {}, other.uid)
-    confirmOrder(t.db, GUIDE, older, t.clock.now())
+    const newer = bookNewService(t.db, guide, t.clock.now(), { title: '西湖夜游' }, tourist.uid)
+    const othersOrder = bookNewService(t.db, guide, t.clock.now(), {}, other.uid)
+    confirmOrder(t.db, guide, older, t.clock.now())
 
     expect((await order(tourist.uid)).data).toEqual({
       orderId: newer,
@@ -145,9 +148,9 @@ describe("a chat's order", () => {
       sellerStatus: OrderStatus.confirmed,
       totalFen: 19900,
     })
-    // an order of someone else is not this chat's
+    // an order of another tourist, or of another guide, is not this chat's
     expect((await order(tourist.uid, othersOrder)).data.orderId).toBe(newer)
-    expect((await order(tourist.uid, newer, OTHER_GUIDE)).data?.orderId).not.toBe(newer)
-    expect((await order(TOURISTS[3].uid)).data).toBeNull()
+    expect((await order(tourist.uid, newer, NEW_GUIDE_UID)).data).toBeNull()
+    expect((await order('u_nobody')).data).toBeNull()
   })
 })
