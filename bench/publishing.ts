@@ -12,7 +12,8 @@ import { signToken } from '../backend/plugins/jwt.ts'
 import { DEMO_GUIDE_UID } from '../backend/seed/accounts.ts'
 import { seedIfEmpty } from '../backend/seed/index.ts'
 import { seedObjectUrl } from '../backend/seed/objects.ts'
-import { ServiceStatus, insertService, listGuideServices } from '../backend/services/serviceQueries.ts'
+import { ServiceStatus } from '../app/types/orderStatus.ts'
+import { insertService, listGuideServices } from '../backend/services/serviceQueries.ts'
 import { MIGRATIONS_DIR } from '../backend/stack.ts'
 import { startApiServer } from './lib/apiServer.ts'
 import { type LoadRequest, runLoad } from './lib/httpLoad.ts'
@@ -62,7 +63,7 @@ async function prepareData(dataDir: string): Promise<void> {
           feeInclude: '行程设计、讲解要点、餐饮推荐',
           feeExclude: '门票、交通、餐饮',
           feeDesc: '下单后请写明出行日期与人数。',
-          status: [ServiceStatus.PUBLISHED, ServiceStatus.DRAFT, ServiceStatus.TAKEN_DOWN][i % 3],
+          status: [ServiceStatus.published, ServiceStatus.draft, ServiceStatus.takenDown][i % 3],
         },
         now - i * 60_000,
       )

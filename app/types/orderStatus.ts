@@ -1,4 +1,5 @@
-// Codes of the order records, as plain data: the app's rules and the backend both read them from here.
+// Codes of the order and service records, as plain data: the app's rules and the backend both read them
+// from here.
 
 /** `sellerStatus`: the order's status as the guide sees it. */
 export const OrderStatus = {
@@ -36,6 +37,17 @@ export type AppealStateCode = (typeof AppealState)[keyof typeof AppealState]
 export const ServiceKind = { itinerary: 1, questions: 2 } as const
 
 export type ServiceKindCode = (typeof ServiceKind)[keyof typeof ServiceKind]
+
+/** `status` of a guide's service: a draft, published (tourists may book it), or taken down. */
+export const ServiceStatus = { draft: 0, published: 1, takenDown: 2 } as const
+
+export type ServiceStatusCode = (typeof ServiceStatus)[keyof typeof ServiceStatus]
+
+/** The statuses a guide sends with a whole record: saved as a draft, or published at once. */
+export type ServiceSaveStatus = typeof ServiceStatus.draft | typeof ServiceStatus.published
+
+/** The statuses a status change asks for: publish (again), or take down. */
+export type ServiceStatusChange = typeof ServiceStatus.published | typeof ServiceStatus.takenDown
 
 /** How each kind is named on screen. */
 export const SERVICE_KIND_TEXT: Record<ServiceKindCode, string> = {

@@ -1,5 +1,6 @@
 // The service record as the API sends it (every service route, the order's booked service). Field
 // names are the server's. The backend imports these for type checking only.
+import type { ServiceStatusCode } from './orderStatus'
 
 /** A spot as the spot list answered it; the server keeps these four fields. */
 export interface ScenicSpot {
@@ -31,8 +32,7 @@ export type ServiceRecord = {
   feeInclude: string
   feeExclude: string
   feeDesc: string
-  /** 0 draft, 1 published, 2 taken down */
-  status: number
+  status: ServiceStatusCode
   createTime: string
   updateTime: string
 }
@@ -41,4 +41,4 @@ export type ServiceRecord = {
  * The service an order booked, as it was booked, with the service's current status; without a status
  * once the service is gone, since nothing can be done to it then.
  */
-export type BookedServiceRecord = Omit<ServiceRecord, 'status'> & { status?: number }
+export type BookedServiceRecord = Omit<ServiceRecord, 'status'> & { status?: ServiceStatusCode }

@@ -1,12 +1,12 @@
 import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
-import { ServiceStatus, findService } from '../services/serviceQueries.ts'
+import { findService } from '../services/serviceQueries.ts'
 import { toServiceRecord } from '../services/serviceRecord.ts'
 import { GUIDE_NOT_VERIFIED, isVerifiedSeller } from '../identity/sellerCheck.ts'
 import { DEADLINES } from './deadlines.ts'
 import { BASE_FEE_DESCRIBE, insertFeeLine } from './fees.ts'
-import { OrderStatus, ServiceKind } from '../../app/types/orderStatus.ts'
+import { OrderStatus, ServiceKind, ServiceStatus } from '../../app/types/orderStatus.ts'
 import { compactDate } from '../time/dateTime.ts'
 import { publishOrderEvent } from '../live/publish.ts'
 import { LiveEventKind } from '../../app/types/liveEvents.ts'
@@ -41,7 +41,7 @@ function nextOrderNumber(db: DB, now: number): { seq: number; orderId: string } 
 export function bookService(db: DB, input: BookingInput, now: number): string {
   return db.transaction(() => {
     const service = findService(db, input.serviceId)
-    if (!service || service.status !== ServiceStatus.PUBLISHED) throw new Refusal('服务不存在或未发布')
+    if (!service || service.status !== ServiceStatus.published) throw new Refusal('服务不存在或未发布')
     if (!isVerifiedSeller(db, service.guideId)) throw new Refusal(GUIDE_NOT_VERIFIED)
     if (!service.fee || service.fee <= 0) throw new Refusal('服务未设置价格，不能预订')
     const tourist = db

@@ -1,7 +1,8 @@
+import { ServiceStatus } from '../../app/types/orderStatus.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bookService } from '../orders/booking.ts'
 import { NEW_GUIDE_PHONE, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus } from '../services/serviceQueries.ts'
+
 import { RESEND_INTERVAL_MS } from '../sms/codes.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 import { addPublishedService, passSellerChecks } from '../testing/services.ts'
@@ -45,7 +46,7 @@ describe('account cancellation', () => {
     expect(await profileOf(old.uid, old.jwt)).toMatchObject({ errorcode: 20002 })
     expect((await cancel(old.jwt)).errorcode).toBe(20002)
     expect(t.db.prepare('SELECT status FROM services WHERE id = ?').get(serviceId)).toEqual({
-      status: ServiceStatus.TAKEN_DOWN,
+      status: ServiceStatus.takenDown,
     })
     // the profile and identity record are gone; the account row stays for its orders, without the number
     expect(t.db.prepare('SELECT 1 FROM guide_profiles WHERE uid = ?').get(old.uid)).toBeUndefined()

@@ -1,4 +1,5 @@
 /** Schemas of a guide's services: save, update, read, delete, the list, and the record they answer. */
+import { ServiceStatus } from '../../app/types/orderStatus.ts'
 import { envelopeOf } from '../envelope.ts'
 import {
   LIMITS,
@@ -62,12 +63,14 @@ const serviceFields = {
   feeDesc: feeText,
 } as const
 
-/** `POST /talent/app/publish/item/save`: a new draft (0) or a new published service (1). */
+/** `POST /talent/app/publish/item/save`: a new draft or a new published service. */
 export const serviceSaveBody = {
   type: 'object',
   required: ['status'],
-  properties: { ...serviceFields, status: { enum: [0, 1] } },
+  properties: { ...serviceFields, status: { enum: [ServiceStatus.draft, ServiceStatus.published] } },
 } as const
+
+const serviceStatuses = [ServiceStatus.draft, ServiceStatus.published, ServiceStatus.takenDown] as const
 
 /** `PUT /talent/app/publish/item/update`: the whole record with its `id`, or only `id` and `status`. */
 export const serviceUpdateBody = {
@@ -77,7 +80,7 @@ export const serviceUpdateBody = {
     // the editor sends the id of its page query, which is text
     id: { anyOf: [wholeNumber(1, LIMITS.rowId), rowIdText] },
     ...serviceFields,
-    status: { enum: [0, 1, 2] },
+    status: { enum: serviceStatuses },
   },
 } as const
 
@@ -87,7 +90,7 @@ export const serviceListBody = {
   properties: {
     pageNum: { ...pageNo, default: 1 },
     pageSize: { ...pageSize(100), default: 10 },
-    status: { enum: ['', 0, 1, 2] },
+    status: { enum: ['', ...serviceStatuses] },
     city: { type: 'string', maxLength: 50 },
     sort: { type: 'string', maxLength: 20 },
     username: { type: 'string', maxLength: 50 },

@@ -1,7 +1,8 @@
+import { ServiceStatus } from '../../app/types/orderStatus.ts'
 import { spotNamed } from '../catalogue/scenicSpots.ts'
 import type { Config } from '../config.ts'
 import type { DB } from '../db/database.ts'
-import { type NewService, ServiceStatus, insertService } from '../services/serviceQueries.ts'
+import { type NewService, insertService } from '../services/serviceQueries.ts'
 import { seedObjectUrl } from './objects.ts'
 
 const COVER = '?imageMogr2/thumbnail/500x'
@@ -28,7 +29,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
       feeInclude: '行程设计、景点讲解要点、餐饮推荐清单',
       feeExclude: '门票、交通、餐饮等实际出行费用',
       feeDesc: '下单后请在备注中写明出行日期、人数与偏好。',
-      status: ServiceStatus.PUBLISHED,
+      status: ServiceStatus.published,
     },
     {
       title: '鼓岭+平潭两日自驾路线规划',
@@ -41,7 +42,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
       feeInclude: '两日自驾路线设计、住宿推荐',
       feeExclude: '租车、油费、住宿与门票',
       feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
+      status: ServiceStatus.published,
     },
     {
       title: '福州吃喝玩乐出游问答',
@@ -54,7 +55,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
       feeInclude: '一次完整的文字答复及相关资料',
       feeExclude: '实际出行费用',
       feeDesc: '答复后可追问一次。',
-      status: ServiceStatus.PUBLISHED,
+      status: ServiceStatus.published,
     },
     {
       title: '武夷山茶园徒步行程设计',
@@ -67,7 +68,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
       feeInclude: '行程设计',
       feeExclude: '门票与交通',
       feeDesc: '',
-      status: ServiceStatus.TAKEN_DOWN,
+      status: ServiceStatus.takenDown,
     },
     {
       title: '马尾船政文化半日游',
@@ -80,7 +81,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
       feeInclude: '',
       feeExclude: '',
       feeDesc: '',
-      status: ServiceStatus.DRAFT,
+      status: ServiceStatus.draft,
     },
     {
       title: '',
@@ -92,7 +93,7 @@ export function demoServices(config: Pick<Config, 'storagePort'>): NewService[] 
       feeInclude: '文字答复',
       feeExclude: '无',
       feeDesc: '',
-      status: ServiceStatus.DRAFT,
+      status: ServiceStatus.draft,
     },
   ]
 }

@@ -1,10 +1,11 @@
+import { ServiceStatus } from '../../app/types/orderStatus.ts'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { pathToFileURL } from 'node:url'
 import { loadConfig } from '../config.ts'
 import type { DB } from '../db/database.ts'
 import { openDatabase } from '../db/database.ts'
-import { ServiceStatus, listGuideServices } from '../services/serviceQueries.ts'
+import { listGuideServices } from '../services/serviceQueries.ts'
 import { MIGRATIONS_DIR } from '../stack.ts'
 import { DEMO_GUIDE_UID, TOURIST_UIDS } from './accounts.ts'
 import { seedIfEmpty } from './index.ts'
@@ -54,7 +55,7 @@ function stepsFor(i: number, bookedAt: number): OrderStep[] {
 export function seedLargeOrders(db: DB, count: number, now = Date.now()): void {
   const services = listGuideServices(db, {
     guideId: DEMO_GUIDE_UID,
-    status: ServiceStatus.PUBLISHED,
+    status: ServiceStatus.published,
     pageNum: 1,
     pageSize: 100,
   }).list

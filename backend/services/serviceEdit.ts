@@ -1,8 +1,8 @@
+import { ServiceStatus, type ServiceStatusCode } from '../../app/types/orderStatus.ts'
 import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
 import {
   type NewService,
-  ServiceStatus,
   deleteGuideService,
   findGuideService,
   insertService,
@@ -33,7 +33,7 @@ export interface ServiceFields {
   feeInclude?: string
   feeExclude?: string
   feeDesc?: string
-  status?: number
+  status?: ServiceStatusCode
 }
 
 const NOT_FOUND = '服务不存在'
@@ -48,7 +48,7 @@ const EMPTY: NewService = {
   feeInclude: '',
   feeExclude: '',
   feeDesc: '',
-  status: ServiceStatus.DRAFT,
+  status: ServiceStatus.draft,
 }
 
 /** A spot keeps the catalogue's fields; the picker's mark and anything else sent along are dropped. */
@@ -79,7 +79,7 @@ function withFields(service: NewService, fields: ServiceFields): NewService {
  * published.
  */
 function checkPublishable(db: DB, guideId: string, service: NewService): void {
-  if (service.status !== ServiceStatus.PUBLISHED) return
+  if (service.status !== ServiceStatus.published) return
   requireVerifiedSeller(db, guideId)
   const missing = missingForPublishing(service)
   if (missing.length) throw new Refusal(publishingRefusal(missing))

@@ -3,8 +3,6 @@ import { prepared } from '../db/prepared.ts'
 import type { ServiceRecord } from '../../app/types/services.ts'
 import type { ServiceRow } from './serviceRecord.ts'
 
-export const ServiceStatus = { DRAFT: 0, PUBLISHED: 1, TAKEN_DOWN: 2 } as const
-
 export function findService(db: DB, id: number): ServiceRow | undefined {
   return prepared(db, 'SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined
 }

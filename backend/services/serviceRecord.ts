@@ -1,3 +1,4 @@
+import type { ServiceStatusCode } from '../../app/types/orderStatus.ts'
 import type { ScenicSpot, ServiceAlbumEntry, ServiceRecord } from '../../app/types/services.ts'
 import { formatDateTime } from '../time/dateTime.ts'
 
@@ -14,7 +15,7 @@ export interface ServiceRow {
   feeInclude: string
   feeExclude: string
   feeDesc: string
-  status: number
+  status: ServiceStatusCode
   created_at: number
   updated_at: number
 }

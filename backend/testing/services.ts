@@ -1,8 +1,9 @@
 // Test fixtures: a guide's published service, and a tourist's order of one.
+import { ServiceStatus } from '../../app/types/orderStatus.ts'
 import type { DB } from '../db/database.ts'
 import { bookService } from '../orders/booking.ts'
 import { TOURISTS } from '../seed/accounts.ts'
-import { ServiceStatus, insertService, type NewService } from '../services/serviceQueries.ts'
+import { insertService, type NewService } from '../services/serviceQueries.ts'
 
 /** A published itinerary service of the guide on 西湖 at 299 yuan; `fields` change what a test needs. */
 export function addPublishedService(
@@ -25,7 +26,7 @@ export function addPublishedService(
       feeInclude: '设计',
       feeExclude: '交通',
       feeDesc: '',
-      status: ServiceStatus.PUBLISHED,
+      status: ServiceStatus.published,
       ...fields,
     },
     now,

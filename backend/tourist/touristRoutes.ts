@@ -1,3 +1,4 @@
+import { ServiceStatus } from '../../app/types/orderStatus.ts'
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
@@ -34,7 +35,7 @@ import {
 } from '../orders/touristActions.ts'
 import { sellerStatusDesc } from '../orders/status.ts'
 import { formatOptional } from '../time/dateTime.ts'
-import { ServiceStatus, listGuideServices } from '../services/serviceQueries.ts'
+import { listGuideServices } from '../services/serviceQueries.ts'
 import { toServiceRecord } from '../services/serviceRecord.ts'
 import { guideUidByPhone, listTourists, resolveTourist } from './touristDirectory.ts'
 
@@ -104,7 +105,7 @@ export default async function touristRoutes(fastify: FastifyInstance): Promise<v
     const guideId = guideUidByPhone(app.db, request.query.guidePhone ?? DEMO_GUIDE_PHONE)
     const { list } = listGuideServices(app.db, {
       guideId,
-      status: ServiceStatus.PUBLISHED,
+      status: ServiceStatus.published,
       pageNum: 1,
       pageSize: 100,
     })

@@ -1,8 +1,7 @@
 import type { DB } from '../db/database.ts'
 import { Refusal } from '../envelope.ts'
-import { OrderStatus } from '../../app/types/orderStatus.ts'
+import { OrderStatus, ServiceStatus } from '../../app/types/orderStatus.ts'
 import { nudgeTail } from '../live/tail.ts'
-import { ServiceStatus } from '../services/serviceQueries.ts'
 import { recordClosure } from './accountClosures.ts'
 
 export const OPEN_ORDERS = '您还有未完成的订单或待结算的收入，完成后才能注销账号'
@@ -34,7 +33,7 @@ export function cancelAccount(db: DB, uid: string, now: number): void {
       .get(uid, ...OPEN_STATUSES)
     if (open) throw new Refusal(OPEN_ORDERS)
     db.prepare('UPDATE users SET phone = ?, cancelled_at = ? WHERE uid = ?').run(`cancelled:${uid}`, now, uid)
-    db.prepare('UPDATE services SET status = ? WHERE guideId = ?').run(ServiceStatus.TAKEN_DOWN, uid)
+    db.prepare('UPDATE services SET status = ? WHERE guideId = ?').run(ServiceStatus.takenDown, uid)
     for (const table of ['recognition_readings', 'face_comparisons', 'identity_checks', 'guide_profiles']) {
       db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid)
     }

@@ -2,12 +2,16 @@
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
+import { ServiceStatus, type ServiceStatusChange } from '@app/types/orderStatus'
 import { isCompleteForPublish, type HeldService } from './serviceRecord'
 
 export const DELETE_SERVICE_QUESTION = '是否确定删除该服务'
 export const DELETED = '删除成功'
 export const INCOMPLETE = '必须填写完整信息后才能发布'
-const STATUS_DONE: Record<1 | 2, string> = { 1: '上架服务成功', 2: '下架服务成功' }
+const STATUS_DONE: Record<ServiceStatusChange, string> = {
+  [ServiceStatus.published]: '上架服务成功',
+  [ServiceStatus.takenDown]: '下架服务成功',
+}
 
 export function deleteService(id: HeldService['id'], onDeleted: () => void): Promise<void> {
   return httpRequest(
@@ -22,11 +26,15 @@ export function deleteService(id: HeldService['id'], onDeleted: () => void): Pro
 }
 
 /**
- * Publishing (1) needs a complete record and is refused with a toast, sending nothing; taking down (2)
- * is sent as it is. Returns whether a request went out.
+ * Publishing needs a complete record and is refused with a toast, sending nothing; taking down is
+ * sent as it is. Returns whether a request went out.
  */
-export function changeStatus(record: HeldService, status: 1 | 2, onChanged: () => void): boolean {
-  if (status === 1 && !isCompleteForPublish(record)) {
+export function changeStatus(
+  record: HeldService,
+  status: ServiceStatusChange,
+  onChanged: () => void,
+): boolean {
+  if (status === ServiceStatus.published && !isCompleteForPublish(record)) {
     toastText(INCOMPLETE)
     return false
   }

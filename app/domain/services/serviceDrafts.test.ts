@@ -3,6 +3,7 @@ import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
 import { StorageKey } from '@app/utils/storageKeys'
 import type { ServiceRecord } from '@app/types/services'
+import { ServiceStatus } from '@app/types/orderStatus'
 import {
   clearDrafts,
   draftsFromService,
@@ -156,7 +157,7 @@ const complete = {
   feeDesc: '',
   scenic: [spot('西湖', '杭州')],
   album: [{ sort: 0, url: 'https://cos/a.png?imageMogr2/thumbnail/900x' }],
-  status: 0,
+  status: ServiceStatus.draft,
 }
 
 describe('a stored service as drafts', () => {

@@ -5,6 +5,7 @@
 import { getStorage, setStorage } from '@platform/runtime'
 import { storedThumbnailOf } from '@app/utils/pictureAddress'
 import { StorageKey, type StorageKeyName } from '@app/utils/storageKeys'
+import type { ServiceSaveStatus } from '@app/types/orderStatus'
 import type { ScenicSpot, ServiceAlbumEntry } from '@app/types/services'
 import type { HeldService } from './serviceRecord'
 
@@ -62,7 +63,7 @@ export interface ServiceRequest {
   feeInclude?: string
   feeExclude?: string
   feeDesc?: string
-  status: 0 | 1
+  status: ServiceSaveStatus
   [field: string]: unknown
 }
 
@@ -159,10 +160,14 @@ export function flattenSpots(groups: BaseDraft['scenic']): ScenicSpot[] {
 }
 
 /**
- * The request record for a save (status 0) or a publish (status 1). Cover and album addresses carry
+ * The request record for a save (as a draft) or a publish. Cover and album addresses carry
  * their thumbnail suffix once, also when they came back from a stored service.
  */
-export function draftsToRequest(drafts: ServiceDrafts, status: 0 | 1, id?: string): ServiceRequest {
+export function draftsToRequest(
+  drafts: ServiceDrafts,
+  status: ServiceSaveStatus,
+  id?: string,
+): ServiceRequest {
   const request: ServiceRequest = { status }
   if (drafts.base) {
     const base: Record<string, unknown> = { ...drafts.base }

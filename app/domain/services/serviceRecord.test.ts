@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { actionsFor, isCompleteForPublish, statusAfter, statusLook } from './serviceRecord'
+import { ServiceStatus } from '@app/types/orderStatus'
 
 const spot = (scenicName: string, scenicCity: string) => ({ scenicName, scenicCity })
 const complete = {
@@ -14,7 +15,7 @@ const complete = {
   feeDesc: '',
   scenic: [spot('西湖', '杭州')],
   album: [{ sort: 0, url: 'https://cos/a.png?imageMogr2/thumbnail/900x' }],
-  status: 0,
+  status: ServiceStatus.draft,
 }
 
 describe('status table', () => {

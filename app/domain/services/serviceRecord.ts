@@ -1,4 +1,5 @@
-// The service record's status codes (record typed in app/types/services.ts) and what each status offers.
+// What each status of a service record offers (the codes are `ServiceStatus` in app/types).
+import { ServiceStatus, type ServiceStatusChange, type ServiceStatusCode } from '@app/types/orderStatus'
 import type { BookedServiceRecord } from '@app/types/services'
 
 /** A service as a page holds it: the fields read so far, and its id (a query's id may be text). */
@@ -21,33 +22,44 @@ interface StatusLook {
   actions: readonly ServiceAction[]
 }
 
-const STATUS: Record<number, StatusLook> = {
-  0: { label: '草稿', colour: 'var(--tq-orange)', actions: ['delete', 'edit', 'publish'] },
-  1: { label: '已发布', colour: 'var(--tq-green)', actions: ['takeDown'] },
-  2: { label: '已下架', colour: 'var(--tq-text)', actions: ['delete', 'edit', 'republish'] },
+const STATUS: Record<ServiceStatusCode, StatusLook> = {
+  [ServiceStatus.draft]: {
+    label: '草稿',
+    colour: 'var(--tq-orange)',
+    actions: ['delete', 'edit', 'publish'],
+  },
+  [ServiceStatus.published]: { label: '已发布', colour: 'var(--tq-green)', actions: ['takeDown'] },
+  [ServiceStatus.takenDown]: {
+    label: '已下架',
+    colour: 'var(--tq-text)',
+    actions: ['delete', 'edit', 'republish'],
+  },
 }
 
 /** The label and buttons of a status; an unknown status has neither. */
 export function statusLook(status: unknown): StatusLook | undefined {
-  return STATUS[Number(status)]
+  return STATUS[Number(status) as ServiceStatusCode]
 }
 
 export function actionsFor(status: unknown): readonly ServiceAction[] {
   return statusLook(status)?.actions ?? []
 }
 
-/** The status a button asks for: 1 to publish, 2 to take down; other buttons change no status. */
-export function statusAfter(action: ServiceAction): 1 | 2 | undefined {
-  if (action === 'publish' || action === 'republish') return 1
-  if (action === 'takeDown') return 2
+/** The status a button asks for: publish or take down; other buttons change no status. */
+export function statusAfter(action: ServiceAction): ServiceStatusChange | undefined {
+  if (action === 'publish' || action === 'republish') return ServiceStatus.published
+  if (action === 'takeDown') return ServiceStatus.takenDown
   return undefined
 }
 
-export const STATUS_TABS: readonly { text: string; value: '' | 0 | 1 | 2 }[] = [
+/** A tab of the service list: every status (''), or one. */
+export type StatusTabValue = '' | ServiceStatusCode
+
+export const STATUS_TABS: readonly { text: string; value: StatusTabValue }[] = [
   { text: '全部', value: '' },
-  { text: '草稿', value: 0 },
-  { text: '已发布', value: 1 },
-  { text: '已下架', value: 2 },
+  { text: '草稿', value: ServiceStatus.draft },
+  { text: '已发布', value: ServiceStatus.published },
+  { text: '已下架', value: ServiceStatus.takenDown },
 ]
 
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== ''

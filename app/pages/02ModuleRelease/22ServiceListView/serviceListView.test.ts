@@ -3,6 +3,7 @@ import { sent } from '@app/testing/sentRequests'
 import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
 import { createServiceList } from './serviceListView'
 import { lc_httpapi_2 } from '@app/utils/api'
+import { ServiceStatus } from '@app/types/orderStatus'
 
 vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
@@ -18,7 +19,7 @@ const draft = {
   feeInclude: 'i',
   feeExclude: 'e',
   scenic: [],
-  status: 0,
+  status: ServiceStatus.draft,
 }
 
 function setUp() {

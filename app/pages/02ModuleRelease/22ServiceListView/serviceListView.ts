@@ -10,14 +10,19 @@ import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '@app/utils/
 import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from '@app/domain/services/serviceActions'
 import { writeDraftsFromService } from '@app/domain/services/serviceDrafts'
 import type { ServiceRecord } from '@app/types/services'
-import { statusAfter, type HeldService, type ServiceAction } from '@app/domain/services/serviceRecord'
+import {
+  statusAfter,
+  type HeldService,
+  type ServiceAction,
+  type StatusTabValue,
+} from '@app/domain/services/serviceRecord'
 
 export const EMPTY_SERVICES = '您还没有相关服务呢'
 
 export interface ServiceListQuery {
   city: ''
   pageSize: number
-  status: '' | 0 | 1 | 2
+  status: StatusTabValue
   sort: ''
   username: ''
   userId: string

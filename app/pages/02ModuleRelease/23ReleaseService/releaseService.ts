@@ -11,6 +11,7 @@ import { lc_navigateTo } from '@app/utils/navigateTo'
 import { routeWithQuery, ROUTES } from '@app/utils/routes'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 import { clearDrafts, draftsToRequest, readDrafts } from '@app/domain/services/serviceDrafts'
+import { ServiceStatus, type ServiceSaveStatus } from '@app/types/orderStatus'
 
 /** After a create the guard opens this long after the reply. */
 export const GUARD_AFTER_CREATE_MS = 1000
@@ -24,10 +25,14 @@ export const KEEP_QUESTION: ConfirmParams = {
   confirmText: '保留',
 }
 
-export type SubmitStatus = 0 | 1
-
-const LOADING_TEXT: Record<SubmitStatus, string> = { 0: '保存中', 1: '发布中' }
-const DONE_TEXT: Record<SubmitStatus, string> = { 0: '保存服务成功', 1: '发布服务成功' }
+const LOADING_TEXT: Record<ServiceSaveStatus, string> = {
+  [ServiceStatus.draft]: '保存中',
+  [ServiceStatus.published]: '发布中',
+}
+const DONE_TEXT: Record<ServiceSaveStatus, string> = {
+  [ServiceStatus.draft]: '保存服务成功',
+  [ServiceStatus.published]: '发布服务成功',
+}
 
 export interface SectionRow {
   badge: number
@@ -67,7 +72,7 @@ export function createReleaseService(ui: EditorUi) {
     state.complete_cost = drafts.cost !== undefined
   }
 
-  function showSaving(status: SubmitStatus): void {
+  function showSaving(status: ServiceSaveStatus): void {
     showLoading({ title: LOADING_TEXT[status] })
     clearTimeout(loadingTimer)
     loadingTimer = setTimeout(hideLoading, LOADING_LIMIT_MS)
@@ -79,9 +84,9 @@ export function createReleaseService(ui: EditorUi) {
   }
 
   /** Returns whether a request went out. */
-  function submit(status: SubmitStatus): boolean {
-    if (status === 1 && doneCount() < 3) return false
-    if (status === 0 && doneCount() === 0) return false
+  function submit(status: ServiceSaveStatus): boolean {
+    if (status === ServiceStatus.published && doneCount() < 3) return false
+    if (status === ServiceStatus.draft && doneCount() === 0) return false
     if (!guard.enter()) return false
 
     const id = state.id

@@ -14,7 +14,7 @@ import { StorageKey } from '@app/utils/storageKeys'
 import { serviceCities } from '@app/components/dataItem'
 import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from '@app/domain/services/serviceActions'
 import { groupSpotsByCity, writeDraftsFromService, type CityGroup } from '@app/domain/services/serviceDrafts'
-import { SERVICE_KIND_TEXT, ServiceKind } from '@app/types/orderStatus'
+import { SERVICE_KIND_TEXT, ServiceKind, ServiceStatus } from '@app/types/orderStatus'
 import type { BookedServiceRecord, ServiceRecord } from '@app/types/services'
 import { statusAfter, type HeldService, type ServiceAction } from '@app/domain/services/serviceRecord'
 
@@ -91,7 +91,7 @@ export function createServicePreview(parts: PreviewParts) {
   const state = reactive({
     serviceId: '' as string | number,
     record: { id: '', album: [] } as HeldService,
-    status: 1,
+    status: ServiceStatus.published as number,
     cityGroups: [] as CityGroup[],
     nodes: [] as DisplayNode[],
     current: 1,
