@@ -5,8 +5,14 @@ import { Refusal } from '../envelope.ts'
 import { guidePicture } from '../recognition/guidePictures.ts'
 import { findReading, passedFaceComparison } from '../recognition/readingStore.ts'
 import { ageOn, isPassed } from './identityRules.ts'
-import { readIdentityRecord, writePassedCheck, type PassedCheck } from './identityStore.ts'
+import {
+  heldByAnotherAccount,
+  readIdentityRecord,
+  writePassedCheck,
+  type PassedCheck,
+} from './identityStore.ts'
 import { validCardNumber } from './cardNumber.ts'
+import { issuedInRegionOf } from './issuingRegion.ts'
 
 export const UNREADABLE_SAVE = '认证信息无法解析，请重试'
 export const NOTHING_TO_SAVE = '没有可保存的认证信息'
@@ -14,6 +20,7 @@ export const ID_FIXED = '实名认证已通过，认证信息不可更改'
 export const ID_PICTURES_INVALID = '请上传身份证人像面和国徽面'
 export const PORTRAIT_NOT_READ = '身份证人像面识别未通过'
 export const EMBLEM_NOT_READ = '身份证国徽面识别未通过'
+export const ID_SIDES_DIFFER = '身份证人像面与国徽面须为同一张身份证'
 export const FACE_NOT_COMPARED = '人像识别未通过'
 export const ID_FIRST = '请先进行实名认证'
 export const BANK_ACCOUNT_MISMATCH = '持卡人姓名须与实名认证姓名一致'
@@ -22,6 +29,8 @@ export const BANK_NUMBER_WRONG = '银行卡号校验未通过，请核对卡号'
 export const BANK_NAME_MISSING = '请填写开户行'
 export const GUIDE_NOT_READ = '导游证识别未通过，请重新上传导游证照片'
 export const GUIDE_NAME_MISMATCH = '导游证姓名须与实名认证姓名一致'
+export const ID_NUMBER_TAKEN = '该身份证已认证其他账号，一个身份证只能认证一个账号'
+export const GUIDE_NUMBER_TAKEN = '该导游证已认证其他账号，一张导游证只能认证一个账号'
 
 const MAX_TEXT = 500
 const MAX_BANK_NAME = 60
@@ -69,7 +78,10 @@ function realNameCheck(
   const [portrait, emblem] = pictures.map((address) => guidePicture(ctx.config, ctx.uid, address))
   const front = findReading(ctx.db, ctx.uid, 'idPortrait', portrait.key)
   if (!front) throw new Refusal(PORTRAIT_NOT_READ)
-  if (!findReading(ctx.db, ctx.uid, 'idEmblem', emblem.key)) throw new Refusal(EMBLEM_NOT_READ)
+  const back = findReading(ctx.db, ctx.uid, 'idEmblem', emblem.key)
+  if (!back) throw new Refusal(EMBLEM_NOT_READ)
+  if (!issuedInRegionOf(front.IdNum, back.Authority)) throw new Refusal(ID_SIDES_DIFFER)
+  if (heldByAnotherAccount(ctx.db, 'idNum', front.IdNum, ctx.uid)) throw new Refusal(ID_NUMBER_TAKEN)
   const facePhoto = passedFaceComparison(ctx.db, ctx.uid, portrait.key)
   if (!facePhoto) throw new Refusal(FACE_NOT_COMPARED)
   return {
@@ -111,6 +123,8 @@ function guideCheck(ctx: SaveContext, record: IdentityRecord, group: Record<stri
   const reading = findReading(ctx.db, ctx.uid, 'guideCard', picture.key)
   if (!reading) throw new Refusal(GUIDE_NOT_READ)
   if (reading.name !== record.idName) throw new Refusal(GUIDE_NAME_MISMATCH)
+  if (heldByAnotherAccount(ctx.db, 'guideNum', reading.certificate, ctx.uid))
+    throw new Refusal(GUIDE_NUMBER_TAKEN)
   return {
     check: 'guide',
     // the record's grade and star hold the reading's labels (the codes travel under crossed names)

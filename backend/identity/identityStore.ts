@@ -13,6 +13,25 @@ export function readIdentityRecord(db: DB, uid: string): IdentityRecord | undefi
   return record
 }
 
+/**
+ * Whether another account holds this number with its check passed. A cancelled account's profile
+ * is deleted, so its numbers are free again.
+ */
+export function heldByAnotherAccount(
+  db: DB,
+  field: 'idNum' | 'guideNum',
+  value: string,
+  uid: string,
+): boolean {
+  const flag = field === 'idNum' ? 'idPass' : 'guidePass'
+  return (
+    prepared(
+      db,
+      `SELECT 1 FROM guide_profiles WHERE ${field} = ? AND uid <> ? AND upper(${flag}) = 'Y' LIMIT 1`,
+    ).get(value, uid) !== undefined
+  )
+}
+
 export interface PassedCheck {
   check: 'id' | 'bank' | 'guide'
   fields: Partial<Record<IdentityField | 'age', string | number | null>>

@@ -9,6 +9,7 @@ import * as stand from '../recognition/sampleRecognizer.ts'
 import { drawPicture } from '../storage/drawPicture.ts'
 import { ObjectStore } from '../storage/objectStore.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
+import { cancelAccount } from '../users/accountCancellation.ts'
 import { guideAccountFor } from '../users/registration.ts'
 import { PORTRAIT_FIRST } from './recognition.ts'
 
@@ -250,6 +251,17 @@ describe('recognition refusals', () => {
     }
   })
 
+  it("refuses a portrait side and another person's emblem side as one ID card", async () => {
+    const g = newGuide('13800138105')
+    const portrait = await upload(g, await sample(WANG, 'id-portrait'))
+    const emblem = await upload(g, await sample(ZHAXI, 'id-emblem'))
+    const photo = await upload(g, await sample(WANG, 'live-photo'))
+    for (const side of [portrait, emblem]) expect((await readId(g, side)).code).toBe(200)
+    expect((await compare(g, portrait, photo)).code).toBe(200)
+    expect((await saveGroup(g, realNameGroup(portrait, emblem, photo))).message).toBe(save.ID_SIDES_DIFFER)
+    expect((await flags(g)).idPass).toBe('N')
+  })
+
   it('compares faces only of a read portrait side with the live photo of the same person', async () => {
     const g = newGuide('13800138105')
     const portrait = await upload(g, await sample(WANG, 'id-portrait'))
@@ -392,5 +404,44 @@ describe('identity record and public key', () => {
     const body = t.config.secrets.encryptPublicKey.replace(/-----[^-]+-----|\s/g, '')
     expect(publicKey).toBe(body)
     expect(response.body).not.toMatch(/PRIVATE/)
+  })
+})
+
+describe('one identity, one account', () => {
+  const certificateGroup = (guidePic: string) => ({
+    guidePic,
+    guideName: WANG.name,
+    guideNum: WANG.guide.certificate,
+    guidePass: 'Y',
+  })
+
+  it('refuses an ID card that verifies another open account, until that account is cancelled', async () => {
+    const first = newGuide('13800138121')
+    await passRealName(first)
+    const second = newGuide('13800138122')
+    const { portrait, emblem, photo } = await readAndCompare(second)
+    expect((await saveGroup(second, realNameGroup(portrait, emblem, photo))).message).toBe(
+      save.ID_NUMBER_TAKEN,
+    )
+    expect((await flags(second)).idPass).toBe('N')
+
+    cancelAccount(t.db, first.uid, t.clock.now())
+    expect((await saveGroup(second, realNameGroup(portrait, emblem, photo))).code).toBe(200)
+  })
+
+  it('refuses a certificate that verifies another open account', async () => {
+    const holder = newGuide('13800138123')
+    t.db
+      .prepare("UPDATE guide_profiles SET guideNum = ?, guidePass = 'Y' WHERE uid = ?")
+      .run(WANG.guide.certificate, holder.uid)
+    const g = newGuide('13800138124')
+    await passRealName(g)
+    const cert = await upload(g, await sample(WANG, 'guide-card'))
+    await post(g, '/talent/app/publish/ocr/ocrGuideCard', { imageUrl: thumb(cert) })
+    expect((await saveGroup(g, certificateGroup(cert))).message).toBe(save.GUIDE_NUMBER_TAKEN)
+    expect((await flags(g)).guidePass).toBe('N')
+    // a holder whose check is withdrawn holds it no more
+    t.db.prepare("UPDATE guide_profiles SET guidePass = 'N' WHERE uid = ?").run(holder.uid)
+    expect((await saveGroup(g, certificateGroup(cert))).code).toBe(200)
   })
 })
