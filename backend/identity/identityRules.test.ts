@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { validCardNumber } from './cardNumber.ts'
 import { ageOn, isPassed } from './identityRules.ts'
 
@@ -23,6 +23,15 @@ describe('identity rules', () => {
     ['', '2026-03-15', 0],
   ])('age of %s on %s is %i', (idNum, date, age) => {
     expect(ageOn(idNum, on(date))).toBe(age)
+  })
+
+  it('counts the birthday from the China date, whatever the server zone', () => {
+    vi.stubEnv('TZ', 'UTC')
+    onTestFinished(() => {
+      vi.unstubAllEnvs()
+    })
+    // 2026-03-14 16:30 UTC is already the 15th, the birthday, in China
+    expect(ageOn('350102199203154528', Date.UTC(2026, 2, 14, 16, 30))).toBe(34)
   })
 
   it.each([

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseMarketDateTime } from '../../app/types/marketTime.ts'
 import { bookService } from '../orders/booking.ts'
 import { DEADLINES } from '../orders/deadlines.ts'
 import { confirmOrder, sendBill } from '../orders/guideActions.ts'
@@ -176,7 +177,20 @@ describe('actions allowed by status', () => {
     expect(body.code).toBe(200)
     const { data } = await details(orderId)
     expect(data).toMatchObject({ sellerStatus: 12, sellerStatusDesc: '待付款' })
-    expect(new Date(data.overdueTime.replace(' ', 'T')).getTime()).toBe(t.clock.now() + DEADLINES.pay)
+    expect(parseMarketDateTime(data.overdueTime)).toBe(t.clock.now() + DEADLINES.pay)
+  })
+})
+
+// the test clock stands at 2026-01-15 02:00 UTC, 10:00 in China
+describe.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('on a server in %s', (zone) => {
+  beforeAll(() => vi.stubEnv('TZ', zone))
+  afterAll(() => vi.unstubAllEnvs())
+
+  it('writes the order times and number in China time', async () => {
+    const orderId = book(1)
+    const { data } = await details(orderId)
+    expect(orderId.slice(0, 8)).toBe('20260115')
+    expect(data).toMatchObject({ createTime: '2026-01-15 10:00:00', overdueTime: '2026-01-16 10:00:00' })
   })
 })
 
@@ -263,7 +277,7 @@ describe('deadlines', () => {
       sellerStatusDesc: '已取消',
       overdueDescribe: '达人超时未确认，订单已自动取消',
     })
-    expect(new Date(body.data.overdueTime.replace(' ', 'T')).getTime()).toBe(deadline)
+    expect(parseMarketDateTime(body.data.overdueTime)).toBe(deadline)
     expectRefusal(await call(GUIDE, 'GET', `/talent/order/confirm?orderId=${orderId}`), /只有/)
   })
 
@@ -281,7 +295,7 @@ describe('deadlines', () => {
     t.clock.advance(DEADLINES.confirmBill)
     const { data } = await details(orderId)
     expect(data).toMatchObject({ sellerStatus: 21, appealState: null })
-    expect(new Date(data.overdueTime.replace(' ', 'T')).getTime()).toBe(t.clock.now() + DEADLINES.payout)
+    expect(parseMarketDateTime(data.overdueTime)).toBe(t.clock.now() + DEADLINES.payout)
   })
 
   it('puts off the confirmation of a questioned bill, and never confirms an appealed one by itself', async () => {

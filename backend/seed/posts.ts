@@ -1,6 +1,7 @@
 import type { Config } from '../config.ts'
 import type { DB } from '../db/database.ts'
 import { PostType } from '../../app/types/posts.ts'
+import { marketDayStart } from '../../app/types/marketTime.ts'
 import { insertPost } from '../posts/postStore.ts'
 import { DEMO_GUIDE_UID } from './accounts.ts'
 import { seedObjectUrl } from './objects.ts'
@@ -20,10 +21,8 @@ export function seedPosts(db: DB, config: Config, now = Date.now()): void {
   const picturePost = (title: string, at: number, pictures: string[]) =>
     insertPost(db, DEMO_GUIDE_UID, { type: PostType.picture, title, album: album(...pictures) }, at)
 
-  // the two posts of one day sit at fixed hours of that local day, whatever the hour of the seed
-  const fiveDaysAgo = new Date(now - 5 * DAY)
-  fiveDaysAgo.setHours(0, 0, 0, 0)
-  const dayStart = fiveDaysAgo.getTime()
+  // the two posts of one day sit at fixed hours of that marketplace day, whatever the hour of the seed
+  const dayStart = marketDayStart(now - 5 * DAY)
 
   picturePost('秋天的鼓岭，云海终于等到了。', now - 12 * DAY, ['album-3.png', 'album-1.png', 'service-3.png'])
   picturePost('三坊七巷夜游路线踩点完成，灯笼亮起来的时候最好看。', dayStart + 10 * HOUR, [

@@ -1,18 +1,9 @@
 // The countdown to an order's current deadline, from the server's clock, ticking once a second.
+import { parseMarketDateTime } from '@app/types/marketTime'
 
-/** "year-month-day hours:minutes:seconds" as local time, in ms; NaN when it is not that form. */
-export function parseLocalTime(value: string | undefined): number {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/.exec(
-    String(value ?? '').trim(),
-  )
-  if (!match) return Number.NaN
-  const [, y, mo, d, h, mi, s] = match.map(Number)
-  return new Date(y!, mo! - 1, d!, h!, mi!, s ?? 0).getTime()
-}
-
-/** Whole seconds from the server's time to the deadline (negative once it has passed). */
+/** Whole seconds from the server's time to the deadline, a marketplace time (negative once it has passed). */
 export function secondsUntil(overdueTime: string | undefined, serverTime: unknown): number {
-  const deadline = parseLocalTime(overdueTime)
+  const deadline = parseMarketDateTime(overdueTime)
   const now = Number(serverTime)
   if (!Number.isFinite(deadline) || !Number.isFinite(now)) return -1
   return Math.trunc((deadline - now) / 1000)

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
 import { holdSettling, sent } from '@app/testing/sentRequests'
+import { useTimeZone } from '@app/testing/timeZone'
+import { formatMarketDateTime, marketInstant } from '@app/types/marketTime'
 import { shownNotes, statusNotes } from '@app/domain/orders/statusModel'
 import { createOrderDetail, OUTLINE_DELAY_MS } from './orderDetail'
 import { lc_httpapi_1 } from '@app/utils/api'
@@ -12,12 +14,10 @@ vi.mock('@app/utils/http', async (original) =>
 
 type OrderRecord = import('@app/domain/orders/statusModel').OrderRecord
 
-const SERVER_NOW = new Date(2026, 4, 1, 10, 0, 0).getTime()
-const pad = (n: number) => String(n).padStart(2, '0')
-/** The server's text form of a local time `seconds` after SERVER_NOW. */
+const SERVER_NOW = marketInstant(2026, 5, 1, 10)
+/** The server's text form (China time) of the instant `seconds` after SERVER_NOW. */
 function deadlineIn(seconds: number): string {
-  const d = new Date(SERVER_NOW + seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatMarketDateTime(SERVER_NOW + seconds * 1000)
 }
 
 function order(fields: Partial<OrderRecord> = {}): OrderRecord {
@@ -105,6 +105,18 @@ describe('live countdown on the details reply', () => {
     vi.advanceTimersByTime(60_000)
     expect(detail.countdown.secondsLeft()).toBe(3599)
     expect(detail.state.showCount).toBe('01小时00分')
+  })
+
+  describe.each(['Asia/Shanghai', 'Europe/Paris', 'UTC'])('on a phone in %s', (zone) => {
+    useTimeZone(zone)
+    it.each([
+      ['the automatic cancellation just after booking', 11, 24 * 3600 - 5, '23小时59分'],
+      ['the bill window just after the bill', 20, 72 * 3600 - 5, '71小时59分'],
+    ])('%s reads the China deadline', (_case, status, seconds, text) => {
+      const detail = loaded(seconds, SERVER_NOW, status)
+      vi.advanceTimersByTime(1000)
+      expect(detail.state.showCount).toBe(text)
+    })
   })
 
   it.each([14, 21, 30, 99])('runs no countdown in status %i', (status) => {

@@ -3,6 +3,7 @@
 import { hideTabBar, openURL, showTabBar } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { PostType, type PostRecord } from '@app/types/posts'
+import { marketParts, parseMarketDateTime } from '@app/types/marketTime'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest, signedInUser } from '@app/utils/http'
@@ -45,10 +46,11 @@ export interface DateColumn {
 
 /** The day as two digits and the month as two digits with "月"; empty for a date that does not read. */
 export function dateColumn(createdAt: unknown): DateColumn {
-  const date = typeof createdAt === 'string' ? new Date(createdAt.replace(/-/g, '/')) : new Date(NaN)
-  if (Number.isNaN(date.getTime())) return { day: '', month: '' }
+  const instant = parseMarketDateTime(createdAt)
+  if (Number.isNaN(instant)) return { day: '', month: '' }
+  const { day, month } = marketParts(instant)
   const two = (value: number) => String(value).padStart(2, '0')
-  return { day: two(date.getDate()), month: `${two(date.getMonth() + 1)}月` }
+  return { day: two(day), month: `${two(month)}月` }
 }
 
 /** The one year heading of the timeline: the year of the newest entry (the list's first). */

@@ -1,23 +1,23 @@
-// Dates of conversation rows and messages, in the page's local time. Times arrive in Unix seconds.
+// Dates of conversation rows and messages, in the marketplace's time (China) as the rest of the app
+// shows them, whatever the phone's zone. Times arrive in Unix seconds.
+import { formatMarketDate, marketParts } from '@app/types/marketTime'
+
 const two = (n: number) => String(n).padStart(2, '0')
 
-function dayOf(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-}
-
-function clockOf(date: Date): string {
-  return `${date.getHours()}:${two(date.getMinutes())}`
+function clockOf(ms: number): string {
+  const { hours, minutes } = marketParts(ms)
+  return `${hours}:${two(minutes)}`
 }
 
 /** A conversation row: the time for today, the day for anything earlier, empty without a time. */
 export function rowDateText(lastTime: number | undefined, now: Date = new Date()): string {
   if (!lastTime) return ''
-  const date = new Date(lastTime * 1000)
-  return dayOf(date) === dayOf(now) ? clockOf(date) : dayOf(date)
+  const ms = lastTime * 1000
+  return formatMarketDate(ms) === formatMarketDate(now.getTime()) ? clockOf(ms) : formatMarketDate(ms)
 }
 
 /** The date line of a message: day, a space, and the time. */
 export function messageDateText(time: number): string {
-  const date = new Date(time * 1000)
-  return `${dayOf(date)} ${clockOf(date)}`
+  const ms = time * 1000
+  return `${formatMarketDate(ms)} ${clockOf(ms)}`
 }

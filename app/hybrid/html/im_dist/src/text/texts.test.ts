@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useTimeZone } from '@app/testing/timeZone'
+import { marketInstant } from '@app/types/marketTime'
 import { messageDateText, rowDateText } from './dates'
 import { decodeText } from './emojiParser'
 import { fileSizeText } from './fileSize'
@@ -37,10 +39,12 @@ describe('file size text', () => {
   })
 })
 
-describe('dates', () => {
+// China time on a phone abroad too: just after midnight in China, Paris is still on the day before
+describe.each(['Asia/Shanghai', 'Europe/Paris'])('dates in %s', (zone) => {
   afterEach(() => vi.useRealTimers())
+  useTimeZone(zone)
   const at = (y: number, m: number, d: number, h: number, min: number) =>
-    new Date(y, m - 1, d, h, min).getTime() / 1000
+    marketInstant(y, m, d, h, min) / 1000
 
   it.each([
     ['today at five past nine', at(2024, 3, 7, 9, 5), '9:05'],
@@ -49,7 +53,7 @@ describe('dates', () => {
     ['another year', at(2023, 12, 31, 12, 0), '2023-12-31'],
     ['no time', 0, ''],
   ])('row date: %s', (_case, time, expected) => {
-    expect(rowDateText(time, new Date(2024, 2, 7, 18, 30))).toBe(expected)
+    expect(rowDateText(time, new Date(at(2024, 3, 7, 18, 30) * 1000))).toBe(expected)
   })
 
   it.each([
