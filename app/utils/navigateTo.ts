@@ -22,3 +22,8 @@ export function lc_navigateTo(url: string): void {
   else moved = navigateTo(url)
   moved.catch((error: unknown) => console.warn('navigation failed:', url, error))
 }
+
+/** Pushes a page without the guard, for the few moves that must not be dropped by it. */
+export function openDirectly(url: string): void {
+  navigateTo(url).catch((error: unknown) => console.warn('navigation failed:', url, error))
+}

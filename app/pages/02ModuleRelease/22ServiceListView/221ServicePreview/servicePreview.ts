@@ -188,3 +188,4 @@ export function createServicePreview(parts: PreviewParts) {
 }
 
 export type ServicePreview = ReturnType<typeof createServicePreview>
+export type PreviewState = ServicePreview['state']
