@@ -23,7 +23,7 @@ function book(guide = GUIDE): string {
 }
 
 async function send(
-  request: { method: 'GET' | 'POST'; url: string; payload?: object },
+  request: { method: 'GET' | 'POST' | 'PUT'; url: string; payload?: object },
   key: string | undefined = KEY,
   uid = GUIDE,
 ) {
@@ -125,5 +125,66 @@ describe('idempotency keys on order actions', () => {
     const body = await send(addFee(orderId), key)
     expect(body.message).toMatch(/idempotency-key/)
     expect(feeLines(orderId)).toHaveLength(0)
+  })
+})
+
+describe('idempotency keys on publishing and posts', () => {
+  const complete = {
+    title: '西湖一日游',
+    type: 1,
+    scenic: [],
+    cover: 'http://localhost:9000/seed/service-1.png?imageMogr2/thumbnail/500x',
+    detail: '<p>行程</p>',
+    fee: 2900,
+    feeInclude: '设计',
+    feeExclude: '门票',
+  }
+  const count = (table: 'services' | 'posts', column: 'guideId' | 'guide_id') =>
+    (t.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(GUIDE) as { n: number }).n
+  const saves = [
+    [
+      'a published service',
+      { method: 'POST' as const, url: '/talent/app/publish/item/save', payload: { ...complete, status: 1 } },
+      () => count('services', 'guideId'),
+    ],
+    [
+      'a post',
+      {
+        method: 'POST' as const,
+        url: '/talent/app/publish/vlog/save',
+        payload: { title: '今天的西湖', album: [] },
+      },
+      () => count('posts', 'guide_id'),
+    ],
+  ] as const
+
+  it.each(saves)(
+    'keep twenty sends of %s with one key to one, answered alike',
+    async (_case, request, stored) => {
+      const before = stored()
+      const answers = await Promise.all(Array.from({ length: 20 }, () => send(request)))
+      expect(stored()).toBe(before + 1)
+      expect(new Set(answers.map((answer) => answer.data.id)).size).toBe(1)
+      expect((await send({ ...request, payload: { ...request.payload, title: '另一个' } })).message).toBe(
+        KEY_REUSED,
+      )
+    },
+  )
+
+  it('answer a repeated publish of a draft as done', async () => {
+    const draft = await send(
+      { method: 'POST', url: '/talent/app/publish/item/save', payload: { ...complete, status: 0 } },
+      'draft-key-0123456789',
+    )
+    const publish = {
+      method: 'PUT' as const,
+      url: '/talent/app/publish/item/update',
+      payload: { id: draft.data.id, status: 1 },
+    }
+    const first = await send(publish)
+    expect(await send(publish)).toMatchObject({
+      code: 200,
+      data: { id: draft.data.id, status: 1, updateTime: first.data.updateTime },
+    })
   })
 })

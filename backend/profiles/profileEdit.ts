@@ -1,6 +1,12 @@
 import { Refusal } from '../envelope.ts'
 import type { AlbumEntry, CustomTagGroup, LanguageEntry, TagEntry } from '../../app/types/guideProfile.ts'
 import { isPictureAddress } from './pictureAddress.ts'
+import {
+  type ProfileCatalogues,
+  catalogueLanguage,
+  catalogueTag,
+  checkCustomTagName,
+} from './profileCatalogues.ts'
 import type { ProfileEdit } from './profileRecord.ts'
 
 export const CUSTOM_TAG_TYPE = 101
@@ -49,17 +55,25 @@ function customTagGroup(subTags: TagBody[]): CustomTagGroup {
     name: CUSTOM_GROUP_NAME,
     type: CUSTOM_TAG_TYPE,
     func: 0,
-    subTags: uniqueByName(subTags).map((tag) => ({
-      ...tagEntry(tag),
-      type: CUSTOM_TAG_TYPE,
-      func: 0,
-      issel: tag.issel ?? false,
-    })),
+    subTags: uniqueByName(subTags).map((tag) => {
+      checkCustomTagName(tag.name)
+      return { ...tagEntry(tag), type: CUSTOM_TAG_TYPE, func: 0, issel: tag.issel ?? false }
+    }),
   }
 }
 
-/** Turns a validated save body into the edit to store: only known fields, in their canonical shapes. */
-export function profileEditFrom(body: ProfileEditBody): ProfileEdit {
+/** A selected tag: a custom one (type 101) by the custom rule, any other as its catalogue has it. */
+function selectedTag(catalogues: ProfileCatalogues, tag: TagEntry): TagEntry {
+  if (tag.type !== CUSTOM_TAG_TYPE) return catalogueTag(catalogues, tag)
+  checkCustomTagName(tag.name)
+  return { ...tag, func: 0 }
+}
+
+/**
+ * Turns a validated save body into the edit to store: only known fields, in their canonical shapes;
+ * tags and languages only from their catalogues, custom tags by their own rule.
+ */
+export function profileEditFrom(body: ProfileEditBody, catalogues: ProfileCatalogues): ProfileEdit {
   const edit: ProfileEdit = {}
   if (body.avatar !== undefined) edit.avatar = avatarAddress(body.avatar)
   if (body.album) {
@@ -69,8 +83,9 @@ export function profileEditFrom(body: ProfileEditBody): ProfileEdit {
     }))
   }
   if (body.intro !== undefined) edit.intro = body.intro ?? ''
-  if (body.language) edit.language = uniqueByName(body.language.map(({ id, name }) => ({ id, name })))
-  if (body.tags) edit.tags = uniqueByName(body.tags.map(tagEntry))
+  if (body.language)
+    edit.language = uniqueByName(body.language.map((entry) => catalogueLanguage(catalogues, entry)))
+  if (body.tags) edit.tags = uniqueByName(body.tags.map((tag) => selectedTag(catalogues, tagEntry(tag))))
   if (body.userTags)
     edit.userTags = body.userTags.slice(0, 1).map((group) => customTagGroup(group.subTags ?? []))
   if (body.openAge !== undefined) edit.openAge = body.openAge.toUpperCase()

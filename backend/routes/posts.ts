@@ -1,12 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
 import { Refusal, ok } from '../envelope.ts'
-import { requireVerifiedSeller } from '../identity/sellerCheck.ts'
+import { answerOnce, idempotencyHeaders } from '../idempotency/idempotentAction.ts'
+import { savePicturePost } from '../posts/postSave.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { toPostRecord } from '../posts/postRecord.ts'
-import { PostType } from '../../app/types/posts.ts'
-import { forbiddenCharacterMessage, hasForbiddenCharacter, keptText } from '../../app/types/visibleText.ts'
-import { deleteGuidePost, findGuidePost, insertPost, listGuidePosts } from '../posts/postStore.ts'
+import { deleteGuidePost, findGuidePost, listGuidePosts } from '../posts/postStore.ts'
 import {
   emptyReply,
   postIdParams,
@@ -23,22 +22,20 @@ const POST_NOT_FOUND = '动态不存在'
 export default async function postRoutes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>()
 
+  // a post sent again after its answer was lost is answered again, not saved twice
   app.post(
     '/talent/app/publish/vlog/save',
-    { schema: { body: postSaveBody, response: postSaveReply } },
-    async (request) => {
-      const guideId = currentUid(request)
-      requireVerifiedSeller(app.db, guideId)
-      if (hasForbiddenCharacter(request.body.title)) throw new Refusal(forbiddenCharacterMessage('内容'))
-      const title = keptText(request.body.title)
-      if (!title) throw new Refusal('请输入内容')
-      const album = [...(request.body.album ?? [])]
-        .map((entry, position) => ({ sort: entry.sort ?? position, position, url: entry.url }))
-        .sort((a, b) => a.sort - b.sort || a.position - b.position)
-        .map((entry, sort) => ({ sort, url: entry.url }))
-      const id = insertPost(app.db, guideId, { type: PostType.picture, title, album }, app.clock.now())
-      return ok({ id }, '发布动态成功')
-    },
+    { schema: { body: postSaveBody, headers: idempotencyHeaders, response: postSaveReply } },
+    async (request) =>
+      answerOnce(
+        app.db,
+        () => app.clock.now(),
+        request,
+        () => {
+          const id = savePicturePost(app.db, currentUid(request), request.body, app.clock.now())
+          return ok({ id }, '发布动态成功')
+        },
+      ),
   )
 
   app.get(

@@ -150,6 +150,26 @@ describe('guide profile save', () => {
     ],
     ['an age visibility other than Y or N', { openAge: 'maybe' }, /openAge 取值无效/],
     ['a tag without a name', { tags: [{ type: 1 }] }, /缺少 tags\.0\.name/],
+    [
+      'a made-up tag under a catalogue type',
+      { tags: [{ name: '平台认证金牌', type: 1 }] },
+      /标签不存在：平台认证金牌/,
+    ],
+    ['a catalogue tag under another type', { tags: [{ name: '摄影', type: 1 }] }, /标签不存在：摄影/],
+    ['a tag of an unknown type', { tags: [{ name: '摄影', type: 999 }] }, /标签不存在：摄影/],
+    ['an unknown language', { language: [{ id: 99999, name: '克林贡语' }] }, /语言不存在：克林贡语/],
+    ['a language under another id', { language: [{ id: 1, name: '英语' }] }, /语言不存在：英语/],
+    [
+      'a custom tag posing as a badge',
+      { userTags: [{ subTags: [{ name: '实名认证', type: 101 }] }] },
+      /自定义标签不能含有“认证”/,
+    ],
+    ['a selected custom tag posing as a badge', { tags: [{ name: '官方导游', type: 101 }] }, /含有“官方”/],
+    [
+      'a custom tag of zero-width spaces',
+      { userTags: [{ subTags: [{ name: '\u200B\u200B', type: 101 }] }] },
+      /自定义标签不能为空/,
+    ],
   ])('refuses %s and keeps the record', async (_name, body, message) => {
     const { data: before } = await profileOf(DEMO_GUIDE_UID)
     const reply = await save(DEMO_GUIDE_UID, body)

@@ -4,6 +4,7 @@ import type { GuideProfile } from '../../app/types/guideProfile.ts'
 import { envelopeBytes } from '../catalogue/precomputedAnswer.ts'
 import { Refusal, ok } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
+import { profileCatalogues } from '../profiles/profileCatalogues.ts'
 import { profileEditFrom } from '../profiles/profileEdit.ts'
 import { readGuideProfile, saveProfileEdit } from '../profiles/profileStore.ts'
 import { profileRead, profileSave } from '../schemas/profile.ts'
@@ -33,7 +34,7 @@ export default async function profileRoutes(fastify: FastifyInstance): Promise<v
   app.post('/talent/app/publish/info/save', { schema: profileSave }, async (request) => {
     const uid = currentUid(request)
     if (!readGuideProfile(app.db, uid)) throw new Refusal('达人资料不存在', 40400, 404)
-    saveProfileEdit(app.db, uid, profileEditFrom(request.body), app.clock.now())
+    saveProfileEdit(app.db, uid, profileEditFrom(request.body, profileCatalogues(app.db)), app.clock.now())
     return ok(null, '保存成功')
   })
 }

@@ -1,6 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope.ts'
+import { answerOnce, idempotencyHeaders } from '../idempotency/idempotentAction.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { serviceIdParams, serviceReply, serviceSaveBody, serviceUpdateBody } from '../schemas/services.ts'
 import { changeService, createService, readGuideService, removeService } from '../services/serviceEdit.ts'
@@ -12,17 +13,24 @@ export default async function serviceRoutes(fastify: FastifyInstance): Promise<v
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
   const now = () => app.clock.now()
 
-  app.post(`${PATH}/save`, { schema: { body: serviceSaveBody, response: serviceReply } }, async (request) =>
-    ok(createService(app.db, currentUid(request), request.body, now()), '保存成功'),
+  // a save or publish sent again after its answer was lost is answered again, not applied twice
+  app.post(
+    `${PATH}/save`,
+    { schema: { body: serviceSaveBody, headers: idempotencyHeaders, response: serviceReply } },
+    async (request) =>
+      answerOnce(app.db, now, request, () =>
+        ok(createService(app.db, currentUid(request), request.body, now()), '保存成功'),
+      ),
   )
 
   app.put(
     `${PATH}/update`,
-    { schema: { body: serviceUpdateBody, response: serviceReply } },
-    async (request) => {
-      const { id, ...fields } = request.body
-      return ok(changeService(app.db, currentUid(request), Number(id), fields, now()), '保存成功')
-    },
+    { schema: { body: serviceUpdateBody, headers: idempotencyHeaders, response: serviceReply } },
+    async (request) =>
+      answerOnce(app.db, now, request, () => {
+        const { id, ...fields } = request.body
+        return ok(changeService(app.db, currentUid(request), Number(id), fields, now()), '保存成功')
+      }),
   )
 
   app.get(`${PATH}/:id`, { schema: { params: serviceIdParams, response: serviceReply } }, async (request) =>

@@ -2,6 +2,7 @@
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
+import { createRetryKey } from '@app/utils/retryKey'
 import { ServiceStatus, type ServiceStatusChange } from '@app/types/orderStatus'
 import { isCompleteForPublish, type HeldService } from './serviceRecord'
 
@@ -12,6 +13,8 @@ const STATUS_DONE: Record<ServiceStatusChange, string> = {
   [ServiceStatus.published]: '上架服务成功',
   [ServiceStatus.takenDown]: '下架服务成功',
 }
+// The same change sent again after a lost answer keeps its key, so it is applied once.
+const statusKey = createRetryKey()
 
 export function deleteService(id: HeldService['id'], onDeleted: () => void): Promise<void> {
   return httpRequest(
@@ -38,9 +41,17 @@ export function changeStatus(
     toastText(INCOMPLETE)
     return false
   }
-  void httpRequest(lc_httpapi_2.api_upDataService_post, 'PUT', { id: record.id, status }, () => {
-    toastSuccess(STATUS_DONE[status])
-    onChanged()
-  })
+  const body = { id: record.id, status }
+  void httpRequest(
+    lc_httpapi_2.api_upDataService_post,
+    'PUT',
+    body,
+    () => {
+      statusKey.settle()
+      toastSuccess(STATUS_DONE[status])
+      onChanged()
+    },
+    { idempotencyKey: statusKey.keyFor(body) },
+  )
   return true
 }

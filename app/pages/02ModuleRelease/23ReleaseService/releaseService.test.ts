@@ -154,6 +154,17 @@ describe('submitting', () => {
     expect(sent).toHaveLength(2)
   })
 
+  it('a publish sent again after a lost answer keeps its idempotency key', () => {
+    store({ base, detail, cost })
+    const { page } = editor()
+    page.submit(1)
+    vi.advanceTimersByTime(3000)
+    page.submit(1)
+    const [first, retry] = sent.map((request) => request.options?.idempotencyKey)
+    expect(first).toBeTruthy()
+    expect(retry).toBe(first)
+  })
+
   it('a failed save keeps every draft and the indicator until its 30000 ms limit', () => {
     store({ base, detail, cost })
     const { page } = editor()

@@ -9,6 +9,7 @@ import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { lc_navigateTo } from '@app/utils/navigateTo'
 import { routeWithQuery, ROUTES } from '@app/utils/routes'
+import { createRetryKey } from '@app/utils/retryKey'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 import { clearDrafts, draftsToRequest, readDrafts } from '@app/domain/services/serviceDrafts'
 import { ServiceStatus, type ServiceSaveStatus } from '@app/types/orderStatus'
@@ -53,6 +54,8 @@ export function createReleaseService(ui: EditorUi) {
     complete_cost: false,
   })
   const guard = createSubmitGuard()
+  // the same save sent again after a lost answer keeps its key, so it makes one service
+  const saveKey = createRetryKey()
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
 
   function sections(): SectionRow[] {
@@ -94,7 +97,8 @@ export function createReleaseService(ui: EditorUi) {
     const url = id ? lc_httpapi_2.api_upDataService_post : lc_httpapi_2.api_addService_post
     showSaving(status)
     // On failure the request function shows why; the drafts stay for another try.
-    void httpRequest(url, id ? 'PUT' : 'POST', request, (reply: { id?: unknown } | null) => {
+    const onSaved = (reply: { id?: unknown } | null) => {
+      saveKey.settle()
       hideSaving()
       toastSuccess(DONE_TEXT[status])
       clearDrafts()
@@ -105,6 +109,9 @@ export function createReleaseService(ui: EditorUi) {
         () => lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { id: savedId })),
         PREVIEW_DELAY_MS,
       )
+    }
+    void httpRequest(url, id ? 'PUT' : 'POST', request, onSaved, {
+      idempotencyKey: saveKey.keyFor({ url, request }),
     })
     return true
   }

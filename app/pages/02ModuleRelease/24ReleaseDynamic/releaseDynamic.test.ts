@@ -68,6 +68,21 @@ describe('draft', () => {
 })
 
 describe('publish', () => {
+  it('a post sent again after a lost answer keeps its idempotency key; another text gets another', () => {
+    const { editor } = setUp()
+    editor.state.title = '西湖'
+    editor.publish()
+    vi.advanceTimersByTime(3000)
+    editor.publish()
+    editor.state.title = '西湖的雨'
+    vi.advanceTimersByTime(3000)
+    editor.publish()
+    const [first, retry, other] = sent.map((request) => request.options?.idempotencyKey)
+    expect(first).toBeTruthy()
+    expect(retry).toBe(first)
+    expect(other).not.toBe(first)
+  })
+
   it('empty text: the toast, nothing sent, and the guard opens at once', () => {
     const { editor } = setUp()
     editor.publish()

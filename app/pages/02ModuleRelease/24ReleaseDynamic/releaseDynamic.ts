@@ -8,6 +8,7 @@ import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { StorageKey } from '@app/utils/storageKeys'
+import { createRetryKey } from '@app/utils/retryKey'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 
 export const TITLE_MAX = 200
@@ -56,6 +57,8 @@ export interface EditorParts {
 export function createPostEditor(parts: EditorParts) {
   const state = reactive<PostDraft & { version: number }>({ title: '', album: [], version: 0 })
   const guard = createSubmitGuard()
+  // the same post sent again after a lost answer keeps its key, so it is saved once
+  const postKey = createRetryKey()
   const timers: ReturnType<typeof setTimeout>[] = []
   const after = (ms: number, run: () => void) => void timers.push(setTimeout(run, ms))
 
@@ -89,12 +92,17 @@ export function createPostEditor(parts: EditorParts) {
     after(LOADING_LIMIT_MS, () => {
       if (!answered) hideLoading()
     })
-    void httpRequest(lc_httpapi_2.api_addDynamic_post, 'POST', postRequest(state), () => {
+    const request = postRequest(state)
+    const onPublished = () => {
+      postKey.settle()
       hideLoading()
       toastSuccess(PUBLISHED)
       setStorage(StorageKey.dynamic, '')
       guard.openAfter(AFTER_PUBLISH_MS)
       after(AFTER_PUBLISH_MS, back)
+    }
+    void httpRequest(lc_httpapi_2.api_addDynamic_post, 'POST', request, onPublished, {
+      idempotencyKey: postKey.keyFor(request),
     }).finally(() => {
       // a refusal already shows its dialog; the indicator must not sit over it
       answered = true

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@platform/runtime'
-import { resetRuntime } from '@platform/runtime/testing'
+import { currentToast, resetRuntime } from '@platform/runtime/testing'
 import type { TagEntry } from '@app/types/guideProfile'
 import { appEvents } from '@app/utils/events'
 import { StorageKey } from '@app/utils/storageKeys'
@@ -127,9 +127,23 @@ describe('custom tags', () => {
     expect(heard).not.toHaveBeenCalled()
   })
 
-  it('adds no empty name, which the backend would refuse in every later save', () => {
+  it.each(['  ', '\u200B\u3000'])(
+    'adds no name that shows nothing (%j), which the backend would refuse',
+    (name) => {
+      const picker = opened([])
+      expect(picker.addCustom(name)).toBe('empty')
+      expect(picker.state.custom.subTags).toHaveLength(1)
+    },
+  )
+
+  it.each([
+    ['实名认证', '自定义标签不能含有“认证”'],
+    ['平台金牌导游', '自定义标签不能含有“平台”'],
+    ['夜\u202E跑', '自定义标签含有不支持的控制字符'],
+  ])('refuses %j with a toast and adds nothing', (name, toast) => {
     const picker = opened([])
-    expect(picker.addCustom('  ')).toBe('empty')
+    expect(picker.addCustom(name)).toBe('refused')
+    expect(currentToast()).toMatchObject({ title: toast })
     expect(picker.state.custom.subTags).toHaveLength(1)
   })
 

@@ -2,7 +2,10 @@
 // the custom tags added or deleted, which the editor hears of at once.
 import { reactive } from 'vue'
 import type { CustomTagGroup, TagEntry } from '@app/types/guideProfile'
+import { customTagFailure } from '@app/types/customTags'
+import { showsAsNothing } from '@app/types/visibleText'
 import { appEvents } from '@app/utils/events'
+import { toastText } from '@app/utils/feedback'
 import { CUSTOM_TAG_TYPE, customTagGroup, storedProfile } from '@app/domain/profile/guideProfile'
 
 export const MAX_TAGS = 10
@@ -103,11 +106,19 @@ export function createTagPicker() {
     )
   }
 
-  /** The text confirmed in the input: a new custom tag, or "duplicate" when the name is taken. */
-  function addCustom(text: string): 'added' | 'duplicate' | 'empty' {
+  /**
+   * The text confirmed in the input: a new custom tag, "duplicate" when the name is taken, "refused"
+   * (with a toast saying why) when the name poses as a badge or holds a control character.
+   */
+  function addCustom(text: string): 'added' | 'duplicate' | 'empty' | 'refused' {
     const name = text.trim()
     // an empty name would make the whole profile unsavable
-    if (name === '') return 'empty'
+    if (showsAsNothing(name)) return 'empty'
+    const failure = customTagFailure(name)
+    if (failure) {
+      toastText(failure)
+      return 'refused'
+    }
     if (nameTaken(name)) return 'duplicate'
     state.custom.subTags.push({ name, type: CUSTOM_TAG_TYPE, func: 0, issel: false })
     sendCustomTags()
