@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { validCardNumber } from './cardNumber.ts'
+import { issuedCardNumber, validCardNumber } from './cardNumber.ts'
 import { ageOn, isPassed } from './identityRules.ts'
 
 describe('identity rules', () => {
@@ -44,5 +44,19 @@ describe('identity rules', () => {
     ['6228 4800', false],
   ])('card number %s passes Luhn: %s', (digits, valid) => {
     expect(validCardNumber(digits)).toBe(valid)
+  })
+
+  it.each([
+    ['a UnionPay debit card', '6228480044556675', true],
+    ['a 19-digit UnionPay card', '6217000123456789019', true],
+    ['a co-branded card of another network', '4111111111111111', true],
+    ['an old 19-digit domestic debit card', '9558801234567890128', true],
+    ['sixteen zeros', '0000000000000000', false],
+    ['one digit throughout', '8888888888888888888', false],
+    ['a prefix no network has', '7000000000000005', false],
+    ['another such prefix', '1234567812345670', false],
+    ['a known prefix at a length its network never issues', '95588012345678903', false],
+  ])('%s (%s) is issued by a bank: %s', (_what, digits, issued) => {
+    expect(issuedCardNumber(digits)).toBe(issued)
   })
 })

@@ -11,7 +11,7 @@ import {
   writePassedCheck,
   type PassedCheck,
 } from './identityStore.ts'
-import { validCardNumber } from './cardNumber.ts'
+import { issuedCardNumber, validCardNumber } from './cardNumber.ts'
 import { issuedInRegionOf } from './issuingRegion.ts'
 
 export const UNREADABLE_SAVE = '认证信息无法解析，请重试'
@@ -26,6 +26,7 @@ export const ID_FIRST = '请先进行实名认证'
 export const BANK_ACCOUNT_MISMATCH = '持卡人姓名须与实名认证姓名一致'
 export const BANK_NUMBER_INVALID = '银行卡号应为16至19位数字'
 export const BANK_NUMBER_WRONG = '银行卡号校验未通过，请核对卡号'
+export const BANK_NUMBER_UNKNOWN = '没有银行发行这个卡号，请核对卡号'
 export const BANK_NAME_MISSING = '请填写开户行'
 export const GUIDE_NOT_READ = '导游证识别未通过，请重新上传导游证照片'
 export const GUIDE_NAME_MISMATCH = '导游证姓名须与实名认证姓名一致'
@@ -108,6 +109,7 @@ function bankCheck(record: IdentityRecord, group: Record<string, string>): Passe
   const cardNumber = (group.bankNum ?? '').replace(/\s+/g, '')
   if (!/^\d{16,19}$/.test(cardNumber)) throw new Refusal(BANK_NUMBER_INVALID)
   if (!validCardNumber(cardNumber)) throw new Refusal(BANK_NUMBER_WRONG)
+  if (!issuedCardNumber(cardNumber)) throw new Refusal(BANK_NUMBER_UNKNOWN)
   const bankName = (group.bankName ?? '').trim()
   if (!bankName || bankName.length > MAX_BANK_NAME) throw new Refusal(BANK_NAME_MISSING)
   return {

@@ -355,6 +355,8 @@ describe('bank card and certificate rules after the real-name check', () => {
     ['20 digits', { bankNum: '62284800445566750000' }, save.BANK_NUMBER_INVALID],
     ['letters', { bankNum: '6228480044556a75' }, save.BANK_NUMBER_INVALID],
     ['a failed check digit', { bankNum: '6228480044556676' }, save.BANK_NUMBER_WRONG],
+    ['sixteen zeros', { bankNum: '0000000000000000' }, save.BANK_NUMBER_UNKNOWN],
+    ['a prefix no bank issues', { bankNum: '7000000000000005' }, save.BANK_NUMBER_UNKNOWN],
     ['no bank', { bankName: ' ' }, save.BANK_NAME_MISSING],
     ['16 digits typed by hand', { bankNum: '6228480044556675' }, undefined],
     ['19 digits with blanks', { bankNum: '6217 0001 2345 6789 019' }, undefined],
