@@ -4,12 +4,13 @@ import {
   answerCurrentModal,
   currentLoading,
   currentModal,
+  currentToast,
   flushRuntime,
   openOverlays,
   resetRuntime,
   scriptImagePick,
 } from '@platform/runtime/testing'
-import { uploadToStorage } from './storageUpload'
+import { STORAGE_FULL, uploadToStorage } from './storageUpload'
 import {
   CAMERA_DIALOG,
   UPLOAD_DROPPED,
@@ -117,6 +118,18 @@ describe('chooseAndUploadImages', () => {
     expect(upload.mock.calls.map(([, name]) => name)).toEqual(
       retry ? ['a.png', 'b.png', 'b.png'] : ['a.png', 'b.png'],
     )
+  })
+
+  it('says so once when the storage is full, and keeps what went through before', async () => {
+    scriptImagePick([png('a.png'), png('b.png'), png('c.png')])
+    // the storage client's error for the storage's own "InsufficientStorage" answer
+    const full = Object.assign(new Error('The storage is full'), { code: 'InsufficientStorage' })
+    upload.mockImplementation(async (_body, name) => {
+      if (name !== 'a.png') throw full
+      return `localhost:8081/x/${name}`
+    })
+    expect(await chooseAndUploadImages(3)).toHaveLength(1)
+    expect(currentToast()).toMatchObject({ title: STORAGE_FULL, icon: 'none' })
   })
 
   it('fails with the chooser’s error on a cancelled pick, before showing or uploading anything', async () => {

@@ -15,7 +15,8 @@ import {
 import { settings } from '@app/settings'
 import { FORMAT_SUFFIX } from './pictureAddress'
 import { requestStorageCredential } from './storageCredential'
-import { storageEndpoint, uploadToStorage } from './storageUpload'
+import { toastText } from './feedback'
+import { STORAGE_FULL, isStorageFull, storageEndpoint, uploadToStorage } from './storageUpload'
 
 export const CAMERA_DIALOG = {
   title: '无法访问相机拍摄',
@@ -84,7 +85,7 @@ function isCameraRefusal(error: unknown): boolean {
  * Lets the guide pick up to `count` pictures (camera only when `cameraOnly` is non-empty), uploads
  * them one after another and resolves with the addresses of those stored, in picking order, each with
  * the PNG format suffix. A failed upload is left out silently, unless the connection dropped: then
- * the guide may send the kept pictures again with one tap. Progress (0..1 over all pictures) goes to
+ * the guide may send the kept pictures again with one tap; or the storage is full: then it says so. Progress (0..1 over all pictures) goes to
  * `onProgress` and, without `onStart`, into the loading title. A cancelled or refused pick rejects
  * with the chooser's error before anything is shown.
  */
@@ -129,6 +130,7 @@ async function uploadAll(
   if (onStart) onStart()
   else showLoading({ title: UPLOADING_TITLE, mask: true })
   const dropped: string[] = []
+  let full = false
   try {
     for (const [index, path] of paths.entries()) {
       const progress = (fraction: number) => {
@@ -141,11 +143,13 @@ async function uploadAll(
       } catch (error) {
         console.warn('picture upload failed:', error instanceof Error ? error.message : error)
         if (connectionDropped()) dropped.push(path)
+        else if (isStorageFull(error)) full = true
       }
     }
     return dropped
   } finally {
     if (onEnd) onEnd()
     else hideLoading()
+    if (full) toastText(STORAGE_FULL)
   }
 }

@@ -10,6 +10,14 @@ export type { StorageCredential }
 export type CredentialSource = () => Promise<StorageCredential | undefined>
 
 export const CREDENTIALS_INVALID = 'credentials invalid'
+/** Shown when the storage refused an upload for want of room: trying again at once will not help. */
+export const STORAGE_FULL = '存储空间已满，暂时无法上传，请稍后再试'
+
+/** Whether the storage client's error says the storage is full. */
+export function isStorageFull(error: unknown): boolean {
+  return isRecord(error) && error.code === 'InsufficientStorage'
+}
+
 /** A file upload that has not finished by then fails, as every request of the app does. */
 export const UPLOAD_TIMEOUT_MS = 60000
 

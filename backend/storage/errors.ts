@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { diskFaultOf } from '../dataFolder.ts'
 
 /** The storage service's error answers: an XML body with a code a client can act on. */
 export const StorageErrorCode = {
@@ -21,6 +22,8 @@ export const StorageErrorCode = {
   FileAlreadyExists: { status: 409, message: 'The object already exists and overwriting is forbidden.' },
   MethodNotAllowed: { status: 405, message: 'The specified method is not allowed against this resource.' },
   SlowDown: { status: 503, message: 'Please reduce your request rate.' },
+  // the stand-in's own: its disk is the bucket, and a client should say so rather than "try again"
+  InsufficientStorage: { status: 507, message: 'The storage is full: the object cannot be stored now.' },
   InternalError: { status: 500, message: 'We encountered an internal error. Please try again.' },
 } as const
 
@@ -35,6 +38,12 @@ export class StorageError extends Error {
     super(message ?? StorageErrorCode[code].message)
     this.status = StorageErrorCode[code].status
   }
+}
+
+/** The service's answer to a fault that is not one of its own refusals. */
+export function storageErrorOf(error: unknown): StorageError {
+  if (error instanceof StorageError) return error
+  return new StorageError(diskFaultOf(error) === 'full' ? 'InsufficientStorage' : 'InternalError')
 }
 
 function escapeXml(text: string): string {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import COS from 'cos-js-sdk-v5'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { issueCredential, type TemporaryCredential } from './credentials.ts'
 import { startStorageServer, type StorageServer } from './server.ts'
 import { objectUrl, signedUpload, signerOf, type Signer } from './signedUpload.ts'
@@ -148,6 +148,22 @@ describe('upload with temporary credentials', () => {
       expect(await xmlError(response)).toEqual({ status: 400, code: 'ExpiredToken' })
     } finally {
       nowMs = T0
+    }
+  })
+
+  it('answers a full disk with its own clear error, and the next upload once there is room', async () => {
+    // the disk fills up while the body is written
+    const full = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
+    const put = vi.spyOn(server.store, 'put').mockRejectedValueOnce(full)
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const key = freshKey('full.png')
+      const refused = await signedUpload(server.url, key, await picture(4, 4), signerOf(guide))
+      expect(await xmlError(refused)).toEqual({ status: 507, code: 'InsufficientStorage' })
+      expect((await signedUpload(server.url, key, await picture(4, 4), signerOf(guide))).status).toBe(200)
+    } finally {
+      put.mockRestore()
+      quiet.mockRestore()
     }
   })
 

@@ -7,7 +7,7 @@ import { limitConnections } from '../limits/connectionLimit.ts'
 import type { AddressInfo } from 'node:net'
 import { authorizeUpload, type MasterKeys } from './authorizeUpload.ts'
 import { CorsPolicy } from './cors.ts'
-import { StorageError, errorXml, newRequestId } from './errors.ts'
+import { StorageError, errorXml, newRequestId, storageErrorOf } from './errors.ts'
 import { hostedFiles, type HostedFile } from './hostedFiles.ts'
 import { ImageProcessor } from './imageProcessor.ts'
 import { parseImageQuery } from './imageQuery.ts'
@@ -185,7 +185,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
         return handle(request, response, target)
       })
       .catch((error: unknown) => {
-        const known = error instanceof StorageError ? error : new StorageError('InternalError')
+        const known = storageErrorOf(error)
         if (!(error instanceof StorageError)) {
           // The message only: headers and queries may carry signatures and tokens.
           console.error('storage: unexpected error on', request.method, resource, (error as Error)?.message)

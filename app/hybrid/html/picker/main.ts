@@ -2,6 +2,8 @@
 // it is uploaded as one object, and the page navigates to the return address that its host intercepts.
 import { closeCurrentWebview, postToHost } from '@platform/runtime/webviewChild'
 import {
+  STORAGE_FULL,
+  isStorageFull,
   readCredential,
   storageEndpoint,
   uploadToStorage,
@@ -70,8 +72,9 @@ function start(): void {
     try {
       const location = await uploadToStorage(file, file.name, credentialFromHost)
       window.location.href = returnAddress(location, file.name)
-    } catch {
-      // nothing is shown; the guide may choose again or close the picker
+    } catch (error) {
+      // nothing is shown but a full storage; the guide may choose again or close the picker
+      if (isStorageFull(error)) ask({ trovanaPicker: 'toast', title: STORAGE_FULL })
     } finally {
       setUploading(false)
     }
