@@ -2,6 +2,7 @@
 // two sub-pages, the personal page after a reload, the income analysis with its lists and the CSV
 // file, and the logout.
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { expect, test, type DeviceName } from './fixtures.ts'
 import { asGuide } from './helpers/guideRequest.ts'
@@ -79,27 +80,6 @@ async function allItems(page: Page, kind: 'success' | 'wait'): Promise<IncomeIte
 }
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
-
-/** The text of a file the app saved, read from its file storage. */
-function savedFile(page: Page, path: string): Promise<number[] | null> {
-  return page.evaluate(
-    (path) =>
-      new Promise<number[] | null>((resolve) => {
-        const open = indexedDB.open('trovana-files', 1)
-        open.onsuccess = () => {
-          const read = open.result.transaction('files', 'readonly').objectStore('files').get(path)
-          read.onsuccess = async () => {
-            const blob = read.result as Blob | undefined
-            resolve(blob ? [...new Uint8Array(await blob.arrayBuffer())] : null)
-            open.result.close()
-          }
-          read.onerror = () => resolve(null)
-        }
-        open.onerror = () => resolve(null)
-      }),
-    path,
-  )
-}
 
 test.describe('the demo guide', () => {
   test.use({ signedIn: true })
@@ -222,74 +202,90 @@ test.describe('the demo guide', () => {
     expect(edit.y + edit.height).toBeLessThanOrEqual(SCREEN_HEIGHT - INSETS[device].bottom)
   }
 
-  test('the income analysis draws the chart from the orders, lists both kinds of items and saves the CSV', async ({
-    page,
-    app,
-  }) => {
-    test.setTimeout(90_000)
-    await app.open()
-    await openMineTab(page)
-    const summary = (await asGuide(page, 'GET', '/talent/income/info')) as {
-      income: number
-      toBeSettled: number
-    }
-    const months = (await asGuide(page, 'GET', '/talent/income/statistics')) as {
-      month: string
-      money: number
-    }[]
-    expect(months.length).toBeGreaterThan(0)
+  test.describe('on a screen of two device pixels per CSS pixel', () => {
+    test.use({ deviceScaleFactor: 2 })
 
-    await open(page, front(page).getByRole('button', { name: '查看收入分析' }), `${INCOME}/IncomeView`)
-    const income = front(page)
-    await expect(income.getByTestId('income-total')).toHaveText(yuan(summary.income ?? 0))
-    await expect(income.getByTestId('income-to-be-settled')).toHaveText(yuan(summary.toBeSettled ?? 0))
-    const chart = income.getByTestId('income-chart')
-    await expect(chart).toBeVisible()
-    // something was drawn on the canvas
-    await expect
-      .poll(() =>
-        chart.evaluate((canvas: HTMLCanvasElement) => {
-          const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-          let drawn = 0
-          for (let at = 3; at < pixels.length; at += 4) if (pixels[at]! > 0) drawn++
-          return drawn
-        }),
+    test('the income analysis draws the chart from the orders, lists both kinds of items and saves the CSV', async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(90_000)
+      await app.open()
+      await openMineTab(page)
+      const summary = (await asGuide(page, 'GET', '/talent/income/info')) as {
+        income: number
+        toBeSettled: number
+      }
+      const months = (await asGuide(page, 'GET', '/talent/income/statistics')) as {
+        month: string
+        money: number
+      }[]
+      // the last twelve months, the year named where it changes
+      expect(months).toHaveLength(12)
+      expect(months[0]!.month).toMatch(/^\d{4}年\d{1,2}月$/)
+
+      await open(page, front(page).getByRole('button', { name: '查看收入分析' }), `${INCOME}/IncomeView`)
+      const income = front(page)
+      await expect(income.getByTestId('income-total')).toHaveText(yuan(summary.income ?? 0))
+      await expect(income.getByTestId('income-to-be-settled')).toHaveText(yuan(summary.toBeSettled ?? 0))
+      const chart = income.getByTestId('income-chart')
+      await expect(chart).toBeVisible()
+      await expect(income.getByText('近12个月')).toBeVisible()
+      // drawn at the screen's two device pixels per CSS pixel, so it is sharp
+      const size = await chart.evaluate((canvas: HTMLCanvasElement) => ({
+        drawn: canvas.width,
+        shown: canvas.getBoundingClientRect().width,
+      }))
+      expect(size.drawn).toBe(Math.floor(size.shown * 2))
+      // something was drawn on the canvas
+      await expect
+        .poll(() =>
+          chart.evaluate((canvas: HTMLCanvasElement) => {
+            const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+            let drawn = 0
+            for (let at = 3; at < pixels.length; at += 4) if (pixels[at]! > 0) drawn++
+            return drawn
+          }),
+        )
+        .toBeGreaterThan(500)
+      await income.getByRole('button', { name: '收入趋势说明' }).tap()
+      await expect(dialog(page)).toContainText('收入趋势仅针对累计收入,不包含待结算部分的收益')
+      await dialog(page).getByRole('button', { name: '我知道了' }).tap()
+
+      const waiting = await allItems(page, 'wait')
+      await open(page, income.getByRole('button', { name: /待结算收入/ }), `${INCOME}/IncomeView_Detail_wait`)
+      await expect(front(page).getByTestId('income-item')).toHaveCount(waiting.length)
+      if (waiting[0])
+        await expect(front(page).getByTestId('income-item').first()).toContainText(waiting[0].guidesTitle)
+      await page.goBack()
+      await expectFront(page, `${INCOME}/IncomeView`)
+
+      const settled = await allItems(page, 'success')
+      expect(settled.length).toBeGreaterThan(0)
+      await open(page, income.getByRole('button', { name: /累计收入/ }), `${INCOME}/IncomeView_Detail_All`)
+      const rows = front(page).getByTestId('income-item')
+      await expect(rows.first()).toBeVisible()
+      const first = settled[0]!
+      await expect(rows.first()).toContainText(
+        `${first.isRef ? '-' : '+'} ¥ ${yuan(first.isRef ? first.refundAmount : first.orderAmount)}`,
       )
-      .toBeGreaterThan(500)
-    await income.getByRole('button', { name: '收入趋势说明' }).tap()
-    await expect(dialog(page)).toContainText('收入趋势仅针对累计收入,不包含待结算部分的收益')
-    await dialog(page).getByRole('button', { name: '我知道了' }).tap()
 
-    const waiting = await allItems(page, 'wait')
-    await open(page, income.getByRole('button', { name: /待结算收入/ }), `${INCOME}/IncomeView_Detail_wait`)
-    await expect(front(page).getByTestId('income-item')).toHaveCount(waiting.length)
-    if (waiting[0])
-      await expect(front(page).getByTestId('income-item').first()).toContainText(waiting[0].guidesTitle)
-    await page.goBack()
-    await expectFront(page, `${INCOME}/IncomeView`)
-
-    const settled = await allItems(page, 'success')
-    expect(settled.length).toBeGreaterThan(0)
-    await open(page, income.getByRole('button', { name: /累计收入/ }), `${INCOME}/IncomeView_Detail_All`)
-    const rows = front(page).getByTestId('income-item')
-    await expect(rows.first()).toBeVisible()
-    const first = settled[0]!
-    await expect(rows.first()).toContainText(
-      `${first.isRef ? '-' : '+'} ¥ ${yuan(first.isRef ? first.refundAmount : first.orderAmount)}`,
-    )
-
-    await front(page).getByRole('button', { name: '保存为CSV文件' }).tap()
-    await expect(toast(page)).toHaveText(/^文件已保存：_doc\/saved\/累计收入明细_\d{8}\.csv$/)
-    const path = (await toast(page).textContent())!.replace('文件已保存：', '')
-    const bytes = (await savedFile(page, path))!
-    expect(bytes.slice(0, 3)).toEqual([0xef, 0xbb, 0xbf])
-    const lines = Buffer.from(bytes.slice(3)).toString('utf8').trimEnd().split('\r\n')
-    expect(lines[0]).toBe('服务,金额(元),状态,结算时间,服务客户')
-    expect(lines.slice(1).map((line) => line.split(',')[1])).toEqual(
-      settled.map((item) => (item.isRef ? `-${yuan(item.refundAmount)}` : yuan(item.orderAmount))),
-    )
-    // every settled item was fetched for the file, so every one is on the screen now
-    await expect(rows).toHaveCount(settled.length)
+      // the browser has no share sheet for files: the file is a download, and the toast says where
+      const downloading = page.waitForEvent('download')
+      await front(page).getByRole('button', { name: '保存为CSV文件' }).tap()
+      const download = await downloading
+      expect(download.suggestedFilename()).toMatch(/^累计收入明细_\d{8}\.csv$/)
+      await expect(toast(page)).toHaveText(`已下载到本机的“下载”文件夹：${download.suggestedFilename()}`)
+      const bytes = readFileSync(await download.path())
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
+      const lines = bytes.subarray(3).toString('utf8').trimEnd().split('\r\n')
+      expect(lines[0]).toBe('服务,金额(元),状态,结算时间,服务客户')
+      expect(lines.slice(1).map((line) => line.split(',')[1])).toEqual(
+        settled.map((item) => (item.isRef ? `-${yuan(item.refundAmount)}` : yuan(item.orderAmount))),
+      )
+      // every settled item was fetched for the file, so every one is on the screen now
+      await expect(rows).toHaveCount(settled.length)
+    })
   })
 
   test('settings open the hosted help and cancellation pages in full-screen form, and about the two documents', async ({

@@ -22,7 +22,7 @@ export interface IncomeSummary {
 }
 
 export interface MonthlyPoint {
-  /** the label under the chart: "1月" ... "12月" */
+  /** the label under the chart: "3月"; with its year where the year changes: "2026年2月", "2027年1月" */
   month: string
   /** settled income of that month, net of refunds */
   money: number

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { marketInstant } from '../../app/types/marketTime.ts'
 import { DEADLINES } from '../orders/deadlines.ts'
 import { confirmOrder, sendBill } from '../orders/guideActions.ts'
 import { refundOrder, settleOrder } from '../orders/platformActions.ts'
@@ -61,24 +62,45 @@ const list = (kind: 'success' | 'wait', pageNo: number, pageSize: number) =>
   call('POST', `/talent/income/list/${kind}`, { pageNo, pageSize })
 
 describe('income statistics', () => {
-  it('adds the settled income of each month of this year, net of refunds, up to this month', async () => {
-    // the test clock stands at 2026-01-15
-    const lastYear = settled('去年的服务', 90000)
+  /** Settles an order of `fee` at a China time. */
+  function settledAt(title: string, fee: number, year: number, month: number, day: number, hours = 12) {
+    const orderId = settled(title, fee)
     t.db
       .prepare('UPDATE orders SET settled_at = ? WHERE order_id = ?')
-      .run(new Date(2025, 11, 20).getTime(), lastYear)
+      .run(marketInstant(year, month, day, hours), orderId)
+  }
+
+  it('adds the settled income of each of the last twelve months, net of refunds, the year shown where it changes', async () => {
+    // the test clock stands at 2026-01-15 10:00 China time
+    settledAt('去年二月之前', 50000, 2025, 1, 31)
+    settledAt('去年二月', 1000, 2025, 2, 1, 0)
+    settledAt('去年年底', 90000, 2025, 12, 31, 23)
     settled('一月服务', 10000, { refund: 3000 })
     settled('一月服务二', 2500)
-    t.clock.advance(50 * DAY) // into March
-    settled('三月服务', 5000)
     billConfirmed('待结算服务', 20000)
     settled('别人的服务', 70000, { guide: DEMO_GUIDE_UID })
 
     const body = await call('GET', '/talent/income/statistics')
     expect(body.data).toEqual([
-      { month: '1月', money: 9500 },
-      { month: '2月', money: 0 },
-      { month: '3月', money: 5000 },
+      { month: '2025年2月', money: 1000 },
+      ...[3, 4, 5, 6, 7, 8, 9, 10, 11].map((month) => ({ month: `${month}月`, money: 0 })),
+      { month: '12月', money: 90000 },
+      { month: '2026年1月', money: 9500 },
+    ])
+  })
+
+  it.each(['UTC', 'America/New_York'])('counts months in China time on a server in %s', async (zone) => {
+    vi.stubEnv('TZ', zone)
+    onTestFinished(() => {
+      vi.unstubAllEnvs()
+    })
+    // the last hour of 2025 and the first of 2026 in China are both still 2025 on a UTC or New York clock
+    settledAt('除夕前夜', 1200, 2025, 12, 31, 23)
+    settledAt('元旦凌晨', 3400, 2026, 1, 1, 0)
+    const points = (await call('GET', '/talent/income/statistics')).data
+    expect(points.slice(-2)).toEqual([
+      { month: '12月', money: 1200 },
+      { month: '2026年1月', money: 3400 },
     ])
   })
 })

@@ -133,6 +133,59 @@ export async function readSavedFile(path: string): Promise<Blob | undefined> {
 
 export function resetSavedFiles(): void {
   saved.clear()
+  exportedFiles.length = 0
+}
+
+// ---- handing a file to the person ---------------------------------------------------------------
+
+/** Where a file handed over went: the system share sheet, the browser's downloads, or nowhere (cancelled). */
+export type ExportOutcome = 'shared' | 'downloaded' | 'cancelled'
+
+const EXPORT_URL_LIFETIME_MS = 60_000
+
+/** What was handed over in this run, oldest first (the test helpers read it). */
+export const exportedFiles: { file: File; outcome: ExportOutcome }[] = []
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = file.name
+  link.style.display = 'none'
+  document.body.append(link)
+  link.click()
+  link.remove()
+  // the browser reads the address after the click returns
+  setTimeout(() => URL.revokeObjectURL(url), EXPORT_URL_LIFETIME_MS)
+}
+
+/**
+ * Hands a file the app made to the person, where they can find it: the system share sheet where the
+ * browser has one that takes files (save to Files, send to a chat, ...), else a download into the
+ * browser's downloads. A share sheet that cannot open (no tap left to allow it) downloads instead.
+ */
+export async function exportFile(options: {
+  name: string
+  text: string
+  type?: string
+}): Promise<ExportOutcome> {
+  const file = new File([options.text], options.name, { type: options.type ?? 'text/plain;charset=utf-8' })
+  const outcome = await shareOrDownload(file)
+  exportedFiles.push({ file, outcome })
+  return outcome
+}
+
+async function shareOrDownload(file: File): Promise<ExportOutcome> {
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title: file.name })
+      return 'shared'
+    } catch (error) {
+      if ((error as DOMException | undefined)?.name === 'AbortError') return 'cancelled'
+    }
+  }
+  download(file)
+  return 'downloaded'
 }
 
 // ---- document opener ---------------------------------------------------------------------------

@@ -24,7 +24,7 @@ import { forgetLaunchOptions } from './launchOptions'
 import { resetSystem, systemRecord } from './system'
 import { resetImageChooser, scriptImagePick } from './chooseImage'
 import { resetTempFiles } from './tempFiles'
-import { resetSavedFiles } from './files'
+import { exportedFiles, resetSavedFiles, type ExportOutcome } from './files'
 import { closeAllOverlays, overlays, type Overlay } from './overlays'
 import { previewRecord } from './previewImage'
 import { beginPullDownRefresh } from './lifecycle'
@@ -179,6 +179,11 @@ export function tabBarInfo(): { visible: boolean; animated: boolean; redDots: nu
 
 export function lastPhoneCall(): string | undefined {
   return systemRecord.lastPhoneCall
+}
+
+/** The files handed to the person by `exportFile`, oldest first, with where each went. */
+export function exportedFileRecords(): { file: File; outcome: ExportOutcome }[] {
+  return [...exportedFiles]
 }
 
 export function openedURLs(): string[] {

@@ -12,6 +12,7 @@ import {
   Tooltip,
 } from 'chart.js'
 import { CHART_COLOUR_VARS, incomeChartConfig, type ChartColours } from './incomeChartConfig'
+import type { ChartSeries } from './incomeView'
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Filler, Legend, Tooltip)
 
@@ -28,7 +29,8 @@ function themeColours(element: Element): ChartColours {
 /** Draws the series on the canvas at its given size; returns the chart so that the page can destroy it. */
 export function drawIncomeChart(
   canvas: HTMLCanvasElement,
-  series: { labels: string[]; values: number[] },
-): Chart<'line', number[], string> {
-  return new Chart(canvas, incomeChartConfig(series, themeColours(canvas)))
+  series: ChartSeries,
+  pixelRatio: number,
+): Chart<'line', number[], string | string[]> {
+  return new Chart(canvas, incomeChartConfig(series, themeColours(canvas), pixelRatio))
 }

@@ -1,7 +1,7 @@
 // The settings of the income area chart, from the monthly series and the theme's colours. Kept apart
 // from the drawer so that the rules are tested without a canvas.
 import type { ChartConfiguration, TooltipItem } from 'chart.js'
-import { CHART_DIVISIONS, CHART_MAX_YUAN, SERIES_NAME } from './incomeView'
+import { axisRange, SERIES_NAME, type ChartSeries } from './incomeView'
 
 export interface ChartColours {
   series: string
@@ -27,16 +27,22 @@ export function withOpacity(colour: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`
 }
 
-/** "<month> 收入:<yuan>", the tooltip of the nearest point. */
-export function tooltipText(item: Pick<TooltipItem<'line'>, 'label' | 'dataset' | 'raw'>): string {
-  return `${item.label} ${item.dataset.label ?? ''}:${Number(item.raw).toFixed(2)}`
+/** "<month> 收入:<yuan>", the tooltip of the nearest point, with its month in full. */
+export function tooltipText(
+  names: string[],
+  item: Pick<TooltipItem<'line'>, 'dataIndex' | 'dataset' | 'raw'>,
+): string {
+  return `${names[item.dataIndex] ?? ''} ${item.dataset.label ?? ''}:${Number(item.raw).toFixed(2)}`
 }
 
+/** The chart of `series`, drawn at the screen's `pixelRatio` so that it is sharp on a dense screen. */
 export function incomeChartConfig(
-  series: { labels: string[]; values: number[] },
+  series: ChartSeries,
   colours: ChartColours,
-): ChartConfiguration<'line', number[], string> {
+  pixelRatio: number,
+): ChartConfiguration<'line', number[], string | string[]> {
   const font = { size: 11 }
+  const axis = axisRange(series.values)
   return {
     type: 'line',
     data: {
@@ -57,19 +63,26 @@ export function incomeChartConfig(
     },
     options: {
       responsive: false,
-      devicePixelRatio: 1,
+      devicePixelRatio: pixelRatio,
       interaction: { mode: 'nearest', intersect: false, axis: 'x' },
       plugins: {
         legend: { display: true, labels: { font, color: colours.labels } },
-        tooltip: { displayColors: false, callbacks: { title: () => '', label: tooltipText } },
+        tooltip: {
+          displayColors: false,
+          callbacks: { title: () => '', label: (item) => tooltipText(series.names, item) },
+        },
       },
       scales: {
-        x: { grid: { color: colours.background }, ticks: { color: colours.labels, font } },
+        // every month keeps its label; none is tilted
+        x: {
+          grid: { color: colours.background },
+          ticks: { color: colours.labels, font, autoSkip: false, maxRotation: 0 },
+        },
         y: {
           min: 0,
-          max: CHART_MAX_YUAN,
+          max: axis.max,
           grid: { color: colours.grid },
-          ticks: { stepSize: CHART_MAX_YUAN / CHART_DIVISIONS, color: colours.labels, font },
+          ticks: { stepSize: axis.stepSize, color: colours.labels, font },
         },
       },
     },

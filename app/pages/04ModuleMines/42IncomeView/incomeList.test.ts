@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readSavedFile } from '@platform/runtime'
-import { currentToast, resetRuntime } from '@platform/runtime/testing'
+import { currentToast, exportedFileRecords, resetRuntime } from '@platform/runtime/testing'
+import { marketInstant } from '@app/types/marketTime'
 import { sent } from '@app/testing/sentRequests'
-import { createIncomeList, csvCell, incomeRow, saveSettledCsv, settledCsv } from './incomeList'
+import { createIncomeList, csvCell, exportedText, incomeRow, saveSettledCsv, settledCsv } from './incomeList'
 import { lc_httpapi } from '@app/utils/api'
 
 // As the request function does, each request settles once its reply has been handled; `fail` settles
@@ -127,16 +127,21 @@ describe('the settled items as a CSV file', () => {
     sent[0]!.answer({ list: Array.from({ length: 10 }, (_, n) => sale(n)) })
     await vi.waitFor(() => expect(list.state.items).toHaveLength(10))
 
-    const saving = saveSettledCsv(list, new Date(2026, 4, 7))
+    // early on 7 May in China, still the 6th on a UTC clock
+    const saving = saveSettledCsv(list, marketInstant(2026, 5, 7, 2))
     await vi.waitFor(() => expect(sent).toHaveLength(2))
     expect(sent[1]!.data).toEqual({ pageNo: 1, pageSize: 10 })
     sent[1]!.answer({ list: [refund] })
     await saving
 
-    expect(currentToast()?.title).toBe('文件已保存：_doc/saved/累计收入明细_20260507.csv')
-    const text = await (await readSavedFile('_doc/saved/累计收入明细_20260507.csv'))!.text()
+    // a browser without a share sheet for files downloads it
+    expect(currentToast()?.title).toBe('已下载到本机的“下载”文件夹：累计收入明细_20260507.csv')
+    const [exported] = exportedFileRecords()
+    expect(exported).toMatchObject({ outcome: 'downloaded', file: { name: '累计收入明细_20260507.csv' } })
+    const text = await exported!.file.text()
     expect(text.split('\r\n')).toHaveLength(13)
     expect(text).toContain('出游问答,-2.55,申诉退款')
+    expect(currentToast()?.title).not.toContain('_doc')
   })
 
   it('saves nothing when a page fails', async () => {
@@ -144,11 +149,18 @@ describe('the settled items as a CSV file', () => {
     void list.loadMore()
     sent[0]!.answer({ list: Array.from({ length: 10 }, (_, n) => sale(n)) })
     await vi.waitFor(() => expect(list.state.items).toHaveLength(10))
-    const saving = saveSettledCsv(list, new Date(2026, 4, 7))
+    const saving = saveSettledCsv(list)
     await vi.waitFor(() => expect(sent).toHaveLength(2))
     fail(1)
     await saving
     expect(currentToast()).toBeUndefined()
-    expect(await readSavedFile('_doc/saved/累计收入明细_20260507.csv')).toBeUndefined()
+    expect(exportedFileRecords()).toEqual([])
+  })
+
+  it.each([
+    ['shared', '已分享：a.csv'],
+    ['cancelled', '已取消，文件未保存'],
+  ] as const)('a file %s is told as %s', (outcome, text) => {
+    expect(exportedText(outcome, 'a.csv')).toBe(text)
   })
 })

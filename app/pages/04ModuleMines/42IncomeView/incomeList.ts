@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import type { IncomeItem } from '@app/types/income'
 import type { Received } from '@app/types/received'
-import { saveTextFile } from '@platform/runtime'
+import { exportFile, type ExportOutcome } from '@platform/runtime'
+import { marketParts } from '@app/types/marketTime'
 import { lc_httpapi } from '@app/utils/api'
-import { SAVED_PREFIX } from '@app/utils/files'
 import { httpRequest } from '@app/utils/http'
 import { toastText } from '@app/utils/feedback'
 import { amountText } from '@app/utils/money'
@@ -94,9 +94,23 @@ export function settledCsv(items: ItemFields[]): string {
   return `\uFEFF${lines.join('\r\n')}\r\n`
 }
 
-export function csvFileName(now: Date): string {
+/** Named by the marketplace date, as the times inside it are. */
+export function csvFileName(now: number): string {
   const pad = (n: number) => String(n).padStart(2, '0')
-  return `累计收入明细_${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}.csv`
+  const { year, month, day } = marketParts(now)
+  return `累计收入明细_${year}${pad(month)}${pad(day)}.csv`
+}
+
+/** What the guide is told once the file has been handed over. */
+export function exportedText(outcome: ExportOutcome, name: string): string {
+  switch (outcome) {
+    case 'downloaded':
+      return `已下载到本机的“下载”文件夹：${name}`
+    case 'shared':
+      return `已分享：${name}`
+    case 'cancelled':
+      return '已取消，文件未保存'
+  }
 }
 
 // ---- paging ---------------------------------------------------------------------------------------
@@ -156,19 +170,23 @@ export function createIncomeList(kind: IncomeKind) {
   return { state, loadMore, loadAll, rows: () => state.items.map((item) => incomeRow(item, kind)) }
 }
 
-/** Saves every settled item (fetching the pages not yet shown) as a CSV file and says where it went. */
+/**
+ * Hands every settled item (fetching the pages not yet shown) to the guide as a CSV file, through the
+ * share sheet or as a download, and says where it went.
+ */
 export async function saveSettledCsv(
   list: ReturnType<typeof createIncomeList>,
-  now = new Date(),
+  now = Date.now(),
 ): Promise<void> {
   if (!(await list.loadAll())) return
   try {
-    const { savedFilePath } = await saveTextFile({
-      name: csvFileName(now),
+    const name = csvFileName(now)
+    const outcome = await exportFile({
+      name,
       text: settledCsv(list.state.items),
       type: 'text/csv;charset=utf-8',
     })
-    toastText(SAVED_PREFIX + savedFilePath)
+    toastText(exportedText(outcome, name))
   } catch (error) {
     console.warn('saving the income file failed:', error)
     toastText('保存失败，请重试')
