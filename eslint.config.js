@@ -20,6 +20,22 @@ const appBoundaries = {
   ],
 }
 
+// The shared layers (helpers, components, concepts) sit below the pages: no page module reaches them.
+const noPageImports = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '(^@app/pages/|(^|/)pages/)',
+          message:
+            'A page module stays in its page; move what is shared to app/domain, app/utils or app/types.',
+        },
+      ],
+    },
+  ],
+}
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'build/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
@@ -40,5 +56,10 @@ export default tseslint.config(
     },
   },
   { files: ['app/pages/**/*.{ts,vue}', 'app/components/**/*.{ts,vue}'], rules: appBoundaries },
+  {
+    files: ['app/utils/**/*.{ts,vue}', 'app/components/**/*.{ts,vue}', 'app/domain/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: noPageImports,
+  },
   prettier,
 )

@@ -64,8 +64,16 @@ export const ROUTES = {
 export type RouteName = keyof typeof ROUTES
 export type RoutePath = (typeof ROUTES)[RouteName]
 
-/** The four tab pages, in tab-bar order. Compared as exact strings: a query makes a path no tab path. */
-export const TAB_PATHS: readonly string[] = [ROUTES.home, ROUTES.release, ROUTES.message, ROUTES.mines]
+/** The four tab pages, in tab-bar order: the one place that order is written. */
+export const TAB_ROUTES = [ROUTES.home, ROUTES.release, ROUTES.message, ROUTES.mines] as const
+
+export type TabRoute = (typeof TAB_ROUTES)[number]
+
+/** The tab paths, compared as exact strings: a query makes a path no tab path. */
+export const TAB_PATHS: readonly string[] = TAB_ROUTES
+
+/** Where the messages tab sits on the tab bar, for its red dot. */
+export const MESSAGE_TAB_INDEX = TAB_PATHS.indexOf(ROUTES.message)
 
 /** A route with its query, each value encoded: `routeWithQuery(ROUTES.orderDetail, { orderId })`. */
 export function routeWithQuery(route: RoutePath, query: Record<string, string | number>): string {

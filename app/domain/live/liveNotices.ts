@@ -6,7 +6,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/notify/index.css'
 import { LiveEventKind, type LiveEvent, type LiveEventKindName } from '@app/types/liveEvents'
-import { MESSAGE_TAB_INDEX } from '@app/pages/03ModuleMessage/chatCommands'
+import { MESSAGE_TAB_INDEX } from '@app/utils/routes'
 import { onLiveEvent, onUnreadCount } from './liveEvents'
 import { openOrder } from '@app/domain/orders/openOrder'
 

@@ -1,10 +1,9 @@
 // Commands the chat page sends by navigating to "http://localhost?orderid=<value>".
 import { hideTabBar, hideTabBarRedDot, navigateBack, showTabBar, showTabBarRedDot } from '@platform/runtime'
 import { lc_navigateTo } from '@app/utils/navigateTo'
-import { ROUTES, routeWithQuery } from '@app/utils/routes'
+import { MESSAGE_TAB_INDEX, ROUTES, routeWithQuery } from '@app/utils/routes'
 
 export const RETURN_ADDRESS_PATTERN = /^http:\/\/localhost\/.*/
-export const MESSAGE_TAB_INDEX = 2
 
 /** The value after the first "=" of the query, up to the next "="; the key is not looked at. */
 export function commandOf(address: string): string | undefined {
@@ -22,7 +21,8 @@ export interface HostActions {
   back(): void
   redDot(): void
   noRedDot(): void
-  openOrder(orderId: string): void
+  /** The service preview of the order's booked service (the chat's order card). */
+  openServicePreview(orderId: string): void
 }
 
 export const hostActions: HostActions = {
@@ -31,7 +31,7 @@ export const hostActions: HostActions = {
   back: () => void navigateBack().catch((error: unknown) => console.warn('back failed:', error)),
   redDot: () => showTabBarRedDot(MESSAGE_TAB_INDEX),
   noRedDot: () => hideTabBarRedDot(MESSAGE_TAB_INDEX),
-  openOrder: (orderId) =>
+  openServicePreview: (orderId) =>
     lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { id: orderId, type: 'order' })),
 }
 
@@ -64,8 +64,8 @@ function unescapeValue(value: string): string {
 
 /** Exact names first, case included; any other non-empty value is an order id. */
 export function dispatchCommand(value: string, actions: HostActions = hostActions): void {
-  if (NAMED.includes(value)) actions[value as Exclude<keyof HostActions, 'openOrder'>]()
-  else if (value !== '') actions.openOrder(unescapeValue(value))
+  if (NAMED.includes(value)) actions[value as Exclude<keyof HostActions, 'openServicePreview'>]()
+  else if (value !== '') actions.openServicePreview(unescapeValue(value))
 }
 
 export function handleReturnAddress(address: string, actions: HostActions = hostActions): void {

@@ -3,7 +3,7 @@ import { setStorage, type SystemInfo } from '@platform/runtime'
 import { resetRuntime, tabBarInfo } from '@platform/runtime/testing'
 import { StorageKey } from '@app/utils/storageKeys'
 import { readPageQuery } from '@app/hybrid/html/im_dist/src/launch/pageQuery'
-import { parseLaunchRecord } from '@app/hybrid/html/im_dist/src/launch/launchRecord'
+import { parseLaunchRecord } from '@app/types/chatLaunch'
 import {
   commandOf,
   dispatchCommand,
@@ -231,7 +231,7 @@ describe('return address', () => {
     back: vi.fn(),
     redDot: vi.fn(),
     noRedDot: vi.fn(),
-    openOrder: vi.fn(),
+    openServicePreview: vi.fn(),
   })
 
   it.each([
@@ -240,13 +240,13 @@ describe('return address', () => {
     ['back', 'back', []],
     ['redDot', 'redDot', []],
     ['noRedDot', 'noRedDot', []],
-    ['ORD20240307001', 'openOrder', ['ORD20240307001']],
-    ['RedDot', 'openOrder', ['RedDot']],
-    ['%E8%AE%A2%E5%8D%95-7', 'openOrder', ['订单-7']],
-    ['50%off', 'openOrder', ['50%off']],
-    ['100%', 'openOrder', ['100%']],
-    ['%E8%AE%A2%-50%', 'openOrder', ['%E8%AE%A2%-50%']],
-    ['A%20B%zz', 'openOrder', ['A B%zz']],
+    ['ORD20240307001', 'openServicePreview', ['ORD20240307001']],
+    ['RedDot', 'openServicePreview', ['RedDot']],
+    ['%E8%AE%A2%E5%8D%95-7', 'openServicePreview', ['订单-7']],
+    ['50%off', 'openServicePreview', ['50%off']],
+    ['100%', 'openServicePreview', ['100%']],
+    ['%E8%AE%A2%-50%', 'openServicePreview', ['%E8%AE%A2%-50%']],
+    ['A%20B%zz', 'openServicePreview', ['A B%zz']],
   ] as const)('%s → %s', (value, action, args) => {
     const actions = spyActions()
     dispatchCommand(value, actions)

@@ -12,7 +12,7 @@ import { settings } from '@app/settings'
 import { fetchGuideProfile, storeProfile } from '@app/domain/profile/guideProfile'
 import { signedInUser } from '@app/utils/http'
 import { StorageKey } from '@app/utils/storageKeys'
-import { GUIDE_CLIENT, type LaunchRecord } from '@app/hybrid/html/im_dist/src/launch/launchRecord'
+import { GUIDE_CLIENT, type LaunchRecord } from '@app/types/chatLaunch'
 
 export const CHAT_PAGE_PATH = '/hybrid/html/im_dist/index.html'
 export const CHAT_WEBVIEW_ID = 'custom-webview'

@@ -9,7 +9,12 @@ import {
   uploadToStorage,
   type StorageCredential,
 } from '@app/utils/storageUpload'
-import { MAX_FILE_BYTES, TOO_LARGE_TOAST, isCredentialAnswer, type PickerRequest } from './pickerProtocol'
+import {
+  MAX_FILE_BYTES,
+  TOO_LARGE_TOAST,
+  isCredentialAnswer,
+  type PickerRequest,
+} from '@app/types/pickerChannel'
 
 // A host that never answers must not leave an upload waiting for ever.
 const CREDENTIAL_WAIT_MS = 30000

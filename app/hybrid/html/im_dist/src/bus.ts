@@ -6,6 +6,8 @@ type PageEvents = {
   'scroll-bottom': void
   'image-preview': { url: string }
   reEditMessage: string
+  /** A conversation just opened has shown its first page of history (its id). */
+  'history-shown': string
 }
 
 export const bus = mitt<PageEvents>()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { launchRecordOf, parseLaunchRecord } from './launchRecord'
+import { parseLaunchRecord } from '@app/types/chatLaunch'
+import { launchRecordOf } from './launchRecord'
 import { readPageQuery } from './pageQuery'
 
 describe('launch parameter', () => {

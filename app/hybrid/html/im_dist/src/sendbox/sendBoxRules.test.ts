@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseLaunchRecord } from '../launch/launchRecord'
+import { parseLaunchRecord } from '@app/types/chatLaunch'
 import { isBlank, isCtrlEnter, isPlainEnter, keyboardLift, offersOrderCard } from './sendBoxRules'
 
 const card =

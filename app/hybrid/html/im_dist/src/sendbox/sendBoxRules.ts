@@ -1,6 +1,6 @@
 // The send box's rules that need no screen: keys, the keyboard lift and the order-card offer.
-import type { LaunchRecord } from '../launch/launchRecord'
-import { isGuideClient } from '../launch/launchRecord'
+import type { LaunchRecord } from '@app/types/chatLaunch'
+import { isGuideClient } from '@app/types/chatLaunch'
 
 export const KEYBOARD_LIFT_PX = 275
 export const EMPTY_MESSAGE = '不能发送空消息哦！'

@@ -2,12 +2,13 @@
 import { EventName, NetworkState, type ImClient } from '@platform/im/types'
 import { conversationIdOf } from '@platform/im'
 import { takeUserSig } from './earlyUserSig'
-import type { LaunchRecord } from '../launch/launchRecord'
+import type { LaunchRecord } from '@app/types/chatLaunch'
 import { useConversationStore } from '../store/conversation'
 import { useRootStore } from '../store/root'
 import { Screen, useUserStore } from '../store/user'
 import type { StatsReporter } from '../stats/statsReporter'
 import { flushPending } from '../outbox/outbox'
+import { bus } from '../bus'
 import { NETWORK_BAR } from './networkBar'
 import { scheduleRedDotCheck } from './tabBarCommands'
 
@@ -47,9 +48,14 @@ export async function handleReadyState(client: ImClient, ready: boolean): Promis
   void flushPending()
 }
 
+const flushAfterHistory = (): void => void flushPending()
+
 /** Subscribed before the login, so that the first ready event is seen. */
 export function subscribeEvents(client: ImClient): void {
   const root = useRootStore()
+  // a conversation's kept messages go out once its history shows (one listener however often called)
+  bus.off('history-shown', flushAfterHistory)
+  bus.on('history-shown', flushAfterHistory)
   const conversations = useConversationStore()
   client.on(EventName.Ready, () => void handleReadyState(client, true))
   client.on(EventName.NotReady, () => void handleReadyState(client, false))

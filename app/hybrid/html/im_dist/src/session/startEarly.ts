@@ -4,7 +4,8 @@
 // it first too, and starts them itself only where that script did not run (the dev server, tests).
 import type { SocketConstructor } from '@platform/im/types'
 import { chatSettings } from '../chatSettings'
-import { isGuideClient, launchRecordOf } from '../launch/launchRecord'
+import { isGuideClient } from '@app/types/chatLaunch'
+import { launchRecordOf } from '../launch/launchRecord'
 import { fetchAnnouncementsEarly } from '../notices/announcements'
 import { openSocketEarly } from './earlySocket'
 import { askUserSigEarly } from './earlyUserSig'

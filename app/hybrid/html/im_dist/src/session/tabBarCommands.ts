@@ -1,5 +1,5 @@
 // The tab-bar and red-dot commands the guide client sends its host; the tourist client sends none.
-import { isGuideClient } from '../launch/launchRecord'
+import { isGuideClient } from '@app/types/chatLaunch'
 import { sendHostCommand } from '../host/hostCommands'
 import { useConversationStore } from '../store/conversation'
 import { Screen, useUserStore, type ScreenNumber } from '../store/user'

@@ -6,8 +6,8 @@ import {
   type ImagePayload,
   type Message,
 } from '@platform/im/types'
+import { bus } from '../bus'
 import { imClient } from '../im/imClient'
-import { flushPending } from '../outbox/outbox'
 import { mentionsMe } from '../text/mentions'
 import { useRootStore } from './root'
 
@@ -122,8 +122,8 @@ export const useConversationStore = defineStore('conversation', {
       client.setMessageRead({ conversationID }).catch(() => undefined)
       const conversation = await client.getConversationProfile(conversationID)
       this.updateCurrentConversation(conversation)
-      // the history first, then what this conversation still has waiting to go out
-      void this.getMessageList(conversationID).then(() => flushPending())
+      // the history first; then what this conversation still has waiting may go out (the outbox listens)
+      void this.getMessageList(conversationID).then(() => bus.emit('history-shown', conversationID))
     },
   },
 })

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MessageListPage } from '@platform/im/types'
+import { bus } from '../bus'
 import { setImClient } from '../im/imClient'
 import { NO_MORE_HISTORY, useConversationStore } from './conversation'
 import { useRootStore } from './root'
@@ -112,9 +113,11 @@ describe('paging back through history', () => {
 })
 
 describe('checkoutConversation', () => {
-  it('marks both conversations read and loads the first page of the new one', async () => {
+  it('marks both conversations read, loads the first page of the new one, then says its history shows', async () => {
     const client = fakeClient()
     setImClient(client)
+    const shown = vi.fn()
+    bus.on('history-shown', shown)
     const store = useConversationStore()
     store.updateCurrentConversation(conversation({ conversationID: 'C2Ct1' }))
     await store.checkoutConversation('C2Ct2')
@@ -124,6 +127,8 @@ describe('checkoutConversation', () => {
     ])
     expect(store.currentConversation.conversationID).toBe('C2Ct2')
     expect(client.getMessageList).toHaveBeenCalledWith(expect.objectContaining({ conversationID: 'C2Ct2' }))
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith('C2Ct2'))
+    bus.off('history-shown', shown)
   })
 
   it('leaves the open conversation and its messages when the peer is unknown', async () => {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { Profile } from '@platform/im/types'
-import type { LaunchRecord } from '../launch/launchRecord'
+import type { LaunchRecord } from '@app/types/chatLaunch'
 import type { NoticeRecord } from '../notices/announcements'
 
 /** The screens of the chat page, by number. */
