@@ -13,7 +13,7 @@ import type { ImageStep, OutputFormat } from './imageQuery.ts'
 import { MemoryCache } from './memoryCache.ts'
 import type { StoredObject } from './objectStore.ts'
 import { ProcessedCache } from './processedCache.ts'
-import { ProcessingSlots } from './processingSlots.ts'
+import { ProcessingSlots, type Lane, type SlotLimits } from './processingSlots.ts'
 
 export interface ProcessedImage {
   /** The copy on disk; empty when it could not be kept. */
@@ -28,14 +28,21 @@ export interface ProcessedImage {
 export interface ImageProcessorOptions {
   /** Total size of the processed copies kept on disk. */
   cacheBytes: number
-  /** Pictures processed at once; the thread pool has four threads, and file reads need some. */
-  slots?: number
-  /** Requests waiting for a slot before the next is answered SlowDown. */
-  maxWaiting?: number
+  /** Pictures processed at once and the lines waiting for them (tests lower them). */
+  slots?: SlotLimits
 }
 
-const DEFAULT_SLOTS = 2
-const DEFAULT_WAITING = 32
+/**
+ * Two pictures at once: the thread pool has four threads, and file reads need some. A page shows a
+ * few dozen pictures at most; a large new size is worth few waiting.
+ */
+export const PROCESSING_SLOTS: SlotLimits = {
+  slots: 2,
+  waiting: { ordinary: { all: 64, perClient: 24 }, large: { all: 16, perClient: 4 } },
+}
+
+/** Outputs up to a phone screen's pixels are the sizes pages ask for. */
+export const ORDINARY_PIXELS = 1080 * 1920
 const MEMORY_BYTES = 64 * 1024 * 1024
 const MEMORY_ENTRY_BYTES = 1024 * 1024
 
@@ -43,6 +50,12 @@ const CONTENT_TYPES: Record<OutputFormat, string> = {
   png: 'image/png',
   jpeg: 'image/jpeg',
   webp: 'image/webp',
+}
+
+/** A picture as it is (another format) or of a screen's size is ordinary; anything larger is not. */
+function laneOf(source: PictureSource, plan: ImagePlan): Lane {
+  const asItIs = plan.width === source.width && plan.height === source.height
+  return asItIs || plan.width * plan.height <= ORDINARY_PIXELS ? 'ordinary' : 'large'
 }
 
 /** Processed copies of objects, made once and kept on disk; objects never change, so neither do copies. */
@@ -55,14 +68,15 @@ export class ImageProcessor {
 
   constructor(dataDir: string, options: ImageProcessorOptions) {
     this.cache = new ProcessedCache(dataDir, options.cacheBytes)
-    this.slots = new ProcessingSlots(options.slots ?? DEFAULT_SLOTS, options.maxWaiting ?? DEFAULT_WAITING)
+    this.slots = new ProcessingSlots(options.slots ?? PROCESSING_SLOTS)
   }
 
   async init(): Promise<void> {
     await this.cache.init()
   }
 
-  async process(object: StoredObject, steps: ImageStep[]): Promise<ProcessedImage> {
+  /** The processed copy; `client` is who asked, for its fair share of the processing slots. */
+  async process(object: StoredObject, steps: ImageStep[], client = ''): Promise<ProcessedImage> {
     const source = await this.sourceOf(object)
     if (!source)
       throw new StorageError('InvalidArgument', 'The object is not a picture that can be processed.')
@@ -85,7 +99,7 @@ export class ImageProcessor {
     let running = this.inFlight.get(id)
     if (!running) {
       running = this.slots
-        .run(() => this.render(object, plan, id, etag))
+        .run(() => this.render(object, plan, id, etag), { client, lane: laneOf(source, plan) })
         .then((image) => this.remember(id, image))
         .finally(() => this.inFlight.delete(id))
       this.inFlight.set(id, running)

@@ -279,6 +279,30 @@ describe('image processing by query', () => {
     expect(result).toMatchObject({ width, height, format, type: `image/${format}` })
   })
 
+  it('keeps answering the sizes pages show, from another client, while one client floods it with large new sizes', async () => {
+    const url = await stored(freshKey('flood.png'), await picture(64, 64))
+    const status = (address: string, localAddress: string) =>
+      new Promise<number>((resolve, reject) => {
+        const asked = request(address, { localAddress }, (answer) => {
+          answer.resume()
+          answer.on('end', () => resolve(answer.statusCode ?? 0))
+        })
+        asked.on('error', reject)
+        asked.end()
+      })
+    const flood = Array.from({ length: 40 }, (_, i) =>
+      status(`${url}?imageMogr2/thumbnail/${2000 + i}x/format/jpeg`, '127.0.0.1'),
+    )
+    // the first answer means the flood has reached the processing line
+    await Promise.race(flood)
+    const thumbnails = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => status(`${url}?imageMogr2/thumbnail/${60 + i}x`, '127.0.0.2')),
+    )
+    expect(thumbnails).toEqual(Array(12).fill(200))
+    const flooded = await Promise.all(flood)
+    expect(flooded).toContain(503)
+  })
+
   it('makes a processed copy once and serves it from the cache after', async () => {
     const url = await stored(freshKey('cache.png'), await picture(200, 100))
     const cacheFiles = () => readdirSync(join(dataDir, 'image-cache')).filter((f) => !f.endsWith('.tmp'))

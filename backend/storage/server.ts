@@ -4,6 +4,9 @@
 import { createReadStream } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { limitConnections } from '../limits/connectionLimit.ts'
+import { clientOf } from '../limits/rateLimit.ts'
+import { readSessionToken } from './credentials.ts'
+import type { SlotLimits } from './processingSlots.ts'
 import type { AddressInfo } from 'node:net'
 import { authorizeUpload, type MasterKeys } from './authorizeUpload.ts'
 import { CorsPolicy } from './cors.ts'
@@ -28,6 +31,8 @@ export interface StorageServerOptions {
   imageCacheBytes?: number
   /** ms since the epoch; tests move it. */
   now?: () => number
+  /** Pictures processed at once and the lines waiting for them (tests lower them). */
+  processingSlots?: SlotLimits
   /** Whether a guide's account is cancelled: its credentials upload no more. */
   isClosedAccount?: (uid: string) => boolean
 }
@@ -37,6 +42,13 @@ export interface StorageServer {
   port: number
   store: ObjectStore
   close(): Promise<void>
+}
+
+/** Who a read counts against: the holder of the credential it carries, or else its address. */
+function requesterOf(request: IncomingMessage, master: MasterKeys): string {
+  const token = request.headers['x-cos-security-token']
+  const grant = typeof token === 'string' ? readSessionToken(master.secretKey, token) : undefined
+  return grant ? `credential ${grant.uid}` : `address ${clientOf(request.socket.remoteAddress)}`
 }
 
 interface Target {
@@ -114,6 +126,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   const store = new ObjectStore(options.dataDir)
   const processor = new ImageProcessor(options.dataDir, {
     cacheBytes: options.imageCacheBytes ?? DEFAULT_IMAGE_CACHE_BYTES,
+    slots: options.processingSlots,
   })
   await Promise.all([store.init(), processor.init()])
   const cors = new CorsPolicy(options.origins)
@@ -151,7 +164,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     const object = await store.stat(key)
     if (!object) throw new StorageError('NoSuchKey')
     if (steps.length === 0) return sendFile(request, response, object)
-    const processed = await processor.process(object, steps)
+    const processed = await processor.process(object, steps, requesterOf(request, options.master))
     sendFile(request, response, { ...processed, lastModified: object.lastModified })
   }
 
