@@ -14,13 +14,13 @@ const ROLE_TOKEN_LIFETIME_S = 24 * 3600
 export default async function loginRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
   const codes = new SmsCodes(app.db, app.config.secrets.jwtKey, () => app.clock.now())
-  const clients = new SmsClientLimit(() => app.clock.now())
+  const clients = new SmsClientLimit(app.db, () => app.clock.now())
 
   app.post('/talent/sys/loginSms', { config: { public: true }, schema: loginSms }, async (request) => {
     const sender = app.smsSender
     if (!sender) throw new Refusal('短信服务暂不可用，请稍后再试', 50301, 503)
     const phone = request.body.mobile
-    clients.take(request.ip)
+    clients.take(request.ip, phone)
     const issued = codes.issue(phone)
     try {
       await sender.send(phone, issued.code, app.clock.now())

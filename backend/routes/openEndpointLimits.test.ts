@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_GUIDE_PHONE, NEW_GUIDE_PHONE } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 const MINUTE = 60_000
@@ -50,5 +51,27 @@ describe.each([
     for (let i = 0; i < burst; i++) await send(i, `2001:db8:1:2::${(i + 1).toString(16)}`)
     expect(await send(burst, '2001:db8:1:2:ffff::1')).toMatchObject({ success: false, message })
     expect(await send(burst + 1, '2001:db8:1:3::1')).toMatchObject({ success: true })
+  })
+})
+
+describe('SMS codes behind one address', () => {
+  it('for made-up numbers do not lock out the guides who sign in there', async () => {
+    t = await createTestApp({ seed: true })
+    const ask = async (mobile: string) =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/talent/sys/loginSms',
+          payload: { mobile },
+          remoteAddress: '203.0.113.9',
+        })
+      ).json()
+    for (let i = 0; i < 10; i++) await ask(phone(i))
+    expect(await ask(phone(10))).toMatchObject({ success: false, code: 429 })
+    for (const guide of [DEMO_GUIDE_PHONE, NEW_GUIDE_PHONE]) {
+      expect(await ask(guide)).toMatchObject({ success: true, message: '验证码已发送' })
+    }
+    // each number keeps its own limit
+    expect(await ask(DEMO_GUIDE_PHONE)).toMatchObject({ success: false, code: 429 })
   })
 })
