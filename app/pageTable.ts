@@ -76,6 +76,7 @@ export const pageTable: PageDefinition[] = [
   page(ROUTES.help, '帮助', { platformBar: true }),
   page(ROUTES.about, '关于'),
   page(ROUTES.cancellation, '账号注销', { platformBar: true }),
+  page(ROUTES.quickReplies, '快捷回复'),
   page(ROUTES.viewAllComments, '查看全部评价', { extras: whiteBar }),
   page(ROUTES.testComponent, '测试组件', { platformBar: true }),
 ]

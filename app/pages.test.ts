@@ -20,9 +20,9 @@ const PLATFORM_BAR = [
 ]
 
 describe('page registry', () => {
-  it('has 44 distinct routes, each with its page file', () => {
+  it('has 45 distinct routes, each with its page file', () => {
     const routes = pages.map((page) => page.route)
-    expect(new Set(routes).size).toBe(44)
+    expect(new Set(routes).size).toBe(45)
     const missing = routes.filter((route) => !existsSync(join(import.meta.dirname, `${route}.vue`)))
     expect(missing).toEqual([])
   })

@@ -88,6 +88,16 @@ export const lc_httpapi_2 = onGateway({
   ...testPaths,
 })
 
+/** The guide's saved replies: each change answers the whole list; `order` is a chat's order. */
+export const quickReplyApi = onGateway({
+  list: '/talent/app/quickReply/list',
+  add: '/talent/app/quickReply/add',
+  edit: '/talent/app/quickReply/edit',
+  delete: '/talent/app/quickReply/delete',
+  sort: '/talent/app/quickReply/sort',
+  order: '/talent/app/quickReply/order',
+})
+
 // The chat page and the document picker page call these two themselves, outside httpRequest.
 export const ANNOUNCEMENT_LIST_URL = `${settings.apiBase}/talent/sys/annountCement/list`
 export const COS_CREDENTIAL_URL = `${settings.apiBase}/talent/sys/common/cos/credential`

@@ -57,6 +57,7 @@ export const ROUTES = {
   help: `${SETTING}/help`,
   about: `${SETTING}/about`,
   cancellation: `${SETTING}/cancellation`,
+  quickReplies: `${SETTING}/QuickReplies`,
   viewAllComments: `${MINES}/44ViewAllComs/ViewAllComs`,
   testComponent: `${MINES}/TestCom`,
 } as const

@@ -17,6 +17,8 @@ export const StorageKey = {
   service_detail: 'service_detail',
   service_cost: 'service_cost',
   dynamic: 'dynamic',
+  /** the saved replies of each guide signed in on this phone, by uid: the copy shown offline */
+  quickReplies: 'quickReplies',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { confirmOrder } from '../orders/guideActions.ts'
+import { cancelOrder } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 import { bookNewService } from '../testing/services.ts'
@@ -128,29 +129,47 @@ describe("a chat's order", () => {
   const order = (touristId: string, orderId?: string, uid = guide) =>
     call('GET', `order?touristId=${touristId}${orderId ? `&orderId=${orderId}` : ''}`, undefined, uid)
 
-  it("is the named order of the tourist, else the guide's latest order of the tourist", async () => {
+  it("is the guide's latest open order of the tourist, else the order the chat names, else the latest", async () => {
     const [tourist, other] = TOURISTS
     const older = bookNewService(t.db, guide, t.clock.now(), { title: '灵隐寺半日', fee: 19900 }, tourist.uid)
     t.clock.advance(1000)
     const newer = bookNewService(t.db, guide, t.clock.now(), { title: '西湖夜游' }, tourist.uid)
     const othersOrder = bookNewService(t.db, guide, t.clock.now(), {}, other.uid)
-    confirmOrder(t.db, guide, older, t.clock.now())
 
-    expect((await order(tourist.uid)).data).toEqual({
+    expect((await order(tourist.uid, older)).data).toEqual({
       orderId: newer,
       sellerStatus: OrderStatus.new,
       serviceTitle: '西湖夜游',
       totalFen: 29900,
       touristNickname: tourist.nickname,
     })
-    expect((await order(tourist.uid, older)).data).toMatchObject({
+    confirmOrder(t.db, guide, older, t.clock.now())
+    cancelOrder(t.db, newer, t.clock.now())
+    expect((await order(tourist.uid, newer)).data).toMatchObject({
       orderId: older,
       sellerStatus: OrderStatus.confirmed,
       totalFen: 19900,
     })
     // an order of another tourist, or of another guide, is not this chat's
-    expect((await order(tourist.uid, othersOrder)).data.orderId).toBe(newer)
-    expect((await order(tourist.uid, newer, NEW_GUIDE_UID)).data).toBeNull()
+    expect((await order(tourist.uid, othersOrder)).data.orderId).toBe(older)
+    expect((await order(tourist.uid, older, NEW_GUIDE_UID)).data).toBeNull()
     expect((await order('u_nobody')).data).toBeNull()
+  })
+
+  it('is the named one when none is open', async () => {
+    const tourist = TOURISTS[3]
+    const named = bookNewService(t.db, guide, t.clock.now(), {}, tourist.uid)
+    cancelOrder(t.db, named, t.clock.now())
+    const open = t.db
+      .prepare(
+        'SELECT order_id FROM orders WHERE guide_id = ? AND user_id = ? AND seller_status NOT IN (30, 99)',
+      )
+      .all(guide, tourist.uid) as { order_id: string }[]
+    for (const { order_id } of open)
+      t.db.prepare('UPDATE orders SET seller_status = 99 WHERE order_id = ?').run(order_id)
+    expect((await order(tourist.uid, named)).data).toMatchObject({
+      orderId: named,
+      sellerStatus: OrderStatus.cancelled,
+    })
   })
 })

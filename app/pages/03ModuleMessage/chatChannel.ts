@@ -1,6 +1,8 @@
 // The host's side of the chat page's message channel: the chat page asks for its messaging
-// signature and for upload credentials; both come from the backend for the signed-in guide.
+// signature, for upload credentials, for the guide's saved replies and for a chat's order; all come
+// from the backend for the signed-in guide.
 import type { ChildWebview } from '@platform/runtime'
+import { changeQuickReplies, loadQuickReplies, loadReplyOrder } from '@app/domain/quickReplies/quickReplies'
 import { settings } from '@app/settings'
 import { COS_CREDENTIAL_URL } from '@app/utils/api'
 import { httpRequest, prefetchGet, signedInUser } from '@app/utils/http'
@@ -28,7 +30,23 @@ export function answerChatChannel(webview: ChildWebview): () => void {
       answered = true
       reply(answer)
     }
-    if (data.kind === 'userSig-request') {
+    if (data.kind === 'quick-replies-request') {
+      const work = data.change ? changeQuickReplies(data.change) : loadQuickReplies()
+      void work
+        .then((answer) =>
+          reply({
+            channel: CHANNEL,
+            kind: 'quick-replies',
+            id,
+            ...(answer ? { answer } : { error: 'not saved' }),
+          }),
+        )
+        .catch(() => reply({ channel: CHANNEL, kind: 'quick-replies', id, error: 'not saved' }))
+    } else if (data.kind === 'reply-order-request') {
+      void loadReplyOrder(data.touristId, data.orderId)
+        .then((answer) => reply({ channel: CHANNEL, kind: 'reply-order', id, answer }))
+        .catch(() => reply({ channel: CHANNEL, kind: 'reply-order', id, error: 'no order' }))
+    } else if (data.kind === 'userSig-request') {
       void httpRequest(
         USER_SIG_URL,
         'GET',

@@ -7,6 +7,7 @@ import {
   type StorageCredential,
   type UserSigAnswer,
 } from '@app/types/chatChannel'
+import type { QuickReply, QuickReplyChange, QuickReplyOrder } from '@app/types/quickReplies'
 import { pageShared } from '../session/pageShared'
 
 export const HOST_ANSWER_TIMEOUT_MS = 15000
@@ -72,4 +73,22 @@ export async function requestStorageCredential(): Promise<StorageCredential> {
   if (answer.kind !== 'storage-credential' || !answer.answer)
     throw new Error(answer.error || 'credentials invalid')
   return answer.answer
+}
+
+/** The guide's saved replies, after `change` when one is given; rejects when the host refused it. */
+export async function requestQuickReplies(change?: QuickReplyChange): Promise<QuickReply[]> {
+  const answer = await ask(
+    change ? { kind: 'quick-replies-request', change } : { kind: 'quick-replies-request' },
+  )
+  if (answer.kind !== 'quick-replies' || !answer.answer) throw new Error(answer.error || 'not saved')
+  return answer.answer
+}
+
+export async function requestReplyOrder(
+  touristId: string,
+  orderId?: string,
+): Promise<QuickReplyOrder | null> {
+  const answer = await ask({ kind: 'reply-order-request', touristId, ...(orderId ? { orderId } : {}) })
+  if (answer.kind !== 'reply-order' || answer.error) throw new Error(answer.error || 'no order')
+  return answer.answer ?? null
 }
