@@ -42,3 +42,17 @@ export type ServiceRecord = {
  * once the service is gone, since nothing can be done to it then.
  */
 export type BookedServiceRecord = Omit<ServiceRecord, 'status'> & { status?: ServiceStatusCode }
+
+/**
+ * What a service description may hold, so that a phone shows it whole: its markup as saved (the
+ * editor's few tags and styles around the text) and its pictures.
+ */
+export const DESCRIPTION_LIMITS = { characters: 20_000, pictures: 30 } as const
+
+/** The description's refusal when it holds more than a phone can show, else undefined. */
+export function descriptionTooLarge(html: string): string | undefined {
+  if (html.length > DESCRIPTION_LIMITS.characters) return '详细描述内容过长，请精简后再保存'
+  if ((html.match(/<img\b/gi) ?? []).length > DESCRIPTION_LIMITS.pictures)
+    return `详细描述最多插入${DESCRIPTION_LIMITS.pictures}张图片`
+  return undefined
+}

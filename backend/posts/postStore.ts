@@ -32,6 +32,15 @@ export interface NewPost {
   link?: string
 }
 
+/** How many posts of a type the guide keeps. */
+export function countGuidePosts(db: DB, guideId: string, type: number): number {
+  return (
+    prepared(db, 'SELECT COUNT(*) AS n FROM posts WHERE guide_id = ? AND type = ?').get(guideId, type) as {
+      n: number
+    }
+  ).n
+}
+
 export function insertPost(db: DB, guideId: string, post: NewPost, now: number): number {
   return Number(
     prepared(

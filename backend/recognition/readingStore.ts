@@ -10,6 +10,18 @@ export interface Readings {
 }
 export type ReadingKind = keyof Readings
 
+/** Readings and comparisons kept per guide: the identity save needs only the latest few. */
+export const KEPT_PER_GUIDE = 50
+
+/** Drops all but the guide's latest rows of a table. */
+function keepLatest(db: DB, table: 'recognition_readings' | 'face_comparisons', uid: string): void {
+  prepared(
+    db,
+    `DELETE FROM ${table} WHERE uid = ? AND id NOT IN
+       (SELECT id FROM ${table} WHERE uid = ? ORDER BY id DESC LIMIT ${KEPT_PER_GUIDE})`,
+  ).run(uid, uid)
+}
+
 /** Keeps a successful reading of one of the guide's own pictures. */
 export function recordReading<K extends ReadingKind>(
   db: DB,
@@ -23,6 +35,7 @@ export function recordReading<K extends ReadingKind>(
     db,
     'INSERT INTO recognition_readings (uid, kind, object_key, reading, read_at) VALUES (?, ?, ?, ?, ?)',
   ).run(uid, kind, objectKey, JSON.stringify(reading), at)
+  keepLatest(db, 'recognition_readings', uid)
 }
 
 /** The latest reading of that kind of this guide's picture, if the service ever read it. */
@@ -52,6 +65,7 @@ export function recordFaceComparison(
     `INSERT INTO face_comparisons (uid, portrait_key, photo_key, photo_url, compared_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(uid, portraitKey, photo.key, photo.address, at)
+  keepLatest(db, 'face_comparisons', uid)
 }
 
 /** The live photo of the latest passed comparison with this portrait side, if any. */

@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { Refusal, ok } from '../envelope.ts'
 import { answerOnce, idempotencyHeaders } from '../idempotency/idempotentAction.ts'
 import { savePicturePost } from '../posts/postSave.ts'
+import { WRITE_QUOTAS, WriteQuota } from '../limits/writeQuota.ts'
+import { PostType } from '../../app/types/posts.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { toPostRecord } from '../posts/postRecord.ts'
-import { deleteGuidePost, findGuidePost, listGuidePosts } from '../posts/postStore.ts'
+import { countGuidePosts, deleteGuidePost, findGuidePost, listGuidePosts } from '../posts/postStore.ts'
 import {
   emptyReply,
   postIdParams,
@@ -21,6 +23,7 @@ const POST_NOT_FOUND = '动态不存在'
 /** The signed-in guide's post timeline: its picture posts and the entries of its evaluations. */
 export default async function postRoutes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>()
+  const quota = new WriteQuota(WRITE_QUOTAS.posts, () => app.clock.now())
 
   // a post sent again after its answer was lost is answered again, not saved twice
   app.post(
@@ -32,7 +35,9 @@ export default async function postRoutes(instance: FastifyInstance): Promise<voi
         () => app.clock.now(),
         request,
         () => {
-          const id = savePicturePost(app.db, currentUid(request), request.body, app.clock.now())
+          const guideId = currentUid(request)
+          quota.take(guideId, () => countGuidePosts(app.db, guideId, PostType.picture))
+          const id = savePicturePost(app.db, guideId, request.body, app.clock.now())
           return ok({ id }, '发布动态成功')
         },
       ),

@@ -1,6 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Refusal, ok } from '../envelope.ts'
+import { WRITE_QUOTAS, WriteQuota } from '../limits/writeQuota.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { guidePicture, guidePictureBytes, type GuidePicture } from '../recognition/guidePictures.ts'
 import { recognizerFor } from '../recognition/index.ts'
@@ -29,9 +30,16 @@ export default async function recognitionRoutes(fastify: FastifyInstance): Promi
   const recognizer = recognizerFor(app.config.recognition)
   const own = (uid: string, address: string): GuidePicture => guidePicture(app.config, uid, address)
   const bytes = (picture: GuidePicture) => guidePictureBytes(app.config, picture)
+  const quota = new WriteQuota(WRITE_QUOTAS.readings, () => app.clock.now())
+  /** The signed-in guide, counted against its quota of readings. */
+  const readingGuide = (request: FastifyRequest): string => {
+    const uid = currentUid(request)
+    quota.take(uid)
+    return uid
+  }
 
   app.post('/talent/app/publish/ocr/ocrIdCard', { schema: ocrIdCard }, async (request) => {
-    const uid = currentUid(request)
+    const uid = readingGuide(request)
     const picture = own(uid, request.body.imageUrl)
     const reading = await recognised(async () => recognizer.readIdCard(await bytes(picture)))
     const side = reading.Authority ? 'idEmblem' : 'idPortrait'
@@ -40,7 +48,7 @@ export default async function recognitionRoutes(fastify: FastifyInstance): Promi
   })
 
   app.post('/talent/app/publish/ocr/ocrBankCard', { schema: ocrBankCard }, async (request) => {
-    const uid = currentUid(request)
+    const uid = readingGuide(request)
     const picture = own(uid, request.body.imageUrl)
     const reading = await recognised(async () => recognizer.readBankCard(await bytes(picture)))
     recordReading(app.db, uid, 'bankCard', picture.key, reading, app.clock.now())
@@ -48,7 +56,7 @@ export default async function recognitionRoutes(fastify: FastifyInstance): Promi
   })
 
   app.post('/talent/app/publish/ocr/ocrGuideCard', { schema: ocrGuideCard }, async (request) => {
-    const uid = currentUid(request)
+    const uid = readingGuide(request)
     const picture = own(uid, request.body.imageUrl)
     const reading = await recognised(async () => recognizer.readGuideCard(await bytes(picture)))
     recordReading(app.db, uid, 'guideCard', picture.key, reading, app.clock.now())
@@ -56,7 +64,7 @@ export default async function recognitionRoutes(fastify: FastifyInstance): Promi
   })
 
   app.post('/talent/app/publish/uc/compareFace', { schema: compareFace }, async (request) => {
-    const uid = currentUid(request)
+    const uid = readingGuide(request)
     const portrait = own(uid, request.body.imageUrlA)
     const photo = own(uid, request.body.imageUrlB)
     if (!findReading(app.db, uid, 'idPortrait', portrait.key)) throw new Refusal(PORTRAIT_FIRST)

@@ -1,6 +1,7 @@
 /** Schemas of a guide's services: save, update, read, delete, the list, and the record they answer. */
 import { ServiceStatus } from '../../app/types/orderStatus.ts'
 import { envelopeOf } from '../envelope.ts'
+import { DESCRIPTION_LIMITS } from '../../app/types/services.ts'
 import {
   LIMITS,
   moneyFen,
@@ -21,7 +22,7 @@ export const SERVICE_LIMITS = {
   albumPictures: 5,
   feeText: 200,
   /** the rich-text description with its picture addresses */
-  detail: 100_000,
+  detail: DESCRIPTION_LIMITS.characters,
 } as const
 
 export const serviceIdParams = rowIdParams

@@ -11,7 +11,7 @@ import {
 import type { ScenicSpot, ServiceRecord } from '../../app/types/services.ts'
 import { type ServiceRow, toServiceRecord } from './serviceRecord.ts'
 import { requireVerifiedSeller } from '../identity/sellerCheck.ts'
-import { keptServiceText, missingForPublishing, publishingRefusal } from './serviceRules.ts'
+import { keptDescription, keptServiceText, missingForPublishing, publishingRefusal } from './serviceRules.ts'
 
 interface SentSpot {
   id?: number | string
@@ -65,7 +65,7 @@ function withFields(service: NewService, fields: ServiceFields): NewService {
   if (fields.cover !== undefined) next.cover = fields.cover
   if (fields.album !== undefined)
     next.album = fields.album.map(({ sort, url }, index) => ({ sort: sort ?? index, url }))
-  if (fields.detail !== undefined) next.detail = fields.detail
+  if (fields.detail !== undefined) next.detail = keptDescription(fields.detail)
   if (fields.fee !== undefined) next.fee = fields.fee
   if (fields.feeInclude !== undefined) next.feeInclude = keptServiceText('feeInclude', fields.feeInclude)
   if (fields.feeExclude !== undefined) next.feeExclude = keptServiceText('feeExclude', fields.feeExclude)

@@ -66,6 +66,12 @@ function columns(service: NewService): (string | number | null)[] {
   ]
 }
 
+/** How many services (of every status) the guide keeps. */
+export function countGuideServices(db: DB, guideId: string): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM services WHERE guideId = ?').get(guideId) as { n: number })
+    .n
+}
+
 export function insertService(db: DB, guideId: string, service: NewService, now: number): number {
   return Number(
     prepared(

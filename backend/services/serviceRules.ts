@@ -1,5 +1,6 @@
 import { Refusal } from '../envelope.ts'
 import type { NewService } from './serviceQueries.ts'
+import { descriptionTooLarge } from '../../app/types/services.ts'
 import { forbiddenCharacterMessage, hasForbiddenCharacter, keptText } from '../../app/types/visibleText.ts'
 
 /** What a service must have to be published, named as the editor names it, in the editor's order. */
@@ -26,6 +27,13 @@ export function missingForPublishing(service: NewService): string[] {
 
 export function publishingRefusal(missing: string[]): string {
   return `必须填写完整信息后才能发布，缺少：${missing.join('、')}`
+}
+
+/** A sent description, refused when it holds more than a phone shows. */
+export function keptDescription(html: string): string {
+  const refusal = descriptionTooLarge(html)
+  if (refusal) throw new Refusal(refusal)
+  return html
 }
 
 /** The plain texts of a service, named as the editor names them. */

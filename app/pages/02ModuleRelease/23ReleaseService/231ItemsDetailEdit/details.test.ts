@@ -154,6 +154,20 @@ describe('"保存"', () => {
     },
   )
 
+  it.each([
+    ['too long for a phone', `<p>${'长'.repeat(20_000)}</p>`, '详细描述内容过长，请精简后再保存'],
+    ['too many pictures', `<p>${'<img src="https://cos/a.png">'.repeat(31)}</p>`, '详细描述最多插入30张图片'],
+  ])(
+    'a description %s is not saved: a toast, the draft untouched, the page stays',
+    async (_c, html, toast) => {
+      const { page } = details(fakeEditor(html))
+      await page.save()
+      expect(currentToast()).toMatchObject({ title: toast })
+      expect(getStorage(StorageKey.service_detail)).toBeUndefined()
+      expect(navigateBack).not.toHaveBeenCalled()
+    },
+  )
+
   it('a single typed character is saved, without the cursor mark, and the page goes back', async () => {
     const { page } = details(fakeEditor(`<p style="line-height: 24px;">a${CURSOR}</p>`))
     await page.save()

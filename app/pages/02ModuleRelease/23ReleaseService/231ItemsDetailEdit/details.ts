@@ -1,6 +1,7 @@
 // The details section: a rich-text description with pictures, saved as HTML into the details draft.
 // The editor itself lives in richEditor.ts (loaded with this page only); these are its rules.
 import { navigateBack } from '@platform/runtime'
+import { descriptionTooLarge } from '@app/types/services'
 import { toastText } from '@app/utils/feedback'
 import { chooseAndUploadImages } from '@app/utils/media'
 import { thumbnailOf } from '@app/utils/pictureAddress'
@@ -90,7 +91,10 @@ export function createDetails(editorReady: Promise<DetailsEditor>, ui: DetailsUi
   async function save(): Promise<void> {
     const editor = await editorReady
     if (isEmptyDetail(editor.html())) return toastText(EMPTY_DETAIL_TOAST)
-    writeDetailDraft({ detail: editor.savedHtml() })
+    const detail = editor.savedHtml()
+    const tooLarge = descriptionTooLarge(detail)
+    if (tooLarge) return toastText(tooLarge)
+    writeDetailDraft({ detail })
     navigateBack().catch((error: unknown) => console.warn('back failed:', error))
   }
 
