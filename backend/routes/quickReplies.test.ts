@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { confirmOrder } from '../orders/guideActions.ts'
 import { cancelOrder } from '../orders/touristActions.ts'
+import { cancelAccount } from '../users/accountCancellation.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID, TOURISTS } from '../seed/accounts.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 import { bookNewService } from '../testing/services.ts'
@@ -115,6 +116,13 @@ describe('saved replies', () => {
     const refused = await call('POST', 'sort', { ids: change(before.map((reply) => reply.id)) })
     expect(refused).toMatchObject({ success: false, message: QuickReplyRefusal.staleOrder })
     expect(await list()).toEqual(before)
+  })
+
+  it('go with a cancelled account', async () => {
+    await list()
+    cancelAccount(t.db, GUIDE, t.clock.now())
+    const left = t.db.prepare('SELECT COUNT(*) AS n FROM quick_replies WHERE guide_id = ?').get(GUIDE)
+    expect(left).toEqual({ n: 0 })
   })
 
   it('need a signed-in guide', async () => {

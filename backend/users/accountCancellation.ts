@@ -16,8 +16,9 @@ const OPEN_STATUSES = [
 ]
 
 /**
- * Closes a guide's account: its number is released, its profile, identity record and check
- * records are deleted, its services are taken down, and every server hears of it to end its sessions. Orders and evaluations stay for the tourists.
+ * Closes a guide's account: its number is released, its profile, identity record, check records
+ * and saved replies are deleted, its services are taken down, and every server hears of it to end
+ * its sessions. Orders and evaluations stay for the tourists.
  * Refused while an order is open or income is still to be paid out, so that nobody is left unserved
  * or unpaid.
  */
@@ -36,6 +37,9 @@ export function cancelAccount(db: DB, uid: string, now: number): void {
     db.prepare('UPDATE services SET status = ? WHERE guideId = ?').run(ServiceStatus.takenDown, uid)
     for (const table of ['recognition_readings', 'face_comparisons', 'identity_checks', 'guide_profiles']) {
       db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid)
+    }
+    for (const table of ['quick_replies', 'quick_reply_starts']) {
+      db.prepare(`DELETE FROM ${table} WHERE guide_id = ?`).run(uid)
     }
     recordClosure(db, uid, now)
   })()

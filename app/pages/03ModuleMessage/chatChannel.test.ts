@@ -53,3 +53,73 @@ describe('askUserSigAhead', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 })
+
+describe('saved replies through the channel', () => {
+  const list = [{ id: 3, content: '您好', sort: 0 }]
+  const order = {
+    orderId: 'o1',
+    sellerStatus: 14,
+    serviceTitle: '西湖',
+    totalFen: 100,
+    touristNickname: '小鹿',
+  }
+  let reply: (url: string) => Response
+  const fetchMock = vi.fn(async (url: string) => reply(url))
+  beforeEach(() => {
+    resetRuntime()
+    fetchMock.mockClear()
+    vi.stubGlobal('fetch', fetchMock)
+    setStorage('userInfo', { uid: 'u_g1', phone: '13800138000' })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  function pageAsking(request: object) {
+    let handler: ((data: unknown) => void) | undefined
+    const postMessage = vi.fn()
+    answerChatChannel({
+      onMessage: (h: (data: unknown) => void) => ((handler = h), () => undefined),
+      postMessage,
+    } as unknown as ChildWebview)
+    handler?.({ channel: CHANNEL, id: 5, ...request })
+    return postMessage
+  }
+
+  it.each([
+    [
+      'the list',
+      { kind: 'quick-replies-request' },
+      /quickReply\/list$/,
+      { kind: 'quick-replies', answer: list },
+    ],
+    [
+      'a change',
+      { kind: 'quick-replies-request', change: { op: 'delete', id: 4 } },
+      /quickReply\/delete$/,
+      { kind: 'quick-replies', answer: list },
+    ],
+    [
+      "a chat's order",
+      { kind: 'reply-order-request', touristId: 'u_t1', orderId: 'o1' },
+      /quickReply\/order\?touristId=u_t1&orderId=o1$/,
+      { kind: 'reply-order', answer: order },
+    ],
+  ])('answers %s from the backend', async (_case, request, address, answer) => {
+    reply = (url) => Response.json({ code: 200, data: url.includes('/order?') ? order : list })
+    const postMessage = pageAsking(request)
+    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledTimes(1))
+    expect(fetchMock.mock.calls[0][0]).toMatch(address)
+    expect(postMessage).toHaveBeenCalledWith({ channel: CHANNEL, id: 5, ...answer })
+  })
+
+  it('answers a refused change with an error, so that the chat page keeps what was typed', async () => {
+    reply = () => Response.json({ code: 400, success: false, message: '快捷回复不能为空', data: null })
+    const postMessage = pageAsking({ kind: 'quick-replies-request', change: { op: 'add', content: ' ' } })
+    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledTimes(1))
+    expect(postMessage).toHaveBeenCalledWith({
+      channel: CHANNEL,
+      id: 5,
+      kind: 'quick-replies',
+      error: 'not saved',
+    })
+  })
+})
