@@ -1,7 +1,7 @@
 // The send box's saved replies and suggestions (guide client only): a picked reply goes into the
 // input with its placeholders filled, for the guide to edit; nothing is sent by itself.
 import { computed, ref, watch, type Ref } from 'vue'
-import { isGuideClient } from '../launch/launchRecord'
+import { isGuideClient } from '@app/types/chatLaunch'
 import { isBlank } from '../sendbox/sendBoxRules'
 import { useConversationStore } from '../store/conversation'
 import { useUserStore } from '../store/user'
