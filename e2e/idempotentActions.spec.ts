@@ -21,13 +21,12 @@ async function loseNextAnswer(page: Page, path: string): Promise<void> {
   )
 }
 
-/** Dismisses the two modals a request that reached no server shows. */
+/** Dismisses the one modal a request that reached no server shows. */
 async function dismissUnreachable(page: Page): Promise<void> {
-  for (const title of ['请求服务器失败', '请求接口失败']) {
-    const modal = page.getByRole('dialog', { name: title })
-    await modal.getByRole('button', { name: '确定' }).tap()
-    await expect(modal).toHaveCount(0)
-  }
+  const modal = page.getByRole('dialog', { name: '请求服务器失败' })
+  await expect(modal).toContainText('填写的内容都还在')
+  await modal.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
 }
 
 test.describe('order actions sent again after a lost answer', () => {

@@ -4,11 +4,14 @@ import type { Page } from '@playwright/test'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { EventName, type Message } from '../platform/im/types.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage } from './helpers/locators.ts'
+import { frontPage, openByTap, titleBar } from './helpers/locators.ts'
+import { book } from './helpers/tourist.ts'
 import { touristImClient } from './helpers/touristIm.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
 const P2P_ROUTE = '/pages/03ModuleMessage/MessageIndexP2P'
+const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
+const PRICE_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/PriceChange'
 
 /** Waits until the build's service worker controls the page, its precache filled. */
 async function installed(page: Page): Promise<void> {
@@ -52,8 +55,8 @@ test.describe('offline', () => {
       )
       .toBe(true)
     await expect(page.getByTestId('offline-banner')).toHaveText('当前网络不可用')
-    // requests made meanwhile fail with the request function's own words, at once
-    await expect(page.getByRole('dialog', { name: '请求服务器失败' })).toBeVisible()
+    // requests made meanwhile fail at once, in one message
+    await expect(page.getByRole('dialog', { name: '当前网络不可用' }).first()).toBeVisible()
 
     await context.setOffline(false)
     await expect(page.getByTestId('offline-banner')).toHaveCount(0)
@@ -106,6 +109,58 @@ test.describe('offline', () => {
     expect(copies).toHaveLength(1)
     expect(received).toEqual(['离线时写的消息'])
     await peer.logout()
+    withoutOfflineFailures(consoleErrors)
+  })
+})
+
+test.describe('a save without network', () => {
+  test.use({ signedIn: true })
+
+  test('fails at once with one message that nothing was lost, keeps the typed text, and the banner covers no line', async ({
+    page,
+    context,
+    app,
+    stack,
+    consoleErrors,
+  }) => {
+    const orderId = await book(stack, 2)
+    await page.clock.install()
+    await app.open()
+    const row = frontPage(page).getByTestId(`order-row-${orderId}`)
+    await row.scrollIntoViewIfNeeded()
+    await openByTap(page, row, DETAIL_ROUTE)
+    await openByTap(page, frontPage(page).getByRole('button', { name: '费用变更' }), PRICE_ROUTE)
+    const content = frontPage(page).getByPlaceholder('请填写变更内容')
+    const money = frontPage(page).getByPlaceholder('请填写相关金额')
+    await content.fill('离线时的包车')
+    await money.fill('80')
+
+    await context.setOffline(true)
+    const banner = page.getByTestId('offline-banner')
+    await expect(banner).toHaveText('当前网络不可用')
+    // the banner ends above the page's first line, its title bar with the back arrow
+    const bannerBox = (await banner.boundingBox())!
+    const firstLine = (await titleBar(page).getByRole('button', { name: '返回' }).boundingBox())!
+    expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(firstLine.y)
+
+    await frontPage(page).getByRole('button', { name: '确定', exact: true }).tap()
+    const dialogs = page.getByRole('dialog')
+    await expect(dialogs).toHaveCount(1)
+    await expect(dialogs).toHaveAccessibleName('当前网络不可用')
+    await expect(dialogs).toContainText('填写的内容都还在，联网后请再试一次')
+    await dialogs.getByRole('button', { name: '确定' }).tap()
+    await expect(dialogs).toHaveCount(0)
+    await expect(frontPage(page)).toHaveAttribute('data-route', PRICE_ROUTE)
+    await expect(content).toHaveValue('离线时的包车')
+    await expect(money).toHaveValue('80')
+
+    // back online and past the page's guard against repeated taps, the same tap saves
+    await context.setOffline(false)
+    await expect(banner).toHaveCount(0)
+    await page.clock.fastForward(3000)
+    await frontPage(page).getByRole('button', { name: '确定', exact: true }).tap()
+    await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await expect(frontPage(page).getByText('离线时的包车')).toHaveCount(1)
     withoutOfflineFailures(consoleErrors)
   })
 })

@@ -31,11 +31,23 @@ describe('readEnvelope', () => {
     value: { data: { id: 1 }, ...fields },
   })
   const payload = { action: 'done', value: { id: 1 } }
-  const modal = (...titles: string[]) => ({ action: 'modal', titles })
+  const modal = (title: string, content?: string) =>
+    content ? { action: 'modal', title, content } : { action: 'modal', title }
   const relaunch = { action: 'relaunch' }
 
   it.each([
-    ['unreachable server', PLAIN, { kind: 'unreachable' as const }, modal('请求服务器失败', '请求接口失败')],
+    [
+      'no network',
+      PLAIN,
+      { kind: 'offline' as const },
+      modal('当前网络不可用', '填写的内容都还在，联网后请再试一次'),
+    ],
+    [
+      'unreachable server',
+      PLAIN,
+      { kind: 'unreachable' as const },
+      modal('请求服务器失败', '填写的内容都还在，请稍后再试一次'),
+    ],
     ['HTTP 500', PLAIN, { kind: 'status' as const, status: 500 }, modal('请求接口失败')],
     ['HTTP 401 even on login', LOGIN, { kind: 'status' as const, status: 401 }, modal('请求接口失败')],
     [
@@ -228,16 +240,26 @@ describe('httpRequest', () => {
     })
   })
 
-  it('offline, fails at once with the unreachable-server modals and sends nothing', async () => {
+  it('offline, fails at once with one modal that says the network is gone and nothing was lost, and sends nothing', async () => {
     vi.stubGlobal('navigator', { onLine: false })
     const onDone = vi.fn()
     await httpRequest(PLAIN, 'post', {}, onDone)
     expect(fetchMock).not.toHaveBeenCalled()
     expect(onDone).not.toHaveBeenCalled()
-    expect(runtime.showModal.mock.calls.map(([options]) => options.title)).toEqual([
-      '请求服务器失败',
-      '请求接口失败',
+    expect(runtime.showModal.mock.calls).toEqual([
+      [{ title: '当前网络不可用', content: '填写的内容都还在，联网后请再试一次', showCancel: false }],
     ])
+  })
+
+  it('a network that goes while the request is on its way is told as offline', async () => {
+    const online = { onLine: true }
+    vi.stubGlobal('navigator', online)
+    fetchMock.mockImplementationOnce(async () => {
+      online.onLine = false
+      throw new TypeError('Failed to fetch')
+    })
+    await httpRequest(PLAIN, 'post', {}, vi.fn())
+    expect(runtime.showModal.mock.calls.map(([options]) => options.title)).toEqual(['当前网络不可用'])
   })
 
   it('a successful login stores jwt and userInfo before the handler runs', async () => {
@@ -274,14 +296,13 @@ describe('httpRequest', () => {
     expect(runtime.showModal.mock.calls).toEqual([[{ title: '请求接口失败', showCancel: false }]])
   })
 
-  it('an unreachable server shows both modals in order', async () => {
+  it('an unreachable server shows one modal', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     const onDone = vi.fn()
     await httpRequest(PLAIN, 'post', {}, onDone)
     expect(onDone).not.toHaveBeenCalled()
-    expect(runtime.showModal.mock.calls.map(([options]) => options.title)).toEqual([
-      '请求服务器失败',
-      '请求接口失败',
+    expect(runtime.showModal.mock.calls).toEqual([
+      [{ title: '请求服务器失败', content: '填写的内容都还在，请稍后再试一次', showCancel: false }],
     ])
   })
 
@@ -299,7 +320,7 @@ describe('httpRequest', () => {
     expect(runtime.showModal).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await done
-    expect(runtime.showModal).toHaveBeenCalledTimes(2)
+    expect(runtime.showModal.mock.calls.map(([options]) => options.title)).toEqual(['请求服务器失败'])
     expect(onDone).not.toHaveBeenCalled()
   })
 

@@ -11,6 +11,10 @@ export const ERRORCODE_LOGIN_EXPIRED = 20002
 
 export const INTERFACE_FAILED = '请求接口失败'
 export const SERVER_UNREACHABLE = '请求服务器失败'
+export const NETWORK_UNAVAILABLE = '当前网络不可用'
+/** A failed request changed nothing, and the page keeps what was typed: the guide can simply try again. */
+export const NOTHING_LOST_OFFLINE = '填写的内容都还在，联网后请再试一次'
+export const NOTHING_LOST_UNREACHABLE = '填写的内容都还在，请稍后再试一次'
 
 export type RequestData = Record<string, unknown> | ''
 // Callers read the fields their endpoint documents; the value is the payload or the whole body.
@@ -19,12 +23,15 @@ export type OnDone = (value: any) => void
 
 /** What came back from the network, before any rule is applied. */
 export type Reply =
-  { kind: 'unreachable' } | { kind: 'status'; status: number } | { kind: 'body'; body: unknown }
+  | { kind: 'offline' }
+  | { kind: 'unreachable' }
+  | { kind: 'status'; status: number }
+  | { kind: 'body'; body: unknown }
 
 /** What the envelope rules decide for one reply. */
 export type Verdict =
   | { action: 'done'; value: unknown; login?: { jwt: unknown; userInfo: unknown } }
-  | { action: 'modal'; titles: string[] }
+  | { action: 'modal'; title: string; content?: string }
   | { action: 'relaunch' }
 
 /** A field compared by value: 200 and "200" are the same; absent, empty or non-numeric match nothing. */
@@ -54,8 +61,12 @@ function handsWholeBodyOnFailure(url: string): boolean {
 
 /** The envelope rules, in their order; the first that matches decides. `url` is the caller's address. */
 export function readEnvelope(url: string, reply: Reply): Verdict {
-  if (reply.kind === 'unreachable') return { action: 'modal', titles: [SERVER_UNREACHABLE, INTERFACE_FAILED] }
-  if (reply.kind === 'status' || !isRecord(reply.body)) return { action: 'modal', titles: [INTERFACE_FAILED] }
+  // a request that never reached the server says so once, in words for the guide
+  if (reply.kind === 'offline')
+    return { action: 'modal', title: NETWORK_UNAVAILABLE, content: NOTHING_LOST_OFFLINE }
+  if (reply.kind === 'unreachable')
+    return { action: 'modal', title: SERVER_UNREACHABLE, content: NOTHING_LOST_UNREACHABLE }
+  if (reply.kind === 'status' || !isRecord(reply.body)) return { action: 'modal', title: INTERFACE_FAILED }
   const body = reply.body
   const data = body.data
   const code = numberIn(body, 'code')
@@ -73,7 +84,7 @@ export function readEnvelope(url: string, reply: Reply): Verdict {
   if (handsWholeBodyOnFailure(url)) return { action: 'done', value: body }
   const message =
     typeof body.message === 'string' && body.message.trim() !== '' ? body.message : INTERFACE_FAILED
-  return { action: 'modal', titles: [message] }
+  return { action: 'modal', title: message }
 }
 
 function withQuery(url: string, data: RequestData): string {
@@ -106,12 +117,14 @@ function storedToken(): string {
   return typeof jwt === 'string' ? jwt : ''
 }
 
+const isOffline = (): boolean => globalThis.navigator?.onLine === false
+
 async function send(url: string, method: string, data: RequestData, idempotencyKey?: string): Promise<Reply> {
   const verb = method.toUpperCase()
   // Offline, a request can only fail; it fails at once rather than waiting out a dead connection.
-  if (globalThis.navigator?.onLine === false) {
+  if (isOffline()) {
     console.warn('request failed:', verb, url, 'offline')
-    return { kind: 'unreachable' }
+    return { kind: 'offline' }
   }
   const isGet = verb === 'GET'
   const controller = new AbortController()
@@ -137,7 +150,8 @@ async function send(url: string, method: string, data: RequestData, idempotencyK
     }
   } catch (error) {
     console.warn('request failed:', verb, url, error instanceof Error ? error.message : error)
-    return { kind: 'unreachable' }
+    // the network may have gone while the request was on its way
+    return { kind: isOffline() ? 'offline' : 'unreachable' }
   } finally {
     clearTimeout(timer)
   }
@@ -205,9 +219,13 @@ export async function httpRequest(
   const verdict = readEnvelope(url, await reply)
   switch (verdict.action) {
     case 'modal':
-      if (options.quiet)
-        console.warn('request failed:', method.toUpperCase(), url, verdict.titles.join(' / '))
-      else for (const title of verdict.titles) void showModal({ title, showCancel: false })
+      if (options.quiet) console.warn('request failed:', method.toUpperCase(), url, verdict.title)
+      else
+        void showModal(
+          verdict.content
+            ? { title: verdict.title, content: verdict.content, showCancel: false }
+            : { title: verdict.title, showCancel: false },
+        )
       return
     case 'relaunch':
       relaunchAtLogin()

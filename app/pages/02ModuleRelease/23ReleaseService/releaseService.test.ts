@@ -9,7 +9,7 @@ import {
 } from '@platform/runtime/testing'
 import { defineComponent, h } from 'vue'
 import type { ConfirmParams } from '@app/components/tqConfirm'
-import { sent } from '@app/testing/sentRequests'
+import { holdSettling, sent } from '@app/testing/sentRequests'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ROUTES } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
@@ -54,7 +54,10 @@ beforeEach(() => {
   sent.length = 0
   lcNavigate.mockClear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  holdSettling(false)
+})
 
 describe('the section rows and the two buttons', () => {
   it.each([
@@ -165,17 +168,29 @@ describe('submitting', () => {
     expect(retry).toBe(first)
   })
 
-  it('a failed save keeps every draft and the indicator until its 30000 ms limit', () => {
+  it('a failed save (offline) takes the indicator away at once and keeps every draft', async () => {
+    holdSettling(true)
+    store({ base, detail, cost })
+    const { page } = editor()
+    page.submit(0)
+    expect(currentLoading()).toMatchObject({ title: '保存中' })
+    // the request function has shown why, without running the handler
+    sent[0]!.fail!()
+    await flushRuntime()
+    expect(currentLoading()).toBeUndefined()
+    expect(storedDrafts()).toEqual([base, detail, cost])
+    expect(lcNavigate).not.toHaveBeenCalled()
+  })
+
+  it('a save that never settles keeps the indicator until its 30000 ms limit', () => {
+    holdSettling(true)
     store({ base, detail, cost })
     const { page } = editor()
     page.submit(1)
-    // no answer: the request function has shown the failure
     vi.advanceTimersByTime(29999)
     expect(currentLoading()).toBeDefined()
     vi.advanceTimersByTime(1)
     expect(currentLoading()).toBeUndefined()
-    expect(storedDrafts()).toEqual([base, detail, cost])
-    expect(lcNavigate).not.toHaveBeenCalled()
   })
 })
 

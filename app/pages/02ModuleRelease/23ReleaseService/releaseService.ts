@@ -110,9 +110,10 @@ export function createReleaseService(ui: EditorUi) {
         PREVIEW_DELAY_MS,
       )
     }
+    // a failure was shown by the request function: its dialog replaces the indicator
     void httpRequest(url, id ? 'PUT' : 'POST', request, onSaved, {
       idempotencyKey: saveKey.keyFor({ url, request }),
-    })
+    }).finally(hideSaving)
     return true
   }
 
