@@ -14,6 +14,7 @@ import { limitConnections } from './limits/connectionLimit.ts'
 import authPlugin from './plugins/auth.ts'
 import { areas } from './routes/index.ts'
 import { readQueryNumbers } from './schemas/queryNumbers.ts'
+import { storageAddressesByHost } from './storageAddresses.ts'
 import { outboxSender, type SmsSender } from './sms/sender.ts'
 
 export interface Clock {
@@ -194,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 40400, 404)))
 
+  storageAddressesByHost(app)
   await app.register(authPlugin)
   for (const area of areas) await app.register(area)
   return app

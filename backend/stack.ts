@@ -8,6 +8,7 @@ import { startUnreadRelay } from './live/unreadRelay.ts'
 import { startDeadlineSweep } from './orders/deadlines.ts'
 import { imOrigins } from './im/origins.ts'
 import { startImServer } from './im/server.ts'
+import { pageHosts, pageOrigins } from './pageHosts.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import { buildSite } from './site.ts'
 import { startStorageServer } from './storage/server.ts'
@@ -53,10 +54,11 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     port = typeof address === 'object' && address ? address.port : config.port
   }
   const appUrl = `http://localhost:${port}`
+  const hosts = pageHosts(config.host)
   const storage = await startStorageServer({
     dataDir: config.dataDir,
     master: { secretId: config.secrets.storageSecretId, secretKey: config.secrets.storageSecretKey },
-    origins: [appUrl, `http://127.0.0.1:${port}`],
+    origins: pageOrigins('http', hosts, [port]),
     port: config.storagePort,
     host: config.host,
     imageCacheBytes: config.imageCacheBytes,
@@ -70,7 +72,7 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     dbFile: join(config.dataDir, 'im.db'),
     SDKAppID: config.imAppId,
     signingKey: config.secrets.imSigningKey,
-    allowedOrigins: imOrigins(port, config.mode),
+    allowedOrigins: imOrigins(port, config.mode, process.env, hosts),
     log: (message, error) => app.log.error({ err: error }, `messaging: ${message}`),
     isClosedAccount: (userID) => isClosedAccount(db, userID),
   })

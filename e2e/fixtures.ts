@@ -44,7 +44,12 @@ interface TestFixtures {
   consoleErrors: string[]
 }
 
-export async function startWithRetry(dataDir: string, distDir: string): Promise<Stack> {
+/** Starts a stack on free ports; `env` adds settings (HOST, ...). */
+export async function startWithRetry(
+  dataDir: string,
+  distDir: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<Stack> {
   let lastError: unknown
   for (let attempt = 0; attempt < 5; attempt++) {
     const port = await findFreeBasePort()
@@ -53,6 +58,7 @@ export async function startWithRetry(dataDir: string, distDir: string): Promise<
       TROVANA_DATA: dataDir,
       TROVANA_MODE: 'development',
       TROVANA_DIST: distDir,
+      ...env,
     })
     try {
       return await startStack(config)

@@ -1,5 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openSealedText, publicKeySetting } from '../../backend/identity/cipher'
 import { Encrypt } from './encrypt'
 
@@ -38,5 +38,25 @@ describe('Encrypt and the backend opening it', () => {
     expect(openSealedText(privateKey, [wrapped, iv, flipped.toString('base64')].join('.'))).toBeNull()
     expect(openSealedText(privateKey, record)).toBeNull()
     expect(openSealedText(privateKey, '..')).toBeNull()
+  })
+})
+
+describe('Encrypt on a page without Web Crypto', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const { publicKey, privateKey } = pair()
+  const record = JSON.stringify({ idName: '王建国', idNum: '110105198511203010', idPass: 'Y' })
+
+  it('seals the same form with the fallback cipher, which the backend opens', async () => {
+    // as on an http page of another machine: random bytes, and no subtle
+    const getRandomValues = globalThis.crypto.getRandomValues.bind(globalThis.crypto)
+    vi.stubGlobal('crypto', { getRandomValues })
+    const sealed = await Encrypt(record, publicKeySetting(publicKey))
+    expect(sealed.split('.').map((part) => Buffer.from(part, 'base64').length)).toEqual([
+      256,
+      12,
+      Buffer.byteLength(record) + 16,
+    ])
+    expect(openSealedText(privateKey, sealed)).toBe(record)
+    expect(openSealedText(pair().privateKey, sealed)).toBeNull()
   })
 })

@@ -1,10 +1,15 @@
 // The cipher of the identity save: a fresh AES-GCM key per message enciphers the text, and the
 // backend's RSA public key (OAEP, SHA-256) wraps that key. Only the backend's private key opens it;
-// the app holds nothing secret.
+// the app holds nothing secret. A page without Web Crypto (plain http from another machine) seals
+// the same form with encryptFallback.ts.
 import { settings } from '@app/settings'
 import { httpRequest } from './http'
 
 const RSA_OAEP = { name: 'RSA-OAEP', hash: 'SHA-256' } as const
+
+export type RandomBytes = (count: number) => Uint8Array
+
+const randomBytes: RandomBytes = (count) => globalThis.crypto.getRandomValues(new Uint8Array(count))
 const IV_BYTES = 12
 
 function toBase64(bytes: ArrayBuffer | Uint8Array): string {
@@ -47,12 +52,15 @@ function publicKey(): Promise<string> {
  * `key` is for tests; pages use the configured one.
  */
 export async function Encrypt(text: string, key?: string): Promise<string> {
-  const subtle = globalThis.crypto.subtle
-  const rsaKey = await subtle.importKey('spki', spkiBytes(key ?? (await publicKey())), RSA_OAEP, false, [
-    'encrypt',
-  ])
+  const spki = spkiBytes(key ?? (await publicKey()))
+  const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined
+  if (!subtle) {
+    const { sealWithoutWebCrypto } = await import('./encryptFallback')
+    return sealWithoutWebCrypto(text, spki, randomBytes)
+  }
+  const rsaKey = await subtle.importKey('spki', spki, RSA_OAEP, false, ['encrypt'])
   const aesKey = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt'])
-  const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES))
+  const iv = randomBytes(IV_BYTES) as Uint8Array<ArrayBuffer>
   const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, aesKey, new TextEncoder().encode(text))
   const wrapped = await subtle.encrypt(RSA_OAEP, rsaKey, await subtle.exportKey('raw', aesKey))
   return [toBase64(wrapped), toBase64(iv), toBase64(sealed)].join('.')
