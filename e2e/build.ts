@@ -1,6 +1,7 @@
 // The app bundle the browser scenarios and benchmarks load: built once into a folder of its own (so
 // it never disturbs ./dist of a running `npm start`) and reused while no source has changed.
 import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
@@ -9,7 +10,8 @@ import { appBuildIsStale } from '../backend/appBuild.ts'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 const CACHE = join(tmpdir(), 'trovana-e2e-builds')
-const LATEST = join(CACHE, 'latest')
+// One pointer per checkout: another checkout's newer bundle is no build of these sources.
+const LATEST = join(CACHE, `latest-${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`)
 const KEEP_MS = 60 * 60 * 1000
 
 /** Runs `vite build` into `outDir` (the build copies the pictures too); answers whether it succeeded. */
@@ -30,7 +32,7 @@ export function buildApp(outDir: string, options: { manifest?: boolean } = {}): 
 function removeOldBuilds(keep: string): void {
   for (const name of readdirSync(CACHE)) {
     const dir = join(CACHE, name)
-    if (dir === keep || name === 'latest') continue
+    if (dir === keep || name.startsWith('latest')) continue
     const stat = statSync(dir, { throwIfNoEntry: false })
     if (stat && Date.now() - stat.mtimeMs > KEEP_MS) rmSync(dir, { recursive: true, force: true })
   }

@@ -146,7 +146,9 @@ test.describe('as the demo guide', () => {
     await front(page).getByRole('button', { name: '编辑' }).tap()
     await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
     await expect(front(page).getByText('已完成')).toHaveCount(3)
+    // the back key asks what the head's 取消 asks
     await page.goBack()
+    await front(page).getByRole('dialog').getByRole('button', { name: '不保留' }).tap()
     await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
     // the list came back with its status tab, where the service taken down is no longer listed
     await expect(front(page).getByRole('tab', { name: '已发布' })).toHaveAttribute('aria-selected', 'true')

@@ -2,7 +2,15 @@
 // bar, and the shared dialogs on the component test page.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { frontPage as front, headTitle, tab, tabBar, titleBar, confirmDialog } from './helpers/locators.ts'
+import {
+  frontPage as front,
+  headTitle,
+  tab,
+  tabBar,
+  titleBar,
+  toast,
+  confirmDialog,
+} from './helpers/locators.ts'
 
 const COM_TEST = '/pages/02ModuleRelease/comTest'
 
@@ -11,7 +19,7 @@ const lastEvent = (page: Page) => front(page).getByTestId('head-event')
 
 test.use({ signedIn: true })
 
-test('start-up lands on the home tab; tab switches push nothing and the back key on a tab quits', async ({
+test('start-up lands on the home tab; tab switches push nothing and a second back key on a tab quits', async ({
   page,
   app,
 }) => {
@@ -27,7 +35,9 @@ test('start-up lands on the home tab; tab switches push nothing and the back key
   await tab(page, '我的').tap()
   await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page')
 
-  // had the switches pushed pages, the back key would return to one of them
+  // had the switches pushed pages, the back key would return to one of them; on a tab it warns first
+  await page.goBack()
+  await expect(toast(page)).toHaveText('再按一次退出应用')
   await page.goBack()
   await expect(page.getByText('应用已退出')).toBeVisible()
 })

@@ -6,10 +6,11 @@ import {
   flushRuntime,
   lastPhoneCall,
   mountPage,
+  pressBackKey,
   resetRuntime,
   testPageRecord,
 } from '@platform/runtime/testing'
-import { headGeometry, rightControl } from './tqPageHead'
+import { headGeometry, LEAVE_UNSAVED, rightControl } from './tqPageHead'
 import TqPageHead from './tqPageHead.vue'
 
 describe('headGeometry', () => {
@@ -68,27 +69,58 @@ describe('tqPageHead', () => {
   })
 
   it.each([
-    [false, 1, 0],
-    [true, 2, 1],
-  ])(
-    'preventBack %s: a tap on the left control leaves %i pages and emits back %i times',
-    async (preventBack, left, backs) => {
-      const emitted: string[] = []
-      const HeadPage = defineComponent(
-        () => () => h(TqPageHead, { preventBack, onBack: () => emitted.push('back') }),
-      )
-      const route = '/pages/test/WithHead'
+    ['a tap on the left control', false, 1, 0],
+    ['a tap on the left control', true, 2, 1],
+    ['the back key', false, 1, 0],
+    ['the back key', true, 2, 1],
+  ])('%s, preventBack %s: leaves %i pages and emits back %i times', async (how, preventBack, left, backs) => {
+    const emitted: string[] = []
+    const HeadPage = defineComponent(
+      () => () => h(TqPageHead, { preventBack, onBack: () => emitted.push('back') }),
+    )
+    const route = '/pages/test/WithHead'
+    const home = await mountPage(
+      defineComponent(() => () => h('div')),
+      { pages: [testPageRecord(route, HeadPage)] },
+    )
+    await navigateTo(route)
+    await flushRuntime()
+    expect(getCurrentPages()).toHaveLength(2)
+    if (how === 'the back key') pressBackKey()
+    else await home.host.find('.rt-page--front .tq-head__left').trigger('click')
+    await flushRuntime()
+    expect(getCurrentPages()).toHaveLength(left)
+    expect(emitted).toHaveLength(backs)
+  })
+
+  it.each(['a tap on the left control', 'the back key'])(
+    'with unsaved input %s asks before leaving; confirming leaves',
+    async (how) => {
+      const unsaved = { value: true }
+      const HeadPage = defineComponent(() => () => h(TqPageHead, { unsaved: () => unsaved.value }))
+      const route = '/pages/test/Unsaved'
       const home = await mountPage(
         defineComponent(() => () => h('div')),
         { pages: [testPageRecord(route, HeadPage)] },
       )
+      const leave = async () => {
+        if (how === 'the back key') pressBackKey()
+        else await home.host.find('.rt-page--front .tq-head__left').trigger('click')
+        await flushRuntime()
+      }
       await navigateTo(route)
-      await flushRuntime()
+      await leave()
       expect(getCurrentPages()).toHaveLength(2)
-      await home.host.find('.rt-page--front .tq-head__left').trigger('click')
+      const question = home.host.find('.rt-page--front [data-testid="confirm"]')
+      expect(question.text()).toContain(LEAVE_UNSAVED)
+      await question.find('.tq-confirm__ok').trigger('click')
       await flushRuntime()
-      expect(getCurrentPages()).toHaveLength(left)
-      expect(emitted).toHaveLength(backs)
+      expect(getCurrentPages()).toHaveLength(1)
+
+      unsaved.value = false
+      await navigateTo(route)
+      await leave()
+      expect(getCurrentPages()).toHaveLength(1)
     },
   )
 

@@ -1,5 +1,8 @@
 // Rules of the page head: its geometry from the stored bar heights, and its right control kinds.
 
+/** What the head asks before leaving a page with unsaved input. */
+export const LEAVE_UNSAVED = '返回后内容将不会保存,确定要退出吗'
+
 /** Height of the content line at the bottom of the bar. */
 export const HEAD_LINE_PX = 30
 const DEFAULT_BAR_PX = 40

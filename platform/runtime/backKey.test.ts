@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- small page fixtures */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import {
   currentModal,
+  currentToast,
   flushRuntime,
   hasQuit,
   mountPage,
@@ -11,8 +12,8 @@ import {
   resetRuntime,
   testPageRecord,
 } from './testing'
-import { getCurrentPages, navigateTo, onBackPress, openAppSettings, showModal } from './index'
-import { bindBrowserHistory } from './backKey'
+import { getCurrentPages, navigateTo, onBackPress, openAppSettings, showModal, useBackLayer } from './index'
+import { bindBrowserHistory, QUIT_HINT, QUIT_WINDOW_MS } from './backKey'
 
 const Plain = defineComponent({ render: () => h('div', 'page') })
 const consuming = { value: false }
@@ -22,11 +23,28 @@ const Guarded = defineComponent({
     return () => h('div', 'guarded')
   },
 })
-const pages = [testPageRecord('/pages/A', Plain), testPageRecord('/pages/Guarded', Guarded)]
+/** A page with two layers it can open over itself, the second above the first. */
+const layers = { sheet: ref(false), dialog: ref(false) }
+const Layered = defineComponent({
+  setup() {
+    useBackLayer(layers.sheet, () => (layers.sheet.value = false))
+    useBackLayer(layers.dialog, () => (layers.dialog.value = false))
+    onBackPress(() => consuming.value)
+    return () => h('div', 'layered')
+  },
+})
+const pages = [
+  testPageRecord('/pages/A', Plain),
+  testPageRecord('/pages/Guarded', Guarded),
+  testPageRecord('/pages/Layered', Layered),
+]
 
 afterEach(() => {
   resetRuntime()
+  vi.useRealTimers()
   consuming.value = false
+  layers.sheet.value = false
+  layers.dialog.value = false
 })
 
 const routes = () => getCurrentPages().map((page) => page.route)
@@ -35,12 +53,30 @@ describe('back key', () => {
   it.each([
     ['a tab page that quits on back', { isTabBar: true, isQuit: true }],
     ['the last page of the stack', {}],
-  ])('on %s quits the app', async (_name, flags) => {
+  ])('on %s shows a hint first and quits on a second press within two seconds', async (_name, flags) => {
+    vi.useFakeTimers()
     const { host } = await mountPage(Plain, { route: '/tab/Home', ...flags, pages })
+    expect(pressBackKey()).toBe('armed')
+    expect(currentToast()?.title).toBe(QUIT_HINT)
+    expect(hasQuit()).toBe(false)
+    vi.advanceTimersByTime(QUIT_WINDOW_MS - 1)
     expect(pressBackKey()).toBe('quit')
     await flushRuntime()
     expect(hasQuit()).toBe(true)
     expect(host.text()).toContain('应用已退出')
+  })
+
+  it('asks again once the two seconds have passed, or when another page came between', async () => {
+    vi.useFakeTimers()
+    await mountPage(Plain, { route: '/tab/Home', isTabBar: true, isQuit: true, pages })
+    expect(pressBackKey()).toBe('armed')
+    vi.advanceTimersByTime(QUIT_WINDOW_MS)
+    expect(pressBackKey()).toBe('armed')
+    await navigateTo('/pages/A')
+    expect(pressBackKey()).toBe('popped')
+    await flushRuntime()
+    expect(pressBackKey()).toBe('armed')
+    expect(hasQuit()).toBe(false)
   })
 
   it('pops an ordinary page', async () => {
@@ -71,6 +107,36 @@ describe('back key', () => {
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
     expect(currentModal()).toBeUndefined()
     expect(pressBackKey()).toBe('consumed')
+  })
+
+  it("closes the page's layers topmost first, and nothing else, before its own handlers", async () => {
+    await mountPage(Plain, { route: '/tab/Home', isTabBar: true, isQuit: true, pages })
+    await navigateTo('/pages/Layered')
+    layers.sheet.value = true
+    layers.dialog.value = true
+    expect(pressBackKey()).toBe('overlay')
+    expect([layers.sheet.value, layers.dialog.value]).toEqual([true, false])
+    expect(pressBackKey()).toBe('overlay')
+    expect(layers.sheet.value).toBe(false)
+    expect(routes()).toEqual(['/tab/Home', '/pages/Layered'])
+    // a layer the page closed itself is off the stack
+    layers.dialog.value = true
+    layers.dialog.value = false
+    consuming.value = true
+    expect(pressBackKey()).toBe('consumed')
+  })
+
+  it('leaves a layer of a page underneath for when that page is in front again', async () => {
+    await mountPage(Plain, { route: '/tab/Home', isTabBar: true, isQuit: true, pages })
+    await navigateTo('/pages/Layered')
+    layers.sheet.value = true
+    await navigateTo('/pages/A')
+    expect(pressBackKey()).toBe('popped')
+    await flushRuntime()
+    expect(layers.sheet.value).toBe(true)
+    expect(pressBackKey()).toBe('overlay')
+    expect(layers.sheet.value).toBe(false)
+    expect(pressBackKey()).toBe('popped')
   })
 })
 

@@ -1,24 +1,42 @@
 // The platform back key, and the browser's back button playing it.
-import { answerModal, modalQueue } from './dialogs'
+import { answerModal, modalQueue, showToast } from './dialogs'
 import { closeTopOverlay } from './overlays'
-import { frontPage, navigateBack, onStackChange, runtime } from './stack'
+import { frontPage, navigateBack, onStackChange, runtime, type PageEntry } from './stack'
 import { quitApp } from './system'
 
-export type BackKeyOutcome = 'overlay' | 'modal' | 'consumed' | 'popped' | 'quit' | 'ignored'
+export type BackKeyOutcome = 'overlay' | 'modal' | 'consumed' | 'popped' | 'armed' | 'quit' | 'ignored'
+
+export const QUIT_HINT = '再按一次退出应用'
+/** A second press within this time after the hint quits. */
+export const QUIT_WINDOW_MS = 2000
+
+/** The press that showed the quit hint, and on which page. */
+let armed: { page: PageEntry; at: number } | undefined
+
+export function resetBackKey(): void {
+  armed = undefined
+}
 
 /**
- * One press of the back key: it closes what the platform laid over the app first (an overlay, then
- * a modal, as cancel), then the front page's onBackPress handlers may consume it; otherwise a page
- * marked isQuit, or the last page, quits the app and any other page pops.
+ * One press of the back key: it closes the topmost layer over the front page first (an overlay, a
+ * sheet or dialog the page opened, then a modal, as cancel), then the front page's onBackPress
+ * handlers may consume it; otherwise any page but the last pops, and on a page marked isQuit, or the
+ * last page, a first press shows a hint and a second one within two seconds quits the app.
  */
 export function pressBackKey(): BackKeyOutcome {
+  const outcome = backOutcome()
+  if (outcome !== 'armed') armed = undefined
+  return outcome
+}
+
+function backOutcome(): BackKeyOutcome {
   if (runtime.quit) return 'ignored'
-  if (closeTopOverlay()) return 'overlay'
+  const front = frontPage()
+  if (closeTopOverlay(front)) return 'overlay'
   if (modalQueue.length) {
     answerModal(false)
     return 'modal'
   }
-  const front = frontPage()
   if (!front) return 'ignored'
   for (const handler of [...(front.hooks.get('backPress') ?? [])]) {
     try {
@@ -28,8 +46,14 @@ export function pressBackKey(): BackKeyOutcome {
     }
   }
   if (front.record.isQuit || runtime.stack.length <= 1) {
-    quitApp()
-    return 'quit'
+    const now = Date.now()
+    if (armed?.page === front && now - armed.at < QUIT_WINDOW_MS) {
+      quitApp()
+      return 'quit'
+    }
+    armed = { page: front, at: now }
+    showToast({ title: QUIT_HINT, position: 'bottom', duration: QUIT_WINDOW_MS })
+    return 'armed'
   }
   navigateBack(1).catch((error) => console.error('[runtime] back key', error))
   return 'popped'

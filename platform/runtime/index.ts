@@ -27,6 +27,7 @@ export {
   usePage,
 } from './lifecycle'
 export { pageScrollTo } from './pageScroll'
+export { useBackLayer, openBackLayer } from './backLayer'
 export { showTabBar, hideTabBar, showTabBarRedDot, hideTabBarRedDot } from './tabBar'
 export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
 export { showModal, showToast, hideToast, showLoading, hideLoading } from './dialogs'

@@ -1,5 +1,6 @@
-// Full-screen layers the platform lays over the app (document viewer, system settings). The back key
-// closes the topmost one before a page sees it.
+// Layers over the app: the platform's full-screen ones (document viewer, system settings, picture
+// preview) and those a page opens over itself (sheets, dialogs, pickers, panels). The back key closes
+// the topmost one before a page sees it.
 import { shallowReactive } from 'vue'
 
 export type Overlay =
@@ -10,14 +11,16 @@ export type Overlay =
 export interface OpenOverlay {
   id: number
   overlay: Overlay
+  /** The page that opened it: only while that page is in front does the back key close it. */
+  owner?: object
 }
 
 let nextId = 1
 export const overlays = shallowReactive<OpenOverlay[]>([])
 
-export function openOverlay(overlay: Overlay): number {
+export function openOverlay(overlay: Overlay, owner?: object): number {
   const id = nextId++
-  overlays.push({ id, overlay })
+  overlays.push({ id, overlay, owner })
   return id
 }
 
@@ -35,16 +38,17 @@ export function forgetOverlay(id: number): void {
   if (at >= 0) overlays.splice(at, 1)
 }
 
-/** Closes the topmost overlay; false when none was open. */
-export function closeTopOverlay(): boolean {
-  const top = overlays[overlays.length - 1]
+/**
+ * Closes the topmost overlay that belongs to no page or to `front`; false when none was open. A sheet
+ * left open on a page underneath waits for its page to come back.
+ */
+export function closeTopOverlay(front?: object): boolean {
+  const top = overlays.findLast((open) => open.owner === undefined || open.owner === front)
   if (!top) return false
   closeOverlay(top.id)
   return true
 }
 
 export function closeAllOverlays(): void {
-  while (closeTopOverlay()) {
-    /* each call removes one */
-  }
+  while (overlays.length) closeOverlay(overlays[overlays.length - 1].id)
 }

@@ -6,7 +6,7 @@ import type { ModalResult, PageInstance, PageRecord, Query, TabBarConfig, Window
 import RuntimeHost from './host/RuntimeHost.vue'
 import { configurePages, fire, frontPage, resetStack, runtime, type PageEntry } from './stack'
 import { openEntry } from './createRuntime'
-import { pressBackKey, type BackKeyOutcome } from './backKey'
+import { pressBackKey, resetBackKey, type BackKeyOutcome } from './backKey'
 import { clearStorage } from './storage'
 import {
   answerModal,
@@ -205,6 +205,7 @@ export function hasQuit(): boolean {
 /** Clears storage, the stack, dialogs, toasts, the tab bar, device and permission choices and files. */
 export function resetRuntime(): void {
   resetDialogs()
+  resetBackKey()
   closeAllOverlays()
   resetStack()
   for (const host of mounted) host.unmount()

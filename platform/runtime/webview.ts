@@ -5,7 +5,8 @@ import { currentPageEntry } from './lifecycle'
 import { presentSafeArea, presentUserAgent } from './device'
 import { bindEdgeSwipe } from './edgeSwipe'
 import { makePhoneCall } from './system'
-import { isCloseMessage } from './webviewProtocol'
+import { openBackLayer } from './backLayer'
+import { isCloseMessage, isLayerMessage, type LayerBackMessage, type LayerMessage } from './webviewProtocol'
 import { decideChildNavigation, guardChildDocument, type Interceptor } from './webviewRouting'
 
 interface PageLayer {
@@ -66,6 +67,30 @@ export function createWebview(options: WebviewOptions): ChildWebview {
   let hostNavigation = false
   let watching = 0
   let closed = false
+  // The child's open layers, on the back key's stack over this page; from one document of the child.
+  const childLayers = new Map<number, () => void>()
+  let layerDocument = ''
+  const dropChildLayers = (): void => {
+    for (const drop of childLayers.values()) drop()
+    childLayers.clear()
+  }
+  const onChildLayer = ({ doc, id, open }: LayerMessage): void => {
+    if (doc !== layerDocument) {
+      dropChildLayers()
+      layerDocument = doc
+    }
+    childLayers.get(id)?.()
+    childLayers.delete(id)
+    if (!open) return
+    const back: LayerBackMessage = { trovanaWebview: 'layer-back', doc, id }
+    childLayers.set(
+      id,
+      openBackLayer(() => {
+        childLayers.delete(id)
+        webview.postMessage(back)
+      }, page),
+    )
+  }
 
   const handleAddress = (url: string): boolean => {
     if (hostNavigation) return false
@@ -128,6 +153,7 @@ export function createWebview(options: WebviewOptions): ChildWebview {
   const onWindowMessage = (event: MessageEvent): void => {
     if (event.source === null || event.source !== frame.contentWindow) return
     if (isCloseMessage(event.data)) webview.close()
+    else if (isLayerMessage(event.data)) onChildLayer(event.data)
     else for (const handler of [...messageHandlers]) handler(event.data)
   }
   frame.addEventListener('load', onLoad)
@@ -135,6 +161,7 @@ export function createWebview(options: WebviewOptions): ChildWebview {
 
   // A replacement keeps the host's history free of the child's pages (see guardChildDocument).
   const navigateFrame = (url: string): void => {
+    dropChildLayers()
     hostNavigation = true
     try {
       const current = frame.contentWindow?.location
@@ -153,6 +180,7 @@ export function createWebview(options: WebviewOptions): ChildWebview {
     },
     reload() {
       if (closed) return
+      dropChildLayers()
       hostNavigation = true
       try {
         frame.contentWindow?.location.reload()
@@ -164,6 +192,7 @@ export function createWebview(options: WebviewOptions): ChildWebview {
     close() {
       if (closed) return
       closed = true
+      dropChildLayers()
       if (watching) cancelAnimationFrame(watching)
       unguard?.()
       frame.removeEventListener('load', onLoad)

@@ -58,7 +58,8 @@ describe('messages tab', () => {
     expect(reloaded.users.myuser).toMatchObject({ uid: 'g1', nick: '林晓雨', selfSignature: '13800138000' })
     expect(reloaded.users.touser).toBeNull()
 
-    expect(tab.pressBack()).toBe('consumed')
+    // on the conversation list the back key is a tab root's: a first press only warns
+    expect(tab.pressBack()).toBe('armed')
   })
 })
 

@@ -199,11 +199,30 @@ describe('the draft and the form', () => {
     ])
   })
 
-  it('showing again replaces unsaved changes with the draft; without a draft the form keeps its state', () => {
-    const page = createBaseInfo({ confirm: () => {} })
-    page.setTitle('未保存')
-    page.onShow()
-    expect(page.state.title).toBe('未保存')
+  it('showing again keeps what was typed meanwhile; an untouched form takes up the draft', () => {
+    const draft = { title: '草稿', type: 1, scenic: [hz('西湖')], cover: 'c', album: [] }
+    const typedOn = createBaseInfo({ confirm: () => {} })
+    typedOn.onShow()
+    typedOn.setTitle('未保存')
+    setStorage(StorageKey.service_base, draft)
+    typedOn.onShow()
+    expect(typedOn.state.title).toBe('未保存')
+
+    const untouched = createBaseInfo({ confirm: () => {} })
+    const loads = untouched.state.loadCount
+    untouched.onShow()
+    expect(untouched.state.title).toBe('草稿')
+    expect(untouched.state.loadCount).toBe(loads + 1)
+  })
+
+  type Page = ReturnType<typeof createBaseInfo>
+  it.each<[string, (page: Page) => void]>([
+    ['the title', (page) => page.setTitle('新标题')],
+    ['the kind', (page) => page.chooseKind(2)],
+    ['the spots', (page) => page.takeSpots([spot('灵隐寺', '杭州市')])],
+    ['the cover', (page) => page.takeCover([])],
+    ['the album', (page) => page.takeAlbum(['a'])],
+  ])('a change of %s counts as unsaved until the draft is saved', (_what, change) => {
     setStorage(StorageKey.service_base, {
       title: '草稿',
       type: 1,
@@ -211,10 +230,15 @@ describe('the draft and the form', () => {
       cover: 'c',
       album: [],
     })
-    const loads = page.state.loadCount
+    const page = createBaseInfo({ confirm: () => {} })
     page.onShow()
-    expect(page.state.title).toBe('草稿')
-    expect(page.state.loadCount).toBe(loads + 1)
+    expect(page.unsaved()).toBe(false)
+    change(page)
+    expect(page.unsaved()).toBe(true)
+    page.takeCover(['c'])
+    page.save()
+    expect(getStorage(StorageKey.service_base)).toBeTruthy()
+    expect(page.unsaved()).toBe(false)
   })
 
   it('deleting a group asks first; confirming removes the whole group', () => {

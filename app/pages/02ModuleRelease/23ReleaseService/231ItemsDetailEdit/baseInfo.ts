@@ -6,6 +6,7 @@ import type { ConfirmParams } from '@app/components/tqConfirm'
 import type { MarkedSpot } from '@app/components/tqScenicSelect'
 import { textFailure } from '@app/types/visibleText'
 import { toastText } from '@app/utils/feedback'
+import { createUnsavedCheck } from '@app/utils/unsavedInput'
 import type { BaseDraft, CityGroup } from '@app/domain/services/serviceDrafts'
 import { readDrafts, writeBaseDraft } from '@app/domain/services/serviceDrafts'
 
@@ -86,10 +87,13 @@ export function createBaseInfo(ui: BaseInfoUi) {
     /** Changes when the form was loaded from the draft, so that the picture grids start again from it. */
     loadCount: 0,
   })
+  const unsaved = createUnsavedCheck(() => [state.title, state.type, state.cover, state.album, state.groups])
 
   function loadFromDraft(): void {
+    // shown again after the app was in the background: what was typed meanwhile stays
+    if (unsaved.changed()) return
     const draft = readDrafts().base
-    if (!draft) return
+    if (!draft) return unsaved.mark()
     state.title = String(draft.title ?? '')
     state.type = Number(draft.type) === 1 ? 1 : 2
     state.groups = Array.isArray(draft.scenic)
@@ -98,6 +102,7 @@ export function createBaseInfo(ui: BaseInfoUi) {
     state.cover = draft.cover ?? ''
     state.album = Array.isArray(draft.album) ? [...draft.album] : []
     state.loadCount++
+    unsaved.mark()
   }
 
   function takeSpots(returned: MarkedSpot[]): void {
@@ -126,12 +131,15 @@ export function createBaseInfo(ui: BaseInfoUi) {
       album: [...state.album],
     }
     writeBaseDraft(draft)
+    unsaved.mark()
     navigateBack().catch((error: unknown) => console.warn('back failed:', error))
   }
 
   return {
     state,
     onShow: loadFromDraft,
+    /** Input typed or chosen since the draft was loaded or saved. */
+    unsaved: unsaved.changed,
     setTitle(value: string): void {
       state.title = value.slice(0, MAX_TITLE_LENGTH)
     },

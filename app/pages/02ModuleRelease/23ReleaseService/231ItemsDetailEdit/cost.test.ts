@@ -97,6 +97,19 @@ describe('"保存"', () => {
     expect(reopened.state).toEqual({ fee: '0.29', feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' })
   })
 
+  it('typing counts as unsaved until the draft is saved; showing again keeps it', () => {
+    setStorage(StorageKey.service_cost, { fee: 100, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' })
+    const page = createCost()
+    page.onShow()
+    expect(page.unsaved()).toBe(false)
+    page.typeTerm('feeDesc', '雨天改期')
+    expect(page.unsaved()).toBe(true)
+    page.onShow()
+    expect(page.state.feeDesc).toBe('雨天改期')
+    page.save()
+    expect(page.unsaved()).toBe(false)
+  })
+
   it('a price typed and saved at once is judged as on leaving: out of bounds it is set and not saved', () => {
     const page = createCost()
     page.typePrice('0')

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { navigateBack } from '@platform/runtime'
 import { textFailure } from '@app/types/visibleText'
 import { toastText } from '@app/utils/feedback'
+import { createUnsavedCheck } from '@app/utils/unsavedInput'
 import { splitYuan, yuan } from '@app/utils/money'
 import { readDrafts, writeCostDraft } from '@app/domain/services/serviceDrafts'
 
@@ -62,14 +63,19 @@ export function firstCostFailure(form: CostForm): string | undefined {
 
 export function createCost() {
   const state = reactive<CostForm>({ fee: '', feeInclude: '', feeExclude: '', feeDesc: '' })
+  const unsaved = createUnsavedCheck(() => ({ ...state }))
 
   function loadFromDraft(): void {
+    // shown again after the app was in the background: what was typed meanwhile stays
+    if (unsaved.changed()) return
     const draft = readDrafts().cost
-    if (!draft) return
-    state.fee = yuan(draft.fee)
-    state.feeInclude = String(draft.feeInclude ?? '')
-    state.feeExclude = String(draft.feeExclude ?? '')
-    state.feeDesc = String(draft.feeDesc ?? '')
+    if (draft) {
+      state.fee = yuan(draft.fee)
+      state.feeInclude = String(draft.feeInclude ?? '')
+      state.feeExclude = String(draft.feeExclude ?? '')
+      state.feeDesc = String(draft.feeDesc ?? '')
+    }
+    unsaved.mark()
   }
 
   /** Returns whether the price stayed as typed (no bound was applied). */
@@ -91,12 +97,15 @@ export function createCost() {
       feeExclude: state.feeExclude,
       feeDesc: state.feeDesc,
     })
+    unsaved.mark()
     navigateBack().catch((error: unknown) => console.warn('back failed:', error))
   }
 
   return {
     state,
     onShow: loadFromDraft,
+    /** Input typed since the draft was loaded or saved. */
+    unsaved: unsaved.changed,
     typePrice(text: string): void {
       state.fee = text.slice(0, MAX_TERM_LENGTH)
     },

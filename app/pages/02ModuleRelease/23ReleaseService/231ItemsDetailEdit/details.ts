@@ -48,6 +48,9 @@ export interface DetailsUi {
 export function createDetails(editorReady: Promise<DetailsEditor>, ui: DetailsUi) {
   let openTimer: ReturnType<typeof setTimeout> | undefined
   let picking = false
+  let saved = false
+  let ready: DetailsEditor | undefined
+  void editorReady.then((editor) => (ready = editor))
 
   /** Runs once the editor is ready, unless the guide has edited already: what was typed is never replaced. */
   function untouched(step: (editor: DetailsEditor) => void): () => void {
@@ -95,11 +98,14 @@ export function createDetails(editorReady: Promise<DetailsEditor>, ui: DetailsUi
     const tooLarge = descriptionTooLarge(detail)
     if (tooLarge) return toastText(tooLarge)
     writeDetailDraft({ detail })
+    saved = true
     navigateBack().catch((error: unknown) => console.warn('back failed:', error))
   }
 
   return {
     onOpen,
+    /** The guide changed the description and has not saved it. */
+    unsaved: () => !saved && (ready?.touched() ?? false),
     onUnload: () => clearTimeout(openTimer),
     addPicture,
     save,

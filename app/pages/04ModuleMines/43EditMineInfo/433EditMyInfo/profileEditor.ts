@@ -26,7 +26,6 @@ import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import type { TagCategory } from './tagPicker'
 
 export const MAX_ALBUM = 9
-export const LEAVE_UNSAVED = '返回后内容将不会保存,确定要退出吗'
 export const SAVING = '保存中'
 
 const ALBUM_WIDTH = 900
