@@ -10,7 +10,11 @@ import { MESSAGE_TAB_INDEX } from '@app/utils/routes'
 import { onLiveEvent, onUnreadCount } from './liveEvents'
 import { openOrder } from '@app/domain/orders/openOrder'
 
-export const NOTICE_MS = 3000
+/** Long enough to read a line and reach for it. */
+export const NOTICE_MS = 6000
+
+/** The notice's own colours, inline: Vant's sheets may load in either order, and its popup is white. */
+export const NOTICE_LOOK = { background: 'var(--tq-blue)', color: 'var(--tq-white)' } as const
 
 export const NOTICE_TEXTS: Partial<Record<LiveEventKindName, string>> = {
   [LiveEventKind.booked]: '您有新的订单，请及时确认',
@@ -38,6 +42,7 @@ export function startLiveNotices(): () => void {
       message: notice.text,
       position: 'top',
       duration: NOTICE_MS,
+      ...NOTICE_LOOK,
       onClick: () => openOrder(notice.orderId),
     })
   })

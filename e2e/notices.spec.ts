@@ -1,0 +1,64 @@
+// The guide is told of what needs it, whatever page is in front: a readable live notice over the
+// page, and the 首页 tab's red dot while an order waits for the guide.
+import type { Locator, Page } from '@playwright/test'
+import { seedObjectUrl } from '../backend/seed/objects.ts'
+import { findUserByPhone } from '../backend/users/users.ts'
+import { addPublishedService, passSellerChecks } from '../backend/testing/services.ts'
+import { expect, test } from './fixtures.ts'
+import { contrastRatio } from './helpers/contrast.ts'
+import { frontPage, openByTap, tab } from './helpers/locators.ts'
+import { signIn } from './helpers/signIn.ts'
+import { tourist } from './helpers/tourist.ts'
+
+// a number of its own: the seeded guides stay as other scenarios expect them
+const PHONE = '13800138281'
+const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
+const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
+
+/** The colours of the notice, of its text, and of the page at the notice's place once it has gone. */
+async function noticeColours(page: Page, notice: Locator) {
+  return notice.evaluate((element) => {
+    const style = getComputedStyle(element)
+    const box = element.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    // what is under the notice: the first element below it at its centre with a background of its own
+    const under = document
+      .elementsFromPoint(x, y)
+      .filter((node) => !element.contains(node))
+      .map((node) => getComputedStyle(node).backgroundColor)
+      .find((colour) => !/rgba\(0, 0, 0, 0\)|transparent/.test(colour))
+    return {
+      background: style.backgroundColor,
+      text: style.color,
+      under: under ?? 'rgb(255, 255, 255)',
+      onTop: element.contains(document.elementFromPoint(x, y)),
+    }
+  })
+}
+
+test('a booking while the guide is on 我的 shows a readable notice on top that opens the order', async ({
+  page,
+  stack,
+  device,
+}) => {
+  await signIn(page, stack, PHONE, `/?device=${device}`)
+  const guide = findUserByPhone(stack.stack.db, PHONE)!
+  passSellerChecks(stack.stack.db, guide.uid)
+  const serviceId = addPublishedService(stack.stack.db, guide.uid, Date.now(), {
+    cover: seedObjectUrl(stack.stack.app.config, 'service-1.png'),
+  })
+  await openByTap(page, tab(page, '我的'), MINES_ROUTE)
+
+  const { orderId } = await tourist(stack, 'book', String(serviceId))
+  const notice = page.getByText('您有新的订单，请及时确认')
+  await expect(notice).toBeVisible()
+  const colours = await noticeColours(page, notice)
+  expect(colours.onTop, 'the notice is drawn over the page').toBe(true)
+  expect(contrastRatio(colours.text, colours.background)).toBeGreaterThanOrEqual(3)
+  expect(contrastRatio(colours.background, colours.under)).toBeGreaterThanOrEqual(3)
+
+  await notice.tap()
+  await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+  await expect(frontPage(page).getByText(`订单号:${String(orderId)}`)).toBeVisible()
+})
