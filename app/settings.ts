@@ -33,6 +33,11 @@ export const settings = {
     region: env.VITE_COS_REGION || 'ap-guangzhou',
     /** Base address of the bucket (scheme + host [+ port]). */
     baseUrl: (env.VITE_COS_BASE_URL || besideOrigin(1)).replace(/\/$/, ''),
+    /**
+     * The stand-in storage answers on its port under whatever name the phone reached it by, so its
+     * pictures count as its own on any host; a real bucket only on its own.
+     */
+    anyHost: !env.VITE_COS_BASE_URL,
   },
   /** Messaging service: application id and the socket address of the service. */
   im: {

@@ -5,11 +5,14 @@ import { lastPreview, resetRuntime } from '@platform/runtime/testing'
 import { chooseAndUploadImages } from '@app/utils/media'
 import Albumup from './albumup.vue'
 import Albumdown from './albumdown.vue'
+import { settings } from '@app/settings'
+
+const STORE = settings.storage.baseUrl
 
 vi.mock('@app/utils/media', () => ({ chooseAndUploadImages: vi.fn() }))
 const choose = vi.mocked(chooseAndUploadImages)
 
-const url = (n: number) => `http://s/guide/u1/k${n}/p${n}.png?imageMogr2/format/png`
+const url = (n: number) => `${STORE}/guide/u1/k${n}/p${n}.png?imageMogr2/format/png`
 const held = (count: number) => Array.from({ length: count }, (_, i) => ({ url: url(i + 1) }))
 
 function grid(props: { maxImgCount?: number; albumRes?: { url: string }[] } = {}) {

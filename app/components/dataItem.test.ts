@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { cardView, serviceCities, serviceTypeText } from './dataItem'
 import DataItem from './dataItem.vue'
+import { settings } from '@app/settings'
+
+const STORE = settings.storage.baseUrl
 
 describe('serviceCities', () => {
   it.each([
@@ -46,10 +49,10 @@ describe('cardView', () => {
     [
       'order row',
       'order',
-      { guidesImage: 'https://b/x.jpg', guidesTitle: '西湖一日', sub: '小王' },
+      { guidesImage: `${STORE}/x.jpg`, guidesTitle: '西湖一日', sub: '小王' },
       true,
       {
-        img: 'https://b/x.jpg?imageMogr2/thumbnail/100x',
+        img: `${STORE}/x.jpg?imageMogr2/thumbnail/100x`,
         title: '西湖一日',
         sub: '小王',
       },
@@ -58,10 +61,10 @@ describe('cardView', () => {
     [
       'service card',
       'service',
-      { cover: 'https://b/c.png', title: '苏杭', type: 2, scenic: [{ scenicCity: '苏州' }] },
+      { cover: `${STORE}/c.png`, title: '苏杭', type: 2, scenic: [{ scenicCity: '苏州' }] },
       true,
       {
-        img: 'https://b/c.png?imageMogr2/thumbnail/300x',
+        img: `${STORE}/c.png?imageMogr2/thumbnail/300x`,
         title: '苏杭',
         sub: '出游问答| 苏州',
       },

@@ -1,6 +1,6 @@
 // What the data card shows for each of its three bindings.
 import { SERVICE_KIND_TEXT, type ServiceKindCode } from '@app/types/orderStatus'
-import { thumbnailOf } from '@app/utils/pictureAddress'
+import { ownPicture, thumbnailOf } from '@app/utils/pictureAddress'
 import { Picture } from '@app/utils/pictures'
 
 export type CardBinding = 'order' | 'service' | 'generic'
@@ -45,7 +45,7 @@ const hasValue = (value: unknown): boolean => value !== undefined && value !== n
 export function cardView(binding: CardBinding, item: Fields, showSub: boolean): CardView {
   switch (binding) {
     case 'order': {
-      const img = text(item.guidesImage)
+      const img = ownPicture(text(item.guidesImage))
       return {
         img: img && thumbnailOf(img, 100),
         title: text(item.guidesTitle) || '暂无',
@@ -53,7 +53,7 @@ export function cardView(binding: CardBinding, item: Fields, showSub: boolean): 
       }
     }
     case 'service': {
-      const cover = text(item.cover)
+      const cover = ownPicture(text(item.cover))
       const sub =
         showSub && hasValue(item.type) ? `${serviceTypeText(item.type)}| ${serviceCities(item.scenic)}` : null
       return {
@@ -63,6 +63,10 @@ export function cardView(binding: CardBinding, item: Fields, showSub: boolean): 
       }
     }
     default:
-      return { img: text(item.img), title: text(item.title) || '暂无', sub: showSub ? text(item.sub) : null }
+      return {
+        img: ownPicture(text(item.img)),
+        title: text(item.title) || '暂无',
+        sub: showSub ? text(item.sub) : null,
+      }
   }
 }

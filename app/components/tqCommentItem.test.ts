@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { sent } from '@app/testing/sentRequests'
-
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
@@ -10,11 +9,12 @@ const { default: TqCommentItem } = await import('./tqCommentItem.vue')
 const { itemTime, replyLine, reviewerAvatar, reviewerName } = await import('./tqCommentItem')
 const { lc_httpapi_1 } = await import('@app/utils/api')
 const { settings } = await import('@app/settings')
+const STORE = settings.storage.baseUrl
 
 const item = {
   id: 31,
   orderId: 'T31',
-  avatar: 'https://cos/face.png',
+  avatar: `${STORE}/face.png`,
   anonymousFlag: false,
   nickName: '小林',
   score: 9,
@@ -53,7 +53,7 @@ describe('what an evaluation shows', () => {
     const anonymous = { ...item, anonymousFlag: true }
     expect(reviewerName(anonymous)).toBe('匿名用户')
     expect(reviewerAvatar(anonymous, 30)).toBe(settings.avatars.tourist)
-    expect(reviewerAvatar(item, 30)).toBe('https://cos/face.png?imageMogr2/thumbnail/30x')
+    expect(reviewerAvatar(item, 30)).toBe(`${STORE}/face.png?imageMogr2/thumbnail/30x`)
     const wrapper = mount(TqCommentItem, { props: { itemData: anonymous } })
     expect(wrapper.text()).not.toContain('小林')
   })

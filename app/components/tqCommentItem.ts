@@ -4,7 +4,7 @@ import type { EvaluationRecord } from '@app/types/evaluations'
 import type { Received } from '@app/types/received'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
-import { thumbnailOf } from '@app/utils/pictureAddress'
+import { ownPicture, thumbnailOf } from '@app/utils/pictureAddress'
 
 /** Fields of an evaluation as the item reads them: any may be missing. */
 export type Fields<K extends keyof EvaluationRecord> = Received<Pick<EvaluationRecord, K>>
@@ -23,7 +23,7 @@ export function reviewerName(item: Fields<'anonymousFlag' | 'nickName'>): string
 /** The default avatar for an anonymous reviewer, never the reviewer's own picture. */
 export function reviewerAvatar(item: Fields<'anonymousFlag' | 'avatar'>, width?: number): string {
   if (isAnonymous(item)) return settings.avatars.tourist
-  const avatar = item.avatar ?? ''
+  const avatar = ownPicture(item.avatar)
   return avatar && width ? thumbnailOf(avatar, width) : avatar
 }
 

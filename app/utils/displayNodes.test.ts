@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { toDisplayNodes } from './displayNodes'
+import { settings } from '@app/settings'
+import { editorStyle, toDisplayNodes, type ElementNode } from './displayNodes'
 
 vi.mock('dompurify', () => import('./testing/passThroughPurify'))
 
@@ -57,15 +58,39 @@ describe('toDisplayNodes', () => {
     ])
   })
 
-  it('keeps web and embedded picture addresses only', () => {
+  it('keeps pictures of the storage only, and web links', () => {
+    const own = `${settings.storage.baseUrl}/guide/u1/a.png?imageMogr2/thumbnail/900x`
     const nodes = toDisplayNodes(
-      '<img src="https://h/a.png"><img src="data:image/png;base64,iVBORw0K"><img src="file:///etc/passwd"><a href="http://h/">x</a>',
+      `<img src="${own}"><img src="https://tracker.example/pixel.gif"><img src="data:image/png;base64,iVBORw0K"><img src="file:///etc/passwd"><a href="http://h/">x</a>`,
     )
     expect(nodes.map((node) => ('attrs' in node ? (node.attrs.src ?? node.attrs.href) : undefined))).toEqual([
-      'https://h/a.png',
-      'data:image/png;base64,iVBORw0K',
+      own,
+      undefined,
+      undefined,
       undefined,
       'http://h/',
     ])
+  })
+
+  it('keeps only the styles the editor writes, so nothing is laid over the page', () => {
+    const [overlay] = toDisplayNodes(
+      '<p style="position:fixed; inset:0; z-index:2147483647; line-height: 24px; background:#fff" class="ql-align-center mask">' +
+        '<a href="https://phish.example/login" style="display:block;width:100vw;height:100vh;color: rgb(29, 30, 36)">平台通知：账号异常，请点此重新登录</a></p>',
+    ) as ElementNode[]
+    expect(overlay.attrs).toEqual({ style: 'line-height: 24px;', class: 'ql-align-center' })
+    expect((overlay.children[0] as ElementNode).attrs).toEqual({
+      href: 'https://phish.example/login',
+      style: 'color: rgb(29, 30, 36);',
+    })
+  })
+
+  it.each([
+    ['font-size: 16px; color: #1D1E24', 'font-size: 16px; color: #1D1E24;'],
+    ['color: rgb(29, 117, 250);', 'color: rgb(29, 117, 250);'],
+    ['color: red', ''],
+    ['font-size: calc(100vh)', ''],
+    ['line-height: 24px; background:url(javascript:alert(1))', 'line-height: 24px;'],
+  ])('reads the style %j as %j', (style, kept) => {
+    expect(editorStyle(style)).toBe(kept)
   })
 })

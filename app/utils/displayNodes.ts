@@ -1,7 +1,10 @@
 // HTML from outside as display nodes for the rich-text view. DOMPurify cleans it first; the walk
 // below then keeps only an allowlist of elements, attributes and address schemes, so that nothing
 // that runs (script, handler, javascript: address, form) reaches a page even if one layer misses it.
+// Both layers keep only the styles the details editor writes (no layer laid over the page) and
+// pictures only from the storage (no tracker on another host).
 import DOMPurify, { type Config } from 'dompurify'
+import { isOwnPicture } from './pictureAddress'
 
 export interface ElementNode {
   name: string
@@ -37,7 +40,44 @@ const ATTRIBUTES = new Set([
   'rowspan',
 ])
 const WEB_ADDRESS = /^https?:\/\//i
-const PICTURE_DATA = /^data:image\/(png|jpeg|gif|webp);base64,[a-z0-9+/=\s]+$/i
+
+/** The styles the details editor writes (its line height, size and colour formats), by their values. */
+const EDITOR_STYLES: Record<string, RegExp> = {
+  'line-height': /^\d{1,3}(\.\d+)?(px|em|%)?$/,
+  'font-size': /^\d{1,3}(\.\d+)?px$/,
+  color: /^(#[0-9a-f]{3,8}|rgba?\(\s*\d{1,3}(\s*,\s*[\d.]+%?){2,3}\s*\))$/i,
+}
+
+/** The declarations of a style the editor could have written; every other one is dropped. */
+export function editorStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => {
+      const colon = declaration.indexOf(':')
+      if (colon < 0) return ''
+      const property = declaration.slice(0, colon).trim().toLowerCase()
+      const value = declaration.slice(colon + 1).trim()
+      return EDITOR_STYLES[property]?.test(value) ? `${property}: ${value};` : ''
+    })
+    .filter(Boolean)
+    .join(' ')
+}
+
+/** Quill's own classes only: a page class could lay the text over the page. */
+function editorClasses(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((name) => /^ql-[a-z0-9-]+$/.test(name))
+    .join(' ')
+}
+
+const purifier = DOMPurify(window)
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName === 'style') data.attrValue = editorStyle(data.attrValue)
+  else if (data.attrName === 'class') data.attrValue = editorClasses(data.attrValue)
+  else if (data.attrName === 'src' && !isOwnPicture(data.attrValue)) data.keepAttr = false
+  if (data.attrValue === '') data.keepAttr = false
+})
 
 const SANITIZE: Config & { RETURN_DOM_FRAGMENT: true } = {
   FORBID_TAGS: [...DROPPED],
@@ -49,13 +89,9 @@ function attributesOf(element: Element, name: string): Record<string, string> {
   for (const { name: attribute, value } of Array.from(element.attributes)) {
     const key = attribute.toLowerCase()
     if (ATTRIBUTES.has(key)) {
-      if (key === 'style' && /javascript:|expression\s*\(/i.test(value)) continue
-      attrs[key] = value
-    } else if (
-      key === 'src' &&
-      name === 'img' &&
-      (WEB_ADDRESS.test(value.trim()) || PICTURE_DATA.test(value.trim()))
-    ) {
+      const kept = key === 'style' ? editorStyle(value) : key === 'class' ? editorClasses(value) : value
+      if (kept) attrs[key] = kept
+    } else if (key === 'src' && name === 'img' && WEB_ADDRESS.test(value.trim()) && isOwnPicture(value)) {
       attrs.src = value.trim()
     } else if (key === 'href' && name === 'a' && WEB_ADDRESS.test(value.trim())) {
       attrs.href = value.trim()
@@ -86,6 +122,6 @@ function nodesOf(parent: Node): DisplayNode[] {
 
 export function toDisplayNodes(html: string): DisplayNode[] {
   if (!html) return []
-  const fragment = DOMPurify.sanitize(html, SANITIZE)
+  const fragment = purifier.sanitize(html, SANITIZE)
   return fragment ? nodesOf(fragment) : []
 }

@@ -1,3 +1,4 @@
+import { settings } from '@app/settings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentToast, lastPreview, openOverlays, resetRuntime } from '@platform/runtime/testing'
 import { DISPLAY_STYLE, downFile, getFileType, parseHtmls, previewFile, type DisplayNode } from './files'
@@ -88,19 +89,21 @@ describe('downFile', () => {
   })
 })
 
+const STORE = settings.storage.baseUrl
+
 describe('parseHtmls', () => {
   const element = (node: DisplayNode | undefined) => node as Extract<DisplayNode, { name: string }>
 
   it('styles each top-level element and makes its pictures full width', () => {
     const nodes = parseHtmls(
-      '<p style="color:red"><img src="http://h/a.png"><span>看海</span></p><p>第二段<br></p>',
+      `<p style="color:red"><img src="${STORE}/a.png"><span>看海</span></p><p>第二段<br></p>`,
     )
     expect(nodes).toEqual([
       {
         name: 'p',
         attrs: { style: DISPLAY_STYLE },
         children: [
-          { name: 'img', attrs: { src: 'http://h/a.png', style: 'width:100%' }, children: [] },
+          { name: 'img', attrs: { src: `${STORE}/a.png`, style: 'width:100%' }, children: [] },
           { name: 'span', attrs: {}, children: [{ type: 'text', text: '看海' }] },
         ],
       },
@@ -116,10 +119,10 @@ describe('parseHtmls', () => {
   })
 
   it('leaves a picture deeper down as it is and a top-level text unstyled', () => {
-    const nodes = parseHtmls('前言<p><span><img src="http://h/b.png" style="width:20px"></span></p>')
+    const nodes = parseHtmls(`前言<p><span><img src="${STORE}/b.png"></span></p>`)
     expect(nodes[0]).toEqual({ type: 'text', text: '前言' })
     const span = element(element(nodes[1]).children[0])
-    expect(element(span.children[0]).attrs.style).toBe('width:20px')
+    expect(element(span.children[0]).attrs).toEqual({ src: `${STORE}/b.png` })
   })
 
   it('drops what could run', () => {

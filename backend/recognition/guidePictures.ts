@@ -3,6 +3,7 @@ import type { Config } from '../config.ts'
 import { Refusal } from '../envelope.ts'
 import { guidePrefix } from '../storage/credentials.ts'
 import { ObjectStore } from '../storage/objectStore.ts'
+import { isStoragePicture } from '../storage/storagePicture.ts'
 
 export const PICTURE_INVALID = '图片地址无效，请重新上传'
 export const PICTURE_MISSING = '图片不存在，请重新上传'
@@ -24,11 +25,6 @@ function storeOf(dataDir: string): ObjectStore {
   return store
 }
 
-// Any host name: a phone reaches the stand-in by whatever name or address the app was opened with.
-function isStorageOrigin(url: URL, config: Pick<Config, 'storagePort'>): boolean {
-  return url.protocol === 'http:' && Number(url.port || 80) === config.storagePort
-}
-
 /**
  * The guide's own uploaded picture behind an address the app sent. A picture of any other folder
  * (another guide's, the seed's) answers as absent: a check reads only what this guide uploaded.
@@ -44,7 +40,7 @@ export function guidePicture(
   } catch {
     throw new Refusal(PICTURE_INVALID)
   }
-  if (!isStorageOrigin(url, config)) throw new Refusal(PICTURE_INVALID)
+  if (!isStoragePicture(config, address)) throw new Refusal(PICTURE_INVALID)
   let key: string
   try {
     key = decodeURIComponent(url.pathname).replace(/^\//, '')

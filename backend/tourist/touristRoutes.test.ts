@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { NEW_GUIDE_PHONE, NEW_GUIDE_UID } from '../seed/accounts.ts'
+import { addPublishedService } from '../testing/services.ts'
 import { createTestApp, type TestApp } from '../testing/testApp.ts'
 
 let t: TestApp
@@ -49,5 +51,23 @@ describe('the simulator takes JSON only, so another site cannot post to it witho
       payload: '',
     })
     expect(reply.json()).toMatchObject({ success: true, data: { orderId } })
+  })
+})
+
+describe('the simulator’s service list', () => {
+  it('shows pictures of the storage only', async () => {
+    t = await createTestApp({ seed: true, env: { TROVANA_STORAGE_PORT: '18184' } })
+    const own = 'http://localhost:18184/seed/service-1.png?imageMogr2/thumbnail/500x'
+    const pixel = 'https://tracker.example/pixel.gif'
+    addPublishedService(t.db, NEW_GUIDE_UID, t.clock.now(), {
+      cover: pixel,
+      album: [
+        { sort: 0, url: own },
+        { sort: 1, url: pixel },
+      ],
+    })
+    const reply = await t.app.inject({ url: `/tourist/api/services?guidePhone=${NEW_GUIDE_PHONE}` })
+    const [service] = reply.json().data
+    expect(service).toMatchObject({ cover: '', album: [{ sort: 0, url: own }] })
   })
 })

@@ -37,6 +37,7 @@ import { sellerStatusDesc } from '../orders/status.ts'
 import { formatOptional } from '../time/dateTime.ts'
 import { listGuideServices } from '../services/serviceQueries.ts'
 import { toServiceRecord } from '../services/serviceRecord.ts'
+import { isStoragePicture } from '../storage/storagePicture.ts'
 import { guideUidByPhone, listTourists, resolveTourist } from './touristDirectory.ts'
 
 const PAGE = readFileSync(join(import.meta.dirname, 'touristPage.html'), 'utf8')
@@ -109,7 +110,15 @@ export default async function touristRoutes(fastify: FastifyInstance): Promise<v
       pageNum: 1,
       pageSize: 100,
     })
-    return ok(list.map(toServiceRecord))
+    // the page shows pictures of the storage only: an address elsewhere could count who looks
+    const own = (address: string) => isStoragePicture(app.config, address)
+    return ok(
+      list.map(toServiceRecord).map((service) => ({
+        ...service,
+        cover: own(service.cover) ? service.cover : '',
+        album: service.album.filter((picture) => own(picture.url)),
+      })),
+    )
   })
 
   app.get('/tourist/api/orders', { ...publicRoute, schema: touristOrders }, async (request) => {

@@ -2,12 +2,18 @@
 // fresh copy is fetched into storage under `gudieInfo`.
 import { getStorage, setStorage } from '@platform/runtime'
 import type { CustomTagGroup, GuideProfile } from '@app/types/guideProfile'
+import { ownPicture } from '@app/utils/pictureAddress'
 import { lc_httpapi } from '@app/utils/api'
 import { httpRequest, signedInUser } from '@app/utils/http'
 import { StorageKey } from '@app/utils/storageKeys'
 
 export const CUSTOM_TAG_TYPE = 101
 export const DEFAULT_AVATAR = '../../static/04ModuleMines/mineindex/avatar.png'
+
+/** The guide's avatar as a page shows it: the default one when there is none or it is not the storage's. */
+export function shownAvatar(avatar: string | null | undefined): string {
+  return ownPicture(avatar) || DEFAULT_AVATAR
+}
 
 /** Passed: "Y" in either case. */
 export function isPassed(flag: unknown): boolean {

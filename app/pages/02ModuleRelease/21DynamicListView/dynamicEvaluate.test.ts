@@ -6,6 +6,8 @@ import { lc_httpapi_1 } from '@app/utils/api'
 import { settings } from '@app/settings'
 import { ROUTES } from '@app/utils/routes'
 
+const STORE = settings.storage.baseUrl
+
 vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
@@ -13,7 +15,7 @@ vi.mock('@app/utils/http', async (original) =>
 
 const evaluation = {
   id: 31,
-  avatar: 'https://cos/face.png',
+  avatar: `${STORE}/face.png`,
   anonymousFlag: false,
   nickName: '小林',
   score: 9,

@@ -3,6 +3,8 @@ import { setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
 import type { GuideProfile } from '@app/types/guideProfile'
 import { StorageKey } from '@app/utils/storageKeys'
+import { settings } from '@app/settings'
+import { DEFAULT_AVATAR } from '@app/domain/profile/guideProfile'
 import {
   avatarOf,
   badgesOf,
@@ -12,6 +14,8 @@ import {
   scoreText,
   starsOf,
 } from './personalPage'
+
+const STORE = settings.storage.baseUrl
 
 afterEach(() => resetRuntime())
 
@@ -60,7 +64,8 @@ describe('the identity', () => {
 
   it.each([
     [null, '../../static/04ModuleMines/mineindex/avatar.png'],
-    ['http://s/me.png', 'http://s/me.png?imageMogr2/thumbnail/100x'],
+    [`${STORE}/me.png`, `${STORE}/me.png?imageMogr2/thumbnail/100x`],
+    ['https://tracker.example/me.png', DEFAULT_AVATAR],
   ])('avatar %s shows %s', (avatar, shown) => {
     expect(avatarOf(profile({ avatar }))).toBe(shown)
   })

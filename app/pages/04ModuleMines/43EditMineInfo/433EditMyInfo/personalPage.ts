@@ -2,7 +2,12 @@
 import { reactive } from 'vue'
 import { getStorage } from '@platform/runtime'
 import type { AlbumEntry, GuideProfile, LanguageEntry, TagEntry } from '@app/types/guideProfile'
-import { DEFAULT_AVATAR, placeholderProfile, storedProfile } from '@app/domain/profile/guideProfile'
+import {
+  DEFAULT_AVATAR,
+  placeholderProfile,
+  shownAvatar,
+  storedProfile,
+} from '@app/domain/profile/guideProfile'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { personalBadges } from '@app/domain/profile/profileChecks'
 import { StorageKey } from '@app/utils/storageKeys'
@@ -30,9 +35,8 @@ export function identityLine(profile: GuideProfile): string[] {
 }
 
 export function avatarOf(profile: GuideProfile): string {
-  return profile.avatar === null || profile.avatar === undefined || profile.avatar === DEFAULT_AVATAR
-    ? DEFAULT_AVATAR
-    : thumbnailOf(profile.avatar, 100)
+  const avatar = shownAvatar(profile.avatar)
+  return avatar === DEFAULT_AVATAR ? DEFAULT_AVATAR : thumbnailOf(avatar, 100)
 }
 
 export type Badge = { kind: 'realName' | 'certificate' | 'star'; text: string }
