@@ -7,28 +7,8 @@ import {
   statusCardColour,
   statusNotes,
   type NotePart,
-  type OrderRecord,
 } from './statusModel'
-
-function order(fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    sellerStatus: 11,
-    sellerStatusDesc: '待确认',
-    appealState: null,
-    orderAmount: 29900,
-    createTime: '2026-05-01 09:00:00',
-    service: {
-      guidesType: 1,
-      guidesTitle: 'T',
-      guidesImage: 'http://s/i.png',
-      guidesFee: 29900,
-      fileList: [],
-    },
-    user: { userId: 'u1', userName: 'N', userPhoto: '', userPhone: '13900000001' },
-    feeDetail: [{ initType: true, totalAmount: 29900, createTime: '2026-05-01 09:00:00' }],
-    ...fields,
-  }
-}
+import { orderRecord as order } from '@app/testing/orderFixtures'
 
 /** A note as one text, the countdown shown as {c} and a line break as |. */
 const flat = (parts: NotePart[]) =>

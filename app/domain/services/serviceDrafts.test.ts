@@ -3,7 +3,7 @@ import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
 import { StorageKey } from '@app/utils/storageKeys'
 import type { ServiceRecord } from '@app/types/services'
-import { ServiceStatus } from '@app/types/orderStatus'
+import { completeService as complete, spot } from '@app/testing/serviceFixtures'
 import {
   clearDrafts,
   draftsFromService,
@@ -143,22 +143,6 @@ describe('a stored service through the drafts and back', () => {
     expect(request.album).toEqual(stored.album)
   })
 })
-
-const spot = (scenicName: string, scenicCity: string) => ({ scenicName, scenicCity })
-const complete = {
-  id: 7,
-  title: '西湖一日',
-  type: 1,
-  cover: 'https://cos/c.png?imageMogr2/thumbnail/500x',
-  detail: '<p>行程</p>',
-  fee: 29,
-  feeInclude: '门票',
-  feeExclude: '餐饮',
-  feeDesc: '',
-  scenic: [spot('西湖', '杭州')],
-  album: [{ sort: 0, url: 'https://cos/a.png?imageMogr2/thumbnail/900x' }],
-  status: ServiceStatus.draft,
-}
 
 describe('a stored service as drafts', () => {
   it('groups spots by city in the order the cities first occur', () => {

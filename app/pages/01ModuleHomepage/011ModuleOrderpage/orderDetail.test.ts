@@ -6,38 +6,17 @@ import { useTimeZone } from '@app/testing/timeZone'
 import { formatMarketDateTime, marketInstant } from '@app/types/marketTime'
 import { shownNotes, statusNotes } from '@app/domain/orders/statusModel'
 import { createOrderDetail, OUTLINE_DELAY_MS } from './orderDetail'
+import { orderRecord as order } from '@app/testing/orderFixtures'
 import { lc_httpapi_1 } from '@app/utils/api'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-type OrderRecord = import('@app/domain/orders/statusModel').OrderRecord
-
 const SERVER_NOW = marketInstant(2026, 5, 1, 10)
 /** The server's text form (China time) of the instant `seconds` after SERVER_NOW. */
 function deadlineIn(seconds: number): string {
   return formatMarketDateTime(SERVER_NOW + seconds * 1000)
-}
-
-function order(fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    sellerStatus: 11,
-    sellerStatusDesc: '待确认',
-    appealState: null,
-    orderAmount: 29900,
-    createTime: '2026-05-01 09:00:00',
-    service: {
-      guidesType: 1,
-      guidesTitle: 'T',
-      guidesImage: 'http://s/i.png',
-      guidesFee: 29900,
-      fileList: [],
-    },
-    user: { userId: 'u1', userName: 'N', userPhoto: '', userPhone: '13900000001' },
-    feeDetail: [{ initType: true, totalAmount: 29900, createTime: '2026-05-01 09:00:00' }],
-    ...fields,
-  }
 }
 
 beforeEach(() => {
