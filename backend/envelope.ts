@@ -9,8 +9,6 @@ export interface Envelope<T = unknown> {
   timestamp: number
 }
 
-export const ERROR_LOGIN_EXPIRED = 20002
-
 const count = { type: 'number' }
 
 /**

@@ -1,13 +1,13 @@
 // The one way to the backend. It sends the login token, reads every reply through the envelope rules
 // and decides whether the caller's handler runs and with what; failures are shown here, never thrown.
 import { getStorage, reLaunch, setStorage, showModal } from '@platform/runtime'
+import { ERRORCODE_LOGIN_EXPIRED } from '@app/types/envelope'
 import { lc_httpapi, lc_httpapi_1 } from './api'
 import { appEvents } from './events'
 import { ROUTES } from './routes'
 import { StorageKey } from './storageKeys'
 
 export const REQUEST_TIMEOUT_MS = 60000
-export const ERRORCODE_LOGIN_EXPIRED = 20002
 
 export const INTERFACE_FAILED = '请求接口失败'
 export const SERVER_UNREACHABLE = '请求服务器失败'

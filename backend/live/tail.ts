@@ -1,5 +1,5 @@
 import type { DB } from '../db/database.ts'
-import { ERROR_LOGIN_EXPIRED } from '../envelope.ts'
+import { ERRORCODE_LOGIN_EXPIRED } from '../../app/types/envelope.ts'
 import { ClosureFeed } from '../users/accountClosures.ts'
 import { LIVE_HEARTBEAT_MS } from '../../app/types/liveEvents.ts'
 import { KEEP_EVENTS_MS, eventsSince, lastEventId, pruneEvents } from './eventStore.ts'
@@ -109,7 +109,8 @@ export class LiveTail {
       }
       // a cancelled account's streams end wherever they are held, as its login has
       for (const uid of this.closures.closedSince()) {
-        for (const stream of this.streams.get(uid) ?? []) stream.refuse(ACCOUNT_CLOSED, ERROR_LOGIN_EXPIRED)
+        for (const stream of this.streams.get(uid) ?? [])
+          stream.refuse(ACCOUNT_CLOSED, ERRORCODE_LOGIN_EXPIRED)
       }
     } catch (error) {
       // the next poll carries on from the same position

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ERROR_LOGIN_EXPIRED, Refusal, fail } from '../envelope.ts'
+import { ERRORCODE_LOGIN_EXPIRED } from '../../app/types/envelope.ts'
+import { Refusal, fail } from '../envelope.ts'
 import type { DB } from '../db/database.ts'
 import { prepared } from '../db/prepared.ts'
 import { verifyToken } from './jwt.ts'
@@ -14,7 +15,7 @@ declare module 'fastify' {
 
 /** The signed-in user's id, for handlers of routes that require a login. */
 export function currentUid(request: FastifyRequest): string {
-  if (!request.uid) throw new Refusal('请先登录', ERROR_LOGIN_EXPIRED, 401)
+  if (!request.uid) throw new Refusal('请先登录', ERRORCODE_LOGIN_EXPIRED, 401)
   return request.uid
 }
 
@@ -97,7 +98,7 @@ async function auth(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', (request, reply, done) => {
     if (!request.routeOptions.url || request.routeOptions.config.public) return done()
     const uid = optionalUid(request)
-    if (!uid) return void reply.code(200).send(fail('登录已失效，请重新登录', ERROR_LOGIN_EXPIRED, 401))
+    if (!uid) return void reply.code(200).send(fail('登录已失效，请重新登录', ERRORCODE_LOGIN_EXPIRED, 401))
     request.uid = uid
     done()
   })

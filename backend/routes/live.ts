@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { LIVE_EVENTS_PATH, LIVE_LOGIN_MS, type LiveLogin } from '../../app/types/liveEvents.ts'
-import { ERROR_LOGIN_EXPIRED } from '../envelope.ts'
+import { ERRORCODE_LOGIN_EXPIRED } from '../../app/types/envelope.ts'
 import { eventsAfter, latestSeq, storedUnread } from '../live/eventStore.ts'
 import { readLiveLogin } from '../live/login.ts'
 import { LiveSocketGate, type LiveSocketPlace } from '../live/socketGate.ts'
@@ -27,7 +27,7 @@ export default async function liveRoutes(app: FastifyInstance): Promise<void> {
 
   function signIn(socket: WebSocket, login: LiveLogin, place: LiveSocketPlace): void {
     const guideId = tokenUid(app, login.jwt)
-    if (!guideId) return refuse(socket, '登录已失效，请重新登录', ERROR_LOGIN_EXPIRED)
+    if (!guideId) return refuse(socket, '登录已失效，请重新登录', ERRORCODE_LOGIN_EXPIRED)
     const latest = latestSeq(app.db, guideId)
     const after = Math.min(login.after ?? latest, latest)
     place.signedIn()

@@ -3,6 +3,7 @@
 // carries the login token (never the address), and the last sequence seen to catch up from.
 import { getStorage, networkStatus, onNetworkStatusChange } from '@platform/runtime'
 import { settings } from '@app/settings'
+import { ERRORCODE_LOGIN_EXPIRED } from '@app/types/envelope'
 import {
   LIVE_EVENTS_PATH,
   LIVE_HEARTBEAT_MS,
@@ -21,7 +22,6 @@ export type UnreadHandler = (unread: number) => void
 export const BACKOFF = { firstMs: 1000, maxMs: 30_000 } as const
 /** A socket silent for this long (two heartbeats missed) counts as lost. */
 export const SILENCE_MS = 2 * LIVE_HEARTBEAT_MS + 5000
-const LOGIN_EXPIRED = 20002
 
 export function backoffDelay(attempt: number, random: () => number): number {
   const full = Math.min(BACKOFF.maxMs, BACKOFF.firstMs * 2 ** attempt)
@@ -168,7 +168,7 @@ export class LiveChannel {
       return
     }
     if (frame.type === 'refused') {
-      if (Number(frame.errorcode) === LOGIN_EXPIRED) {
+      if (Number(frame.errorcode) === ERRORCODE_LOGIN_EXPIRED) {
         this.stop()
         this.options.onLoginExpired()
       } else console.warn('live channel refused:', frame.message)
