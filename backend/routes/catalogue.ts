@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { cities } from '../catalogue/cities.ts'
 import { languages } from '../catalogue/languages.ts'
-import { PrecomputedAnswer, envelopeBytes } from '../catalogue/precomputedAnswer.ts'
+import { PrecomputedAnswer, envelopeBytes } from '../precomputedAnswer.ts'
 import { findSpots } from '../catalogue/scenicSpots.ts'
 import { cityListBody, scenicListBody } from '../schemas/catalogue.ts'
 import { noQuery } from '../schemas/common.ts'

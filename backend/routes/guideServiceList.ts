@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { Refusal } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { serviceListBody, serviceListReply } from '../schemas/services.ts'
-import { envelopeBytes } from '../catalogue/precomputedAnswer.ts'
+import { envelopeBytes } from '../precomputedAnswer.ts'
 import { serviceListJson } from '../services/serviceListAnswer.ts'
 
 /** The signed-in guide's own services, drafts included, newest change first. */

@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
 import type { GuideProfile } from '../../app/types/guideProfile.ts'
-import { envelopeBytes } from '../catalogue/precomputedAnswer.ts'
+import { envelopeBytes } from '../precomputedAnswer.ts'
 import { Refusal, ok } from '../envelope.ts'
 import { currentUid } from '../plugins/auth.ts'
 import { profileCatalogues } from '../profiles/profileCatalogues.ts'

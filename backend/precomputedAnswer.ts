@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import { ok } from '../envelope.ts'
+import { ok } from './envelope.ts'
 
 const { data: _data, timestamp: _timestamp, ...head } = ok(null)
 const HEAD = Buffer.from(`${JSON.stringify(head).slice(0, -1)},"data":`)
