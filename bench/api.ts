@@ -1,14 +1,15 @@
 // API latency and throughput: the guide profile read, 50 connections, on a large seeded database.
-// The server runs in a child process; the load comes from this one over loopback.
-import { fork } from 'node:child_process'
+// The API runs in a child process (bench/lib); the load comes from this one over loopback.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadConfig } from '../backend/config.ts'
+import { openDatabase } from '../backend/db/database.ts'
+import { signToken } from '../backend/plugins/jwt.ts'
 import { createGuideProfile } from '../backend/profiles/profileStore.ts'
-import { DEMO_GUIDE_PHONE } from '../backend/seed/accounts.ts'
-import { latestOutboxCode } from '../backend/sms/outbox.ts'
-import { startStack } from '../backend/stack.ts'
+import { DEMO_GUIDE_UID } from '../backend/seed/accounts.ts'
+import { seedIfEmpty } from '../backend/seed/index.ts'
+import { MIGRATIONS_DIR } from '../backend/stack.ts'
 import { insertUser } from '../backend/users/users.ts'
 import { startApiServer, startServerProcess } from './lib/apiServer.ts'
 import { runLoad } from './lib/httpLoad.ts'
@@ -24,60 +25,31 @@ const GOAL_RATIO = 0.8
 /** API processes, as TROVANA_WORKERS gives them to `npm start`. */
 const WORKERS = process.env.TROVANA_WORKERS || '4'
 
-/** The server side, in its own process so that the load generator does not eat its time. */
-async function serve(dataDir: string): Promise<void> {
-  const stack = await startStack(
-    loadConfig({ PORT: '0', TROVANA_DATA: dataDir, HOST: '127.0.0.1', TROVANA_WORKERS: WORKERS }),
-  )
+/** The seeded data folder with `EXTRA_GUIDES` more guides, each with a profile. */
+async function prepareData(dataDir: string): Promise<void> {
+  const config = loadConfig({ ...process.env, PORT: '0', TROVANA_DATA: dataDir })
+  const db = openDatabase(join(config.dataDir, 'trovana.db'), MIGRATIONS_DIR)
+  await seedIfEmpty(db, config)
   const now = Date.now()
-  stack.db.transaction(() => {
+  db.transaction(() => {
     for (let i = 0; i < EXTRA_GUIDES; i++) {
       const uid = `u_bench_${i}`
-      insertUser(
-        stack.db,
-        { uid, phone: `139${String(i).padStart(8, '0')}`, nickname: null, photo: null },
-        now,
-      )
-      createGuideProfile(stack.db, uid, now, { intro: '简介'.repeat(50) })
+      insertUser(db, { uid, phone: `139${String(i).padStart(8, '0')}`, nickname: null, photo: null }, now)
+      createGuideProfile(db, uid, now, { intro: '简介'.repeat(50) })
     }
   })()
-  process.once('message', async () => {
-    await stack.close()
-    process.send!('closed', () => process.exit(0))
-  })
-  process.send!(stack.appUrl)
-}
-
-async function post(url: string, body: object): Promise<{ code: number; message: string; data: never }> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return reply.json()
-}
-
-/** Signs the demo guide in as the app does, reading the code from the stand-in's outbox. */
-async function signIn(base: string, dataDir: string): Promise<{ jwt: string; uid: string }> {
-  await post(`${base}/talent/sys/loginSms`, { mobile: DEMO_GUIDE_PHONE })
-  const captcha = await latestOutboxCode(dataDir, DEMO_GUIDE_PHONE)
-  const login = await post(`${base}/talent/sys/phoneLogin`, { mobile: DEMO_GUIDE_PHONE, captcha })
-  if (login.code !== 200) throw new Error(`sign-in failed: ${login.message}`)
-  const { jwt, userInfo } = login.data as { jwt: string; userInfo: { uid: string } }
-  return { jwt, uid: userInfo.uid }
+  db.close()
 }
 
 export default async function benchApi(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-api-'))
-  const server = fork(import.meta.filename, ['--serve', dataDir], { execArgv: ['--import', 'tsx'] })
-  const message = () =>
-    new Promise<string>((resolve, reject) => {
-      server.once('message', (value) => resolve(String(value)))
-      server.once('exit', (code) => reject(new Error(`the server process stopped (${code})`)))
-    })
+  await prepareData(dataDir)
+  const config = loadConfig({ ...process.env, PORT: '0', TROVANA_DATA: dataDir })
+  const jwt = signToken(config.secrets.jwtKey, DEMO_GUIDE_UID)
+  const uid = DEMO_GUIDE_UID
+  const server = await startApiServer(dataDir, WORKERS)
   try {
-    const base = await message()
-    const { jwt, uid } = await signIn(base, dataDir)
+    const base = `http://127.0.0.1:${server.port}`
     const accept = (status: number, body: string) => status === 200 && body.startsWith('{"code":200')
     const load = {
       url: `${base}/talent/app/publish/info/guide/${uid}`,
@@ -127,11 +99,9 @@ export default async function benchApi(): Promise<void> {
     )
     if (ratio.failures > 0) process.exitCode = 1
   } finally {
-    server.send('close')
-    await message().catch(() => undefined)
+    await server.stop()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
-if (process.argv[2] === '--serve') await serve(process.argv[3])
-else if (import.meta.filename === process.argv[1]) await benchApi()
+if (import.meta.filename === process.argv[1]) await benchApi()
