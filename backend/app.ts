@@ -120,6 +120,7 @@ class RequestsAtDebug extends LogController {
 /** Builds the marketplace API without listening, so tests can `inject` into it. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...(options.config.tls ? { https: options.config.tls } : {}),
     logger: options.logger
       ? {
           level: options.config.logLevel,

@@ -37,7 +37,30 @@ export interface Config {
   imageCacheBytes: number
   /** The server log's level; each request gets its lines only at `debug` and `trace`. */
   logLevel: LogLevel
+  /** Certificate and key (PEM) every server answers HTTPS with; plain http without them. */
+  tls?: TlsPair
   secrets: Secrets
+}
+
+export interface TlsPair {
+  cert: string
+  key: string
+}
+
+/** The certificate and key named by TROVANA_TLS_CERT and TROVANA_TLS_KEY (file paths), both or neither. */
+function tlsSetting(env: NodeJS.ProcessEnv): TlsPair | undefined {
+  const certPath = env.TROVANA_TLS_CERT
+  const keyPath = env.TROVANA_TLS_KEY
+  if (!certPath && !keyPath) return undefined
+  if (!certPath || !keyPath) throw new Error('TROVANA_TLS_CERT and TROVANA_TLS_KEY are set together')
+  const read = (name: string, path: string) => {
+    try {
+      return readFileSync(resolve(path), 'utf8')
+    } catch {
+      throw new Error(`${name}: cannot read ${path}`)
+    }
+  }
+  return { cert: read('TROVANA_TLS_CERT', certPath), key: read('TROVANA_TLS_KEY', keyPath) }
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
@@ -158,6 +181,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     recognition: recognitionSetting(env),
     imageCacheBytes: imageCacheSetting(env),
     logLevel: logLevelSetting(env),
+    tls: tlsSetting(env),
     secrets: loadSecrets(dataDir, env),
   }
 }

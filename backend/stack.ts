@@ -53,12 +53,14 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     const address = app.server.address()
     port = typeof address === 'object' && address ? address.port : config.port
   }
-  const appUrl = `http://localhost:${port}`
+  const scheme = config.tls ? 'https' : 'http'
+  const appUrl = `${scheme}://localhost:${port}`
   const hosts = pageHosts(config.host)
   const storage = await startStorageServer({
     dataDir: config.dataDir,
     master: { secretId: config.secrets.storageSecretId, secretKey: config.secrets.storageSecretKey },
-    origins: pageOrigins('http', hosts, [port]),
+    origins: pageOrigins(scheme, hosts, [port]),
+    tls: config.tls,
     port: config.storagePort,
     host: config.host,
     imageCacheBytes: config.imageCacheBytes,
@@ -72,7 +74,8 @@ export async function startStack(config: Config, options: { logger?: boolean } =
     dbFile: join(config.dataDir, 'im.db'),
     SDKAppID: config.imAppId,
     signingKey: config.secrets.imSigningKey,
-    allowedOrigins: imOrigins(port, config.mode, process.env, hosts),
+    allowedOrigins: imOrigins(port, config.mode, process.env, hosts, scheme),
+    tls: config.tls,
     log: (message, error) => app.log.error({ err: error }, `messaging: ${message}`),
     isClosedAccount: (userID) => isClosedAccount(db, userID),
   })

@@ -1,4 +1,6 @@
 import { createServer } from 'node:http'
+import { createServer as createHttpsServer } from 'node:https'
+import type { TlsPair } from '../config.ts'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
@@ -34,6 +36,8 @@ export interface ImServerOptions {
   log?: (message: string, error?: unknown) => void
   /** Tests lower the limits of `limits.ts`. */
   limits?: Partial<ImLimitSettings>
+  /** Certificate and key: the socket is then wss, as the app's pages are https. */
+  tls?: TlsPair
   /** Whether the user's account is cancelled: its signatures, however fresh, sign in no more. */
   isClosedAccount?: (userID: string) => boolean
 }
@@ -141,9 +145,11 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   const origins = new Set(options.allowedOrigins)
   const limits = new ImLimits(() => clock.now(), options.limits)
 
-  const server = createServer((_request, response) => {
-    response.writeHead(426, { 'Content-Type': 'text/plain' }).end('Upgrade Required')
-  })
+  const server = (options.tls ? createHttpsServer.bind(null, options.tls) : createServer)(
+    (_request, response) => {
+      response.writeHead(426, { 'Content-Type': 'text/plain' }).end('Upgrade Required')
+    },
+  )
   limitConnections(server)
   const wss = new WebSocketServer({
     server,
@@ -267,7 +273,7 @@ export async function startImServer(options: ImServerOptions): Promise<ImServer>
   heartbeat.unref()
 
   return {
-    url: `ws://localhost:${port}/`,
+    url: `${options.tls ? 'wss' : 'ws'}://localhost:${port}/`,
     port,
     im,
     groups,

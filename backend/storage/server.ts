@@ -3,6 +3,8 @@
 // for the app's origins. It also hosts the legal documents and the default avatars.
 import { createReadStream } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer as createHttpsServer } from 'node:https'
+import type { TlsPair } from '../config.ts'
 import { limitConnections } from '../limits/connectionLimit.ts'
 import { clientOf } from '../limits/rateLimit.ts'
 import { readSessionToken } from './credentials.ts'
@@ -33,6 +35,8 @@ export interface StorageServerOptions {
   now?: () => number
   /** Pictures processed at once and the lines waiting for them (tests lower them). */
   processingSlots?: SlotLimits
+  /** Certificate and key: the storage then answers HTTPS, as the app's pages do. */
+  tls?: TlsPair
   /** Whether a guide's account is cancelled: its credentials upload no more. */
   isClosedAccount?: (uid: string) => boolean
 }
@@ -187,37 +191,39 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     throw new StorageError('MethodNotAllowed')
   }
 
-  const server = createServer((request, response) => {
-    const requestId = newRequestId()
-    response.setHeader('x-cos-request-id', requestId)
-    let resource = '/'
-    Promise.resolve()
-      .then(() => {
-        const target = targetOf(request)
-        resource = target.path
-        return handle(request, response, target)
-      })
-      .catch((error: unknown) => {
-        const known = storageErrorOf(error)
-        if (!(error instanceof StorageError)) {
-          // The message only: headers and queries may carry signatures and tokens.
-          console.error('storage: unexpected error on', request.method, resource, (error as Error)?.message)
-        }
-        if (response.headersSent) return void response.destroy()
-        const body = errorXml(known, resource, requestId)
-        response.statusCode = known.status
-        response.setHeader('Content-Type', 'application/xml')
-        response.setHeader('Content-Length', Buffer.byteLength(body))
-        response.end(request.method === 'HEAD' ? undefined : body)
-      })
-  })
+  const server = (options.tls ? createHttpsServer.bind(null, options.tls) : createServer)(
+    (request, response) => {
+      const requestId = newRequestId()
+      response.setHeader('x-cos-request-id', requestId)
+      let resource = '/'
+      Promise.resolve()
+        .then(() => {
+          const target = targetOf(request)
+          resource = target.path
+          return handle(request, response, target)
+        })
+        .catch((error: unknown) => {
+          const known = storageErrorOf(error)
+          if (!(error instanceof StorageError)) {
+            // The message only: headers and queries may carry signatures and tokens.
+            console.error('storage: unexpected error on', request.method, resource, (error as Error)?.message)
+          }
+          if (response.headersSent) return void response.destroy()
+          const body = errorXml(known, resource, requestId)
+          response.statusCode = known.status
+          response.setHeader('Content-Type', 'application/xml')
+          response.setHeader('Content-Length', Buffer.byteLength(body))
+          response.end(request.method === 'HEAD' ? undefined : body)
+        })
+    },
+  )
   limitConnections(server)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve())
   })
   const port = (server.address() as AddressInfo).port
-  baseUrl = `http://localhost:${port}`
+  baseUrl = `${options.tls ? 'https' : 'http'}://localhost:${port}`
   return {
     url: baseUrl,
     port,
