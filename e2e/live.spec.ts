@@ -91,6 +91,8 @@ test.describe('live updates of the demo guide', () => {
     await openLive(page, () => app.open())
     const messages = page.getByRole('button', { name: '消息' })
     await expect(messages.getByTestId('tab-red-dot')).toBeVisible({ timeout: LIVE_MS })
-    await expect(page.getByRole('button', { name: '首页' }).getByTestId('tab-red-dot')).toHaveCount(0)
+    // the other dots are other counts: the demo guide has orders waiting (首页), nothing marks 我的
+    await expect(page.getByRole('button', { name: '我的' }).getByTestId('tab-red-dot')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '首页' }).getByTestId('tab-red-dot')).toBeVisible()
   })
 })

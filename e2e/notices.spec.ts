@@ -62,3 +62,34 @@ test('a booking while the guide is on 我的 shows a readable notice on top that
   await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
   await expect(frontPage(page).getByText(`订单号:${String(orderId)}`)).toBeVisible()
 })
+
+test('the 首页 tab shows a red dot from launch on while an order waits for the guide', async ({
+  page,
+  app,
+  stack,
+  device,
+}) => {
+  const phone = '13800138282'
+  await signIn(page, stack, phone, `/?device=${device}`)
+  const guide = findUserByPhone(stack.stack.db, phone)!
+  passSellerChecks(stack.stack.db, guide.uid)
+  const serviceId = addPublishedService(stack.stack.db, guide.uid, Date.now(), {
+    cover: seedObjectUrl(stack.stack.app.config, 'service-1.png'),
+  })
+  const homeDot = tab(page, '首页').getByTestId('tab-red-dot')
+  await openByTap(page, tab(page, '我的'), MINES_ROUTE)
+  await expect(homeDot).toHaveCount(0)
+
+  const { orderId } = await tourist(stack, 'book', String(serviceId))
+  await expect(homeDot).toBeVisible()
+  // opened again, the app shows it before the home tab has loaded anything
+  await app.open()
+  await expect(homeDot).toBeVisible()
+
+  await openByTap(page, frontPage(page).getByTestId(`order-row-${String(orderId)}`), DETAIL_ROUTE)
+  await frontPage(page).getByRole('button', { name: '确认订单' }).tap()
+  await expect(frontPage(page).getByTestId('status-card')).toContainText('待付款')
+  await expect(homeDot).toHaveCount(0)
+  // the 消息 tab's dot is another count: the tourist has written nothing
+  await expect(tab(page, '消息').getByTestId('tab-red-dot')).toHaveCount(0)
+})

@@ -17,13 +17,18 @@ export const LiveEventKind = {
   evaluated: 'evaluated',
   /** the messaging service's unread count of the guide changed */
   unread: 'unread',
+  /** the guide's own step changed how many orders wait for the guide (a confirmation) */
+  waiting: 'waiting',
 } as const
 
 export type LiveEventKindName = (typeof LiveEventKind)[keyof typeof LiveEventKind]
 
+/** The kinds that only carry a count, not a change of an order. */
+const COUNT_EVENT_KINDS: readonly LiveEventKindName[] = [LiveEventKind.unread, LiveEventKind.waiting]
+
 /** Every kind that tells of a change of an order. */
 export const ORDER_EVENT_KINDS: readonly LiveEventKindName[] = Object.values(LiveEventKind).filter(
-  (kind) => kind !== LiveEventKind.unread,
+  (kind) => !COUNT_EVENT_KINDS.includes(kind),
 )
 
 /** Order events carry the order's state after the change. */
@@ -38,6 +43,8 @@ export interface LiveEvent {
   byDeadline?: boolean
   /** For `unread`: the guide's unread messages in all. */
   unread?: number
+  /** For order events and `waiting`: the guide's orders that wait for the guide (new, or a bill questioned). */
+  waiting?: number
   /** Server time of the change, in ms. */
   at: number
 }
@@ -46,6 +53,8 @@ export interface LiveEvent {
 export interface LiveHello {
   seq: number
   unread: number
+  /** The guide's orders that wait for the guide, as in `LiveEvent.waiting`. */
+  waiting: number
 }
 
 /** The app's first frame on the socket, within LIVE_LOGIN_MS of opening it. */

@@ -75,6 +75,7 @@ export const TAB_PATHS: readonly string[] = TAB_ROUTES
 
 /** Where the messages tab sits on the tab bar, for its red dot. */
 export const MESSAGE_TAB_INDEX = TAB_PATHS.indexOf(ROUTES.message)
+export const HOME_TAB_INDEX = TAB_PATHS.indexOf(ROUTES.home)
 
 /** A route with its query, each value encoded: `routeWithQuery(ROUTES.orderDetail, { orderId })`. */
 export function routeWithQuery(route: RoutePath, query: Record<string, string | number>): string {

@@ -4,6 +4,7 @@ import type { LiveEventKindName } from '../../app/types/liveEvents.ts'
 import { LiveEventKind } from '../../app/types/liveEvents.ts'
 import { appendEvent, recordUnread, storedUnread } from './eventStore.ts'
 import { nudgeTail } from './tail.ts'
+import { waitingOrderCount } from '../orders/waitingOrders.ts'
 
 interface OrderState {
   guide_id: string
@@ -33,6 +34,20 @@ export function publishOrderEvent(
     sellerStatus: order.seller_status,
     appealState: order.appeal_state,
     ...(options.byDeadline ? { byDeadline: true } : {}),
+    waiting: waitingOrderCount(db, order.guide_id),
+    at: now,
+  })
+  nudgeTail(db)
+}
+
+/** Tells the guide's app how many orders now wait for the guide, after a step of the guide's own. */
+export function publishWaiting(db: DB, guideId: string, now: number): void {
+  appendEvent(db, guideId, {
+    kind: LiveEventKind.waiting,
+    orderId: null,
+    sellerStatus: null,
+    appealState: null,
+    waiting: waitingOrderCount(db, guideId),
     at: now,
   })
   nudgeTail(db)

@@ -5,6 +5,7 @@ import { updateOrder } from './orderStore.ts'
 import { IN_SERVICE, STATUS_REFUSAL, WAITING_FOR_GUIDE, requireStatus } from './orderRules.ts'
 import { synchronise } from './reply.ts'
 import { OrderStatus } from '../../app/types/orderStatus.ts'
+import { publishWaiting } from '../live/publish.ts'
 
 /** 11 → 12: the order goes to the tourist for payment, with a new deadline. */
 export function confirmOrder(db: DB, guideId: string, orderId: string, now: number): void {
@@ -17,6 +18,7 @@ export function confirmOrder(db: DB, guideId: string, orderId: string, now: numb
       { seller_status: OrderStatus.confirmed, confirmed_at: now, overdue_at: now + DEADLINES.pay },
       now,
     )
+    publishWaiting(db, guideId, now)
   })()
 }
 

@@ -15,7 +15,8 @@ import { publishUnread } from '../live/publish.ts'
 import { LIVE_SOCKET_LIMITS } from '../live/socketGate.ts'
 import { STREAMS_PER_GUIDE } from '../live/tail.ts'
 import { DEADLINES, applyDueDeadlines } from '../orders/deadlines.ts'
-import { payOrder } from '../orders/touristActions.ts'
+import { confirmOrder } from '../orders/guideActions.ts'
+import { payOrder, questionBill } from '../orders/touristActions.ts'
 import { DEMO_GUIDE_UID, NEW_GUIDE_UID } from '../seed/accounts.ts'
 import { MIGRATIONS_DIR } from '../stack.ts'
 import { bookNewService, passSellerChecks } from '../testing/services.ts'
@@ -69,7 +70,7 @@ async function connect(base: string, jwt: string, after?: number): Promise<Strea
   if (first.type !== 'hello') throw new Error(`not greeted: ${JSON.stringify(first)}`)
   const next = nextFrame.get(socket)!
   const stream: Stream = {
-    hello: { seq: first.seq, unread: first.unread },
+    hello: { seq: first.seq, unread: first.unread, waiting: first.waiting },
     async next() {
       const frame = await next()
       if (frame.type !== 'event') throw new Error(`not an event: ${JSON.stringify(frame)}`)
@@ -124,6 +125,25 @@ describe('live events of a guide', () => {
     })
   })
 
+  it("count the orders waiting for the guide in the greeting and after each change, the guide's own too", async () => {
+    const { app, base } = await listening()
+    const stream = await connect(base, app.tokenFor(NEW_GUIDE_UID))
+    expect(stream.hello.waiting).toBe(0)
+    const now = app.clock.now()
+    const orderId = bookFor(app, NEW_GUIDE_UID)
+    expect(await stream.next()).toMatchObject({ kind: 'booked', waiting: 1 })
+    confirmOrder(app.db, NEW_GUIDE_UID, orderId, now)
+    expect(await stream.next()).toMatchObject({ kind: 'waiting', orderId: null, waiting: 0 })
+    payOrder(app.db, orderId, now)
+    expect(await stream.next()).toMatchObject({ kind: 'paid', waiting: 0 })
+    // the bill sent by hand (sending one tells nothing: nothing waits for the guide then)
+    app.db.prepare('UPDATE orders SET seller_status = 20 WHERE order_id = ?').run(orderId)
+    questionBill(app.db, orderId, '费用怎么算的？', now)
+    expect(await stream.next()).toMatchObject({ kind: 'billQuestioned', waiting: 1 })
+    // and a socket opened now is greeted with it
+    expect((await connect(base, app.tokenFor(NEW_GUIDE_UID))).hello.waiting).toBe(1)
+  })
+
   it('deliver the events made while the channel was cut once each, from the last one seen', async () => {
     const { app, base } = await listening()
     const jwt = app.tokenFor(DEMO_GUIDE_UID)
@@ -168,7 +188,7 @@ describe('live events of a guide', () => {
     publishUnread(app.db, DEMO_GUIDE_UID, 3, app.clock.now())
     publishUnread(app.db, DEMO_GUIDE_UID, 3, app.clock.now())
     const stream = await connect(base, app.tokenFor(DEMO_GUIDE_UID))
-    expect(stream.hello).toEqual({ seq: expect.any(Number), unread: 3 })
+    expect(stream.hello).toEqual({ seq: expect.any(Number), unread: 3, waiting: expect.any(Number) })
     // a position past the end (a database started afresh) starts from where the events stand
     const ahead = await connect(base, app.tokenFor(DEMO_GUIDE_UID), stream.hello.seq + 100)
     bookFor(app, DEMO_GUIDE_UID)
@@ -183,7 +203,7 @@ async function knock(
 ): Promise<{ status: number; socket: WebSocket }> {
   const socket = new WebSocket(base.replace(/^http/, 'ws') + LIVE_EVENTS_PATH, { localAddress })
   streams.push({
-    hello: { seq: 0, unread: 0 },
+    hello: { seq: 0, unread: 0, waiting: 0 },
     next: () => Promise.reject(new Error('unsigned')),
     cut: () => socket.terminate(),
   })

@@ -10,6 +10,7 @@ import { LiveSocketGate, type LiveSocketPlace } from '../live/socketGate.ts'
 import { LiveStream, refuseSocket as refuse } from '../live/stream.ts'
 import { LiveTail } from '../live/tail.ts'
 import { tokenUid } from '../plugins/auth.ts'
+import { waitingOrderCount } from '../orders/waitingOrders.ts'
 
 const MAX_FRAME_BYTES = 8 * 1024
 
@@ -35,7 +36,11 @@ export default async function liveRoutes(app: FastifyInstance): Promise<void> {
     // registered before the catch-up read, in the same turn: an event is either read here or tailed later
     tail.add(stream)
     socket.once('close', () => tail.remove(stream))
-    stream.hello({ seq: latest, unread: storedUnread(app.db, guideId) })
+    stream.hello({
+      seq: latest,
+      unread: storedUnread(app.db, guideId),
+      waiting: waitingOrderCount(app.db, guideId),
+    })
     for (const event of eventsAfter(app.db, guideId, after)) stream.deliver(event)
   }
 

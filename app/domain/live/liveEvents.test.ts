@@ -47,7 +47,7 @@ function fakeBackend() {
     /** The first frame of each socket: the login, with the position it asks from. */
     logins: () => sockets.map((socket) => (socket.sent[0] ? JSON.parse(socket.sent[0]) : null)),
     raw: (data: string) => current().onmessage?.({ data }),
-    hello: (seq: number, unread = 0) => frame({ type: 'hello', seq, unread }),
+    hello: (seq: number, unread = 0, waiting = 0) => frame({ type: 'hello', seq, unread, waiting }),
     beat: () => frame({ type: 'beat' }),
     refuse: (errorcode?: number) => frame({ type: 'refused', message: '登录已失效，请重新登录', errorcode }),
     event: (seq: number, kind: LiveEvent['kind'], orderId = 'o1', extra: Partial<LiveEvent> = {}) =>
@@ -237,5 +237,21 @@ describe('live channel', () => {
     // signed out: nothing unread is shown any more
     channel.stop()
     expect(counts).toEqual([3, 0, 2, 0])
+  })
+
+  it("gives the waiting orders from the greeting, the order events and the guide's own steps", async () => {
+    const counts: number[] = []
+    channel.onWaiting((n) => counts.push(n))
+    channel.start()
+    await settle()
+    backend.hello(1, 0, 2)
+    backend.event(2, 'booked', 'o2', { sellerStatus: 11, waiting: 3 })
+    // an order event without the count (an older backend) leaves it as it was
+    backend.event(3, 'paid', 'o1')
+    backend.event(4, 'waiting', '', { orderId: null, waiting: 2 })
+    await settle()
+    expect(counts).toEqual([2, 3, 2])
+    channel.stop()
+    expect(counts).toEqual([2, 3, 2, 0])
   })
 })

@@ -16,7 +16,33 @@ import {
 import { StorageKey } from '@app/utils/storageKeys'
 
 export type LiveHandler = (event: LiveEvent) => void
-export type UnreadHandler = (unread: number) => void
+export type CountHandler = (count: number) => void
+
+/** A count the channel keeps (unread messages, waiting orders): known from the greeting, then each change. */
+class LiveCount {
+  private value: number | null = null
+  private readonly handlers = new Set<CountHandler>()
+
+  set(value: unknown): void {
+    if (typeof value !== 'number' || value === this.value) return
+    this.value = value
+    for (const handler of [...this.handlers]) handler(value)
+  }
+
+  /** Hears the count now, when it is known, and at every change. */
+  on(handler: CountHandler): () => void {
+    this.handlers.add(handler)
+    if (this.value !== null) handler(this.value)
+    return () => this.handlers.delete(handler)
+  }
+
+  /** Forgets the count; a listener that saw a non-zero one hears 0. */
+  reset(): void {
+    const had = Boolean(this.value)
+    this.value = null
+    if (had) for (const handler of [...this.handlers]) handler(0)
+  }
+}
 
 /** Waits before the n-th reconnection in a row: 1 s doubling up to 30 s, each cut by up to half at random. */
 export const BACKOFF = { firstMs: 1000, maxMs: 30_000 } as const
@@ -58,13 +84,13 @@ export interface LiveChannelOptions {
 export class LiveChannel {
   private running = false
   private lastSeq: number | null = null
-  private unread: number | null = null
+  private readonly unread = new LiveCount()
+  private readonly waiting = new LiveCount()
   private attempt = 0
   private socket: LiveSocket | null = null
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private silenceTimer: ReturnType<typeof setTimeout> | null = null
   private readonly handlers = new Map<LiveEventKindName, Set<LiveHandler>>()
-  private readonly unreadHandlers = new Set<UnreadHandler>()
 
   constructor(private readonly options: LiveChannelOptions) {}
 
@@ -79,15 +105,14 @@ export class LiveChannel {
     this.connect()
   }
 
-  /** Closes the socket and forgets what it has seen (the next sign-in may be another guide); no unread is left. */
+  /** Closes the socket and forgets what it has seen (the next sign-in may be another guide); no count is left. */
   stop(): void {
     this.running = false
     this.drop()
     this.clearTimers()
     this.lastSeq = null
-    const hadUnread = Boolean(this.unread)
-    this.unread = null
-    if (hadUnread) for (const handler of [...this.unreadHandlers]) handler(0)
+    this.unread.reset()
+    this.waiting.reset()
   }
 
   /** Connects at once when waiting to reconnect (the network is back). */
@@ -111,10 +136,13 @@ export class LiveChannel {
   }
 
   /** Hears the unread count now, when it is known, and at every change. */
-  onUnread(handler: UnreadHandler): () => void {
-    this.unreadHandlers.add(handler)
-    if (this.unread !== null) handler(this.unread)
-    return () => this.unreadHandlers.delete(handler)
+  onUnread(handler: CountHandler): () => void {
+    return this.unread.on(handler)
+  }
+
+  /** Hears how many orders wait for the guide (new, or a bill questioned): now, when known, and at every change. */
+  onWaiting(handler: CountHandler): () => void {
+    return this.waiting.on(handler)
   }
 
   private connect(): void {
@@ -179,14 +207,16 @@ export class LiveChannel {
       this.attempt = 0
       // a backend started afresh numbers from its own start
       if (this.lastSeq === null || hello.seq < this.lastSeq) this.lastSeq = hello.seq
-      this.setUnread(hello.unread)
+      this.unread.set(hello.unread)
+      this.waiting.set(hello.waiting)
       return
     }
     if (frame.type !== 'event') return
     const event: LiveEvent = frame.event
     if (this.lastSeq !== null && event.seq <= this.lastSeq) return
     this.lastSeq = event.seq
-    if (typeof event.unread === 'number') this.setUnread(event.unread)
+    this.unread.set(event.unread)
+    this.waiting.set(event.waiting)
     for (const handler of [...(this.handlers.get(event.kind) ?? [])]) {
       try {
         handler(event)
@@ -194,12 +224,6 @@ export class LiveChannel {
         console.warn('live event handler failed:', event.kind, error)
       }
     }
-  }
-
-  private setUnread(unread: number): void {
-    if (typeof unread !== 'number' || unread === this.unread) return
-    this.unread = unread
-    for (const handler of [...this.unreadHandlers]) handler(unread)
   }
 
   /** A socket that says nothing for too long is lost (a phone can lose its network without a close). */
@@ -267,4 +291,6 @@ export const onLiveEvent = (
   handler: LiveHandler,
 ): (() => void) => liveEvents.on(kinds, handler)
 
-export const onUnreadCount = (handler: UnreadHandler): (() => void) => liveEvents.onUnread(handler)
+export const onUnreadCount = (handler: CountHandler): (() => void) => liveEvents.onUnread(handler)
+
+export const onWaitingCount = (handler: CountHandler): (() => void) => liveEvents.onWaiting(handler)

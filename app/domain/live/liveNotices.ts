@@ -1,13 +1,14 @@
 // What the live channel shows by itself, whatever page is in front: a short notice for the events
-// that need the guide (a tap opens the order), and the "消息" tab's red dot from the unread count.
+// that need the guide (a tap opens the order), the "消息" tab's red dot from the unread count, and the
+// "首页" tab's while an order waits for the guide.
 import { hideTabBarRedDot, showTabBarRedDot } from '@platform/runtime'
 import { showNotify } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/notify/index.css'
 import { LiveEventKind, type LiveEvent, type LiveEventKindName } from '@app/types/liveEvents'
-import { MESSAGE_TAB_INDEX } from '@app/utils/routes'
-import { onLiveEvent, onUnreadCount } from './liveEvents'
+import { HOME_TAB_INDEX, MESSAGE_TAB_INDEX } from '@app/utils/routes'
+import { onLiveEvent, onUnreadCount, onWaitingCount, type CountHandler } from './liveEvents'
 import { openOrder } from '@app/domain/orders/openOrder'
 
 /** Long enough to read a line and reach for it. */
@@ -31,6 +32,12 @@ export function noticeFor(
   return text && event.orderId ? { text, orderId: event.orderId } : null
 }
 
+/** The tab's red dot shows while the count is above 0. */
+const redDotOn =
+  (index: number): CountHandler =>
+  (count) =>
+    count > 0 ? showTabBarRedDot(index) : hideTabBarRedDot(index)
+
 /** Subscribes the notices and the red dot; returns the way to stop both. */
 export function startLiveNotices(): () => void {
   const kinds = Object.keys(NOTICE_TEXTS) as LiveEventKindName[]
@@ -46,11 +53,11 @@ export function startLiveNotices(): () => void {
       onClick: () => openOrder(notice.orderId),
     })
   })
-  const stopDot = onUnreadCount((unread) =>
-    unread > 0 ? showTabBarRedDot(MESSAGE_TAB_INDEX) : hideTabBarRedDot(MESSAGE_TAB_INDEX),
-  )
+  const stopMessageDot = onUnreadCount(redDotOn(MESSAGE_TAB_INDEX))
+  const stopHomeDot = onWaitingCount(redDotOn(HOME_TAB_INDEX))
   return () => {
     stopNotices()
-    stopDot()
+    stopMessageDot()
+    stopHomeDot()
   }
 }
