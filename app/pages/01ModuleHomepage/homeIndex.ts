@@ -20,7 +20,7 @@ import { lc_navigateTo } from '@app/utils/navigateTo'
 import { Palette } from '@app/utils/palette'
 import { ROUTES } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
-import { callCustomer, chatWithCustomer } from './contactCustomer'
+import { callCustomer, chatWithCustomer } from '@app/domain/orders/contactCustomer'
 
 export const ALL_LOADED = '已加载全部数据'
 export const STICKY_STRIP_FROM = 150

@@ -15,7 +15,7 @@ import {
   type CheckRow,
   type CheckSwitches,
 } from '@app/domain/profile/profileChecks'
-import { NO_USER } from '../identityChecks'
+import { NO_USER } from '@app/domain/profile/identityChecks'
 
 export const REFRESH = '刷新'
 

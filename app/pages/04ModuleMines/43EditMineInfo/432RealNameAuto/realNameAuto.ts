@@ -17,7 +17,7 @@ import {
   succeedAndGoBack,
   takeOnePicture,
   textOf,
-} from '../identityChecks'
+} from '@app/domain/profile/identityChecks'
 
 export const UPLOAD_PORTRAIT_SIDE = '请上传身份证人像面'
 export const UPLOAD_EMBLEM_SIDE = '请上传身份证国徽面'

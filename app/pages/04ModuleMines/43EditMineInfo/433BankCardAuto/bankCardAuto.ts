@@ -12,7 +12,7 @@ import {
   succeedAndGoBack,
   takeOnePicture,
   textOf,
-} from '../identityChecks'
+} from '@app/domain/profile/identityChecks'
 
 export const FILL_ALL = '请填写完整信息'
 export const CARD_TOO_SHORT = '请输入16位卡号'

@@ -14,7 +14,7 @@ import {
   succeedAndGoBack,
   takeOnePicture,
   textOf,
-} from '../identityChecks'
+} from '@app/domain/profile/identityChecks'
 
 export const AWAITING = '待认证'
 
