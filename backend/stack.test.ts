@@ -1,23 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loadConfig } from './config.ts'
-import { startStack, type Stack } from './stack.ts'
+import type { Stack } from './stack.ts'
+import { startTestStack, type TestStack } from './testing/testStack.ts'
 
+let running: TestStack
 let stack: Stack
-let dataDir: string
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'trovana-stack-'))
-  const distDir = join(dataDir, 'dist')
-  mkdirSync(distDir)
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Trovana</title>')
-  stack = await startStack(loadConfig({ PORT: '0', TROVANA_DATA: dataDir, TROVANA_DIST: distDir }))
+  running = await startTestStack()
+  stack = running.stack
 })
-afterAll(async () => {
-  await stack.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
+afterAll(() => running.close())
 
 describe('the stack on one origin', () => {
   it('serves the app without a login and keeps the API behind one', async () => {

@@ -1,14 +1,14 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { once } from 'node:events'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { get } from 'node:https'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import forge from 'node-forge'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { loadConfig } from './config.ts'
-import { startStack, type Stack } from './stack.ts'
+import type { Stack } from './stack.ts'
+import { startTestStack, type TestStack } from './testing/testStack.ts'
 
 /** A self-signed certificate for localhost, as one made for a machine of the local network. */
 function selfSigned(): { cert: string; key: string } {
@@ -30,32 +30,21 @@ function selfSigned(): { cert: string; key: string } {
   return { cert: forge.pki.certificateToPem(cert), key: privateKey }
 }
 
+let running: TestStack
 let stack: Stack
 let dataDir: string
 let ca: string
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'trovana-tls-'))
-  const distDir = join(dataDir, 'dist')
-  mkdirSync(distDir)
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Trovana</title>')
   const pair = selfSigned()
   ca = pair.cert
-  writeFileSync(join(dataDir, 'cert.pem'), pair.cert)
-  writeFileSync(join(dataDir, 'key.pem'), pair.key)
-  stack = await startStack(
-    loadConfig({
-      PORT: '0',
-      TROVANA_DATA: dataDir,
-      TROVANA_DIST: distDir,
-      TROVANA_TLS_CERT: join(dataDir, 'cert.pem'),
-      TROVANA_TLS_KEY: join(dataDir, 'key.pem'),
-    }),
-  )
+  running = await startTestStack((folder) => {
+    writeFileSync(join(folder, 'cert.pem'), pair.cert)
+    writeFileSync(join(folder, 'key.pem'), pair.key)
+    return { TROVANA_TLS_CERT: join(folder, 'cert.pem'), TROVANA_TLS_KEY: join(folder, 'key.pem') }
+  })
+  ;({ stack, dataDir } = running)
 })
-afterAll(async () => {
-  await stack.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
+afterAll(() => running.close())
 
 function fetchText(url: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {

@@ -1,33 +1,26 @@
 import { once } from 'node:events'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { LIVE_EVENTS_PATH } from '../../app/types/liveEvents.ts'
-import { loadConfig, type Config } from '../config.ts'
+import type { Config } from '../config.ts'
 import { signToken } from '../plugins/jwt.ts'
 import { NEW_GUIDE_UID } from '../seed/accounts.ts'
-import { startStack, type Stack } from '../stack.ts'
+import type { Stack } from '../stack.ts'
 import type { TemporaryCredential } from '../storage/credentials.ts'
 import { signedUpload, signerOf } from '../storage/signedUpload.ts'
+import { startTestStack, type TestStack } from '../testing/testStack.ts'
 
+let running: TestStack
 let stack: Stack
 let config: Config
-let dataDir: string
 const sockets: WebSocket[] = []
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'trovana-closure-'))
-  const distDir = join(dataDir, 'dist')
-  mkdirSync(distDir)
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Trovana</title>')
-  config = loadConfig({ PORT: '0', TROVANA_DATA: dataDir, TROVANA_DIST: distDir })
-  stack = await startStack(config)
+  running = await startTestStack()
+  ;({ stack, config } = running)
 })
 afterAll(async () => {
   for (const socket of sockets) socket.terminate()
-  await stack.close()
-  rmSync(dataDir, { recursive: true, force: true })
+  await running.close()
 })
 
 /** A socket whose text frames are read one by one, in arrival order. */
