@@ -83,7 +83,7 @@ export function readDrafts(): ServiceDrafts {
 }
 
 /** Writes all three sections: each present one as its record, each absent one as not done. */
-export function writeDrafts(drafts: ServiceDrafts): void {
+function writeDrafts(drafts: ServiceDrafts): void {
   setStorage(DRAFT_KEYS.base, drafts.base ?? '')
   setStorage(DRAFT_KEYS.detail, drafts.detail ?? '')
   setStorage(DRAFT_KEYS.cost, drafts.cost ?? '')
@@ -149,7 +149,7 @@ export function writeDraftsFromService(record: Omit<HeldService, 'id'>, grouping
 }
 
 /** The spots of the city groups as one list, groups in order, without the selection mark. */
-export function flattenSpots(groups: BaseDraft['scenic']): ScenicSpot[] {
+function flattenSpots(groups: BaseDraft['scenic']): ScenicSpot[] {
   return groups.flatMap((group) =>
     (Array.isArray(group.list) ? group.list : []).map((spot) => {
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
