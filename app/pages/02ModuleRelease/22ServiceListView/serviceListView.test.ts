@@ -117,6 +117,20 @@ describe('card actions', () => {
     expect(toasts()).toEqual(['上架服务成功'])
   })
 
+  it('a publish sent again after a lost answer keeps its idempotency key; once done, the next is new', () => {
+    const { list } = setUp()
+    const publish = () => {
+      list.act({ ...draft, fee: 29 }, 'republish')
+      return sent.at(-1)!
+    }
+    const first = publish()
+    const retry = publish()
+    expect(first.options?.idempotencyKey).toBeTruthy()
+    expect(retry.options?.idempotencyKey).toBe(first.options?.idempotencyKey)
+    retry.answer(null)
+    expect(publish().options?.idempotencyKey).not.toBe(first.options?.idempotencyKey)
+  })
+
   it('delete asks first, and only a confirmation sends it; success scrolls up and reloads', () => {
     const { list, dialog, scroll } = setUp()
     list.act({ id: 4, status: 2 }, 'delete')
