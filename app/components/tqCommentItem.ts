@@ -3,6 +3,7 @@ import { settings } from '@app/settings'
 import type { EvaluationRecord } from '@app/types/evaluations'
 import type { Received } from '@app/types/received'
 import { lc_httpapi_1 } from '@app/utils/api'
+import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { ownPicture, thumbnailOf } from '@app/utils/pictureAddress'
 
@@ -13,6 +14,8 @@ export type Fields<K extends keyof EvaluationRecord> = Received<Pick<EvaluationR
 export const REPLY_SAVED_DELAY_MS = 500
 export const ANONYMOUS_NAME = '匿名用户'
 export const REPLY_PREFIX = '我: '
+/** Said at once when a reply was saved, before the hosts reload. */
+export const REPLY_SAVED = '回复成功'
 
 const isAnonymous = (item: Fields<'anonymousFlag'>): boolean => Boolean(item.anonymousFlag)
 
@@ -44,9 +47,13 @@ export function replyLine(item: Fields<'replyContent' | 'replyAuditStatus'>): st
   return REPLY_PREFIX + item.replyContent
 }
 
-/** Sends the guide's reply to evaluation `id`; `onSaved` runs 500 ms after it was saved, never after a failure. */
+/**
+ * Sends the guide's reply to evaluation `id`; once saved it says "回复成功", and `onSaved` runs 500 ms
+ * later, never after a failure.
+ */
 export function handleInput(id: EvaluationRecord['id'], text: string, onSaved: () => void): Promise<void> {
   return httpRequest(lc_httpapi_1.api_evaluate_reply, 'POST', { id, replyContent: text }, () => {
+    toastSuccess(REPLY_SAVED)
     setTimeout(onSaved, REPLY_SAVED_DELAY_MS)
   })
 }

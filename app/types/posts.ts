@@ -5,6 +5,9 @@ import type { AlbumEntry } from './guideProfile'
 /** `type` of a timeline entry. */
 export const PostType = { picture: 1, link: 2, systemEvaluation: 3, touristEvaluation: 4 } as const
 
+/** An evaluation entry's reviewer as the guide sees it: `nickName` is empty for an anonymous one. */
+export type PostEvaluation = { nickName: string; anonymousFlag: boolean; score: number }
+
 // a type, not an interface: generic cards take it as a plain record of fields
 export type PostRecord = {
   id: number
@@ -19,6 +22,8 @@ export type PostRecord = {
   link: string | 0
   /** the evaluated order of an evaluation entry */
   orderId: string | null
+  /** who evaluated, and the 0-10 score, on an evaluation entry */
+  evaluation?: PostEvaluation
   createdAt: string
   updatedAt: string
 }

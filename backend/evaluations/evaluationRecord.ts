@@ -21,10 +21,18 @@ export function anonymousAvatar(config: Pick<Config, 'storagePort'>): string {
 /** The name a system evaluation is signed with: its tourist did not write it. */
 export const SYSTEM_REVIEWER = '系统自动评价'
 
+type ReviewerFields = Pick<EvaluationRow, 'system_flag' | 'anonymous_flag' | 'nickname'>
+
+/** The name the guide sees: the system's label, nothing for an anonymous reviewer, else the tourist's. */
+export function reviewerNickName(row: ReviewerFields): string {
+  if (row.system_flag === 1) return SYSTEM_REVIEWER
+  return row.anonymous_flag === 1 ? '' : (row.nickname ?? '')
+}
+
 function reviewer(row: EvaluationRow, neutralAvatar: string): { avatar: string; nickName: string } {
-  if (row.system_flag === 1) return { avatar: neutralAvatar, nickName: SYSTEM_REVIEWER }
-  if (row.anonymous_flag === 1) return { avatar: neutralAvatar, nickName: '' }
-  return { avatar: plainPictureAddress(row.photo ?? ''), nickName: row.nickname ?? '' }
+  const nickName = reviewerNickName(row)
+  if (row.system_flag === 1 || row.anonymous_flag === 1) return { avatar: neutralAvatar, nickName }
+  return { avatar: plainPictureAddress(row.photo ?? ''), nickName }
 }
 
 /**

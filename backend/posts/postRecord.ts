@@ -4,6 +4,7 @@ import { formatDateTime } from '../time/dateTime.ts'
 import { plainPictureAddress } from '../services/pictureAddress.ts'
 import type { ServiceRecord } from '../../app/types/services.ts'
 import type { PostRow } from './postStore.ts'
+import { reviewerNickName } from '../evaluations/evaluationRecord.ts'
 
 function parseAlbum(json: string): AlbumEntry[] {
   try {
@@ -40,6 +41,19 @@ export function toPostRecord(row: PostRow): PostRecord {
     like: row.like_count,
     link: row.link ?? 0,
     orderId: row.order_id,
+    ...(evaluation
+      ? {
+          evaluation: {
+            nickName: reviewerNickName({
+              system_flag: row.system_flag ?? 0,
+              anonymous_flag: row.anonymous_flag ?? 0,
+              nickname: row.nickname,
+            }),
+            anonymousFlag: row.anonymous_flag === 1,
+            score: row.evaluation_score ?? 0,
+          },
+        }
+      : {}),
     createdAt: formatDateTime(row.created_at),
     updatedAt: formatDateTime(row.updated_at),
   }

@@ -15,14 +15,20 @@ export interface PostRow {
   created_at: number
   updated_at: number
   evaluation_content: string | null
+  evaluation_score: number | null
+  system_flag: number | null
+  anonymous_flag: number | null
+  nickname: string | null
   order_id: string | null
   guides_image: string | null
   service_snapshot: string | null
 }
 
-const SELECT = `SELECT p.*, e.content AS evaluation_content, o.order_id, o.guides_image, o.service_snapshot
+const SELECT = `SELECT p.*, e.content AS evaluation_content, e.score AS evaluation_score, e.system_flag,
+    e.anonymous_flag, u.nickname, o.order_id, o.guides_image, o.service_snapshot
   FROM posts p
   LEFT JOIN evaluations e ON e.id = p.evaluation_id
+  LEFT JOIN users u ON u.uid = e.user_id
   LEFT JOIN orders o ON o.order_id = e.order_id`
 
 export interface NewPost {

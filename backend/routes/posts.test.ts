@@ -194,11 +194,19 @@ describe('evaluation entries of the timeline', () => {
 
     const { data } = await list()
     expect(data.list).toMatchObject([
-      { type: 3, orderId: bySystem, title: '用户未在规定时间内评价，系统默认好评。', link: 0 },
+      {
+        type: 3,
+        orderId: bySystem,
+        title: '用户未在规定时间内评价，系统默认好评。',
+        link: 0,
+        evaluation: { nickName: '系统自动评价', anonymousFlag: false, score: 10 },
+      },
       {
         type: 4,
         orderId: byTourist,
         title: '讲解很细致',
+        // who wrote it and the score, for the entry to say it is an evaluation
+        evaluation: { nickName: TOURISTS[0].nickname, anonymousFlag: false, score: 8 },
         // the cover once, though the album repeats it in another size
         album: [
           { sort: 0, url: FIXTURE_COVER },
@@ -207,6 +215,7 @@ describe('evaluation entries of the timeline', () => {
       },
       { type: 1, title: '自己的动态', orderId: null },
     ])
+    expect(data.list[2]).not.toHaveProperty('evaluation')
     const entry = data.list[1]
     expect((await read(entry.id)).data).toEqual(entry)
 
@@ -214,6 +223,14 @@ describe('evaluation entries of the timeline', () => {
     expect((await list()).data.list.map((item: { type: number }) => item.type)).toEqual([3, 1])
     const evaluations = await call(GUIDE, 'GET', `/talent/evaluation/all/score?travelTalentId=${GUIDE}`)
     expect(evaluations.data.list.total).toBe(2)
+  })
+
+  it('keep an anonymous reviewer anonymous', async () => {
+    const orderId = billConfirmedOrder(t.db, GUIDE, TOURISTS[0].uid, t.clock.now())
+    evaluateOrder(t.db, orderId, { score: 6, content: '还行', anonymous: true }, t.clock.now())
+    const { data } = await list()
+    expect(data.list[0].evaluation).toEqual({ nickName: '', anonymousFlag: true, score: 6 })
+    expect(JSON.stringify(data.list[0])).not.toContain(TOURISTS[0].nickname)
   })
 
   it('of the demo guide cover every kind of entry, drawn from the seeded pictures', async () => {

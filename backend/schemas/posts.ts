@@ -60,6 +60,10 @@ const postRecord = {
     like: count,
     link: { type: ['string', 'number'] },
     orderId: { type: ['string', 'null'] },
+    evaluation: {
+      type: 'object',
+      properties: { nickName: text, anonymousFlag: { type: 'boolean' }, score: count },
+    },
     createdAt: text,
     updatedAt: text,
   },

@@ -1,8 +1,7 @@
-// Rules of the evaluation detail: the top row by entry type, the request block, the related service,
-// and the guide's reply.
+// Rules of the evaluation detail: the top row by entry type, the request block and the related service.
 import { reactive } from 'vue'
 import { previewImage } from '@platform/runtime'
-import { handleInput, reviewerAvatar, reviewerName, starsFor } from '@app/components/tqCommentItem'
+import { reviewerAvatar, reviewerName, starsFor } from '@app/components/tqCommentItem'
 import type { EvaluationRecord, OrderEvaluationAnswer, RegionEntry } from '@app/types/evaluations'
 import { PostType } from '@app/types/posts'
 import { lc_httpapi_1 } from '@app/utils/api'
@@ -13,8 +12,6 @@ import { ROUTES, routeWithQuery } from '@app/utils/routes'
 
 export const NO_PARAMETERS = '未获取到参数'
 export const SYSTEM_EVALUATION = '系统自动评价'
-export const EMPTY_REPLY = '请输入回复内容'
-export const REPLY_MAX = 200
 
 /** The answer as the page holds it: empty until it arrives. */
 export type OrderEvaluation = Partial<Omit<OrderEvaluationAnswer, 'evaluation' | 'region'>> & {
@@ -86,8 +83,6 @@ export function createEvaluateScreen() {
     query: {} as EvaluateQuery,
     data: {} as OrderEvaluation,
     loaded: false,
-    replyText: '',
-    sending: false,
   })
 
   function fetch(): Promise<void> {
@@ -120,25 +115,10 @@ export function createEvaluateScreen() {
     lc_navigateTo(routeWithQuery(ROUTES.servicePreview, { type: 'order', id: state.query.orderId ?? '' }))
   }
 
-  /** Saves the reply; the text stays in the box until the save succeeded, then the evaluation reloads. */
-  function reply(): void {
-    const evaluation = state.data.evaluation
-    const text = state.replyText.trim()
-    if (!evaluation || state.sending) return
-    if (!text) {
-      toastText(EMPTY_REPLY)
-      return
-    }
-    state.sending = true
-    void handleInput(evaluation.id, text, () => {
-      state.replyText = ''
-      void fetch()
-    }).finally(() => {
-      state.sending = false
-    })
-  }
+  /** Reloads the evaluation (after the guide's reply was saved). */
+  const reload = (): Promise<void> => fetch()
 
-  return { state, load, previewPicture, openService, reply }
+  return { state, load, previewPicture, openService, reload }
 }
 
 export type EvaluateScreen = ReturnType<typeof createEvaluateScreen>

@@ -8,7 +8,7 @@ vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 
-const { createDynamicList, dateColumn, entryKind, openEntry, withDateHiding, yearHeading } =
+const { createDynamicList, dateColumn, entryKind, evaluationMark, openEntry, withDateHiding, yearHeading } =
   await import('./dynamicListView')
 
 const post = (id: number, createdAt: string) => ({ id, type: 1, createdAt })
@@ -64,6 +64,30 @@ describe('what an entry opens', () => {
     [9, 'link'],
   ])('type %i is a %s entry', (type, kind) => {
     expect(entryKind(type)).toBe(kind)
+  })
+
+  it.each([
+    [
+      'a tourist’s, by name and score',
+      4,
+      { nickName: '小鹿旅行', anonymousFlag: false, score: 8 },
+      { name: '小鹿旅行', stars: 4 },
+    ],
+    [
+      'an anonymous one, never by name',
+      4,
+      { nickName: '', anonymousFlag: true, score: 6 },
+      { name: '匿名用户', stars: 3 },
+    ],
+    [
+      'the system’s, five stars',
+      3,
+      { nickName: '系统自动评价', anonymousFlag: false, score: 10 },
+      { name: '系统自动评价', stars: 5 },
+    ],
+    ['a picture post: none', 1, undefined, null],
+  ])('an evaluation entry is marked: %s', (_, type, evaluation, mark) => {
+    expect(evaluationMark({ id: 1, type, evaluation })).toEqual(mark)
   })
 
   it('an evaluation entry opens its detail with the time of its last change', () => {

@@ -11,6 +11,7 @@ import { lc_navigateTo } from '@app/utils/navigateTo'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { DELETED } from '@app/domain/services/serviceActions'
 import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '@app/utils/pagedList'
+import { topRow } from './dynamicEvaluate'
 
 export const EMPTY_POSTS = '您还没有相关的动态呢'
 export const DELETE_POST_QUESTION = '是否确定删除该动态'
@@ -66,6 +67,13 @@ export function entryKind(type: unknown): EntryKind {
   if (kind === PostType.picture) return 'post'
   if (kind === PostType.systemEvaluation || kind === PostType.touristEvaluation) return 'evaluation'
   return 'link'
+}
+
+/** What marks an evaluation entry: who wrote it (匿名用户, 系统自动评价) and its stars; null for the others. */
+export function evaluationMark(entry: PostEntry): { name: string; stars: number } | null {
+  if (entryKind(entry.type) !== 'evaluation') return null
+  const { name, stars } = topRow(entry.type, entry.evaluation, entry.updatedAt)
+  return { name, stars }
 }
 
 /** A tap on an entry: the evaluation detail for evaluation entries, the link for link entries. */
