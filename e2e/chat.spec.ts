@@ -6,6 +6,7 @@ import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { expect, test } from './fixtures.ts'
 import { frontPage, tab, tabBar } from './helpers/locators.ts'
 import { touristImClient } from './helpers/touristIm.ts'
+import { openByTap } from './helpers/navigation.ts'
 
 test.use({ signedIn: true })
 
@@ -65,8 +66,7 @@ const PDF = Buffer.from(
 async function openMessagesTab(page: Page, app: { open(query?: string): Promise<void> }) {
   await app.open()
   await page.waitForLoadState('networkidle')
-  await tab(page, '消息').tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', MESSAGE_ROUTE)
+  await openByTap(page, tab(page, '消息'), MESSAGE_ROUTE)
   await expect(guideChat(page).getByRole('heading', { name: '消息中心' })).toBeVisible()
 }
 
@@ -154,8 +154,7 @@ test('a tourist sends the order card and an emoji; the guide replies with text, 
   await expect(messageInput(chat)).toHaveValue('您好，可以的 ')
 
   // The order card opens the service preview of that order.
-  await card.tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+  await openByTap(page, card, PREVIEW_ROUTE)
   await expect
     .poll(() => page.evaluate(() => decodeURIComponent(location.hash.slice(1))))
     .toBe(`${PREVIEW_ROUTE}?id=${orderId}&type=order`)
@@ -255,8 +254,7 @@ test('going back from a one-to-one chat opened from the home tab reloads the cha
     .getByRole('button', { name: '联系TA', exact: true })
     .first()
     .tap()
-  await page.getByRole('button', { name: '在线沟通' }).tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', P2P_ROUTE)
+  await openByTap(page, page.getByRole('button', { name: '在线沟通' }), P2P_ROUTE)
   const p2p = guideChat(page)
   await expect(p2p.getByTestId('current-conversation')).toBeVisible()
   await p2p.getByRole('button', { name: '返回' }).tap()

@@ -4,11 +4,13 @@ import type { Page } from '@playwright/test'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { expect, test } from './fixtures.ts'
 import { frontPage } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 import { touristImClient } from './helpers/touristIm.ts'
 
 test.use({ signedIn: true })
 
 const P2P_ROUTE = '/pages/03ModuleMessage/MessageIndexP2P'
+const MESSAGE_ROUTE = '/pages/03ModuleMessage/MessageIndex'
 const PREVIEW_ROUTE = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
 const SCREEN_HEIGHT = 812
 const KEYBOARD_LIFT = 275
@@ -70,7 +72,7 @@ test('the chat keeps out of the status bar and the home indicator, and reaches t
 }) => {
   const insets = INSETS[device]
   await app.open()
-  await page.getByRole('button', { name: '消息', exact: true }).tap()
+  await openByTap(page, page.getByRole('button', { name: '消息', exact: true }), MESSAGE_ROUTE)
   const tabChat = chatOf(page)
   const title = tabChat.getByRole('heading', { name: '消息中心' })
   await expect(title).toBeVisible()
@@ -176,8 +178,7 @@ test('order cards open the service preview of their order; one without an id, or
   const chat = await openOneToOne(page, app, tourist.uid)
 
   await chat.getByText('没有订单号的卡片').tap()
-  await chat.getByText('百分号卡片').tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+  await openByTap(page, chat.getByText('百分号卡片'), PREVIEW_ROUTE)
   await expect
     .poll(() => page.evaluate(() => decodeURIComponent(location.hash.slice(1))))
     .toBe(`${PREVIEW_ROUTE}?id=50%off&type=order`)
@@ -186,8 +187,8 @@ test('order cards open the service preview of their order; one without an id, or
   await page.goBack()
   await expect(frontPage(page)).toHaveAttribute('data-route', P2P_ROUTE)
 
-  await chatOf(page).getByText('这张订单').tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+  // the first card opened the preview moments ago: this tap waits for its guard to lift
+  await openByTap(page, chatOf(page).getByText('这张订单'), PREVIEW_ROUTE)
   await expect(frontPage(page).getByText(service.title).first()).toBeVisible()
 })
 

@@ -2,7 +2,8 @@
 // applied the first request, and the retry, carrying the same idempotency key, is not applied twice.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { openByTap } from './helpers/locators.ts'
+import { frontPage } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 import { book } from './helpers/tourist.ts'
 
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
@@ -41,7 +42,7 @@ test.describe('order actions sent again after a lost answer', () => {
     const orderId = await book(stack, 2)
     await page.clock.install()
     await app.open()
-    await page.getByTestId(`order-row-${orderId}`).tap()
+    await openByTap(page, page.getByTestId(`order-row-${orderId}`), DETAIL_ROUTE)
     const detail = pageOf(page, DETAIL_ROUTE)
     await expect(detail.getByText(`订单号:${orderId}`)).toBeVisible()
 
@@ -56,10 +57,11 @@ test.describe('order actions sent again after a lost answer', () => {
     await page.clock.fastForward(3000)
     await change.getByRole('button', { name: '确定', exact: true }).tap()
 
+    await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
     await expect(detail.getByText('包车半天')).toHaveCount(1)
     // read again from the server
     await page.goBack()
-    await page.getByTestId(`order-row-${orderId}`).tap()
+    await openByTap(page, page.getByTestId(`order-row-${orderId}`), DETAIL_ROUTE)
     await expect(pageOf(page, DETAIL_ROUTE).getByText(`订单号:${orderId}`)).toBeVisible()
     await expect(pageOf(page, DETAIL_ROUTE).getByText('包车半天')).toHaveCount(1)
     // the dropped answer is the one error this scenario causes on purpose

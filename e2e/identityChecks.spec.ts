@@ -13,6 +13,7 @@ import { ensureAppBuild } from './build.ts'
 import { expect, startWithRetry, test as base, type E2EStack } from './fixtures.ts'
 import { frontPage, signIn } from './helpers/signIn.ts'
 import { tab, toast } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 
 const MINES = '/pages/04ModuleMines/MinesIndex'
 const AUTH_CENTER = '/pages/04ModuleMines/43EditMineInfo/431AuthCenter/431AuthCenter'
@@ -54,8 +55,7 @@ test('a new guide passes the real-name, bank card and certificate checks and the
 }) => {
   test.setTimeout(120_000)
   await signIn(page, ownStack, NEW_GUIDE_PHONE, `/?device=${device}`)
-  await tab(page, '我的').tap()
-  await expectFront(page, MINES)
+  await openByTap(page, tab(page, '我的'), MINES)
   const mine = frontPage(page)
   await expect(mine.getByTestId('mine-status')).toHaveText('待认证')
   await expect(mine.getByText('完善你的个人主页，让游客了解你')).toBeVisible()
@@ -63,14 +63,12 @@ test('a new guide passes the real-name, bank card and certificate checks and the
   await expect(mine.getByText(NEW_GUIDE_PHONE, { exact: true })).toBeVisible()
 
   // the authentication centre: the bank card waits for the real-name check
-  await mine.getByRole('button', { name: /去完成/ }).tap()
-  await expectFront(page, AUTH_CENTER)
+  await openByTap(page, mine.getByRole('button', { name: /去完成/ }), AUTH_CENTER)
   const centre = frontPage(page)
   await centre.getByTestId('auth-row-bankCard').tap()
   await expect(centre.getByRole('dialog')).toContainText('请先进行实名认证')
   await centre.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
-  await centre.getByTestId('auth-row-realName').tap()
-  await expectFront(page, REAL_NAME)
+  await openByTap(page, centre.getByTestId('auth-row-realName'), REAL_NAME)
 
   // step 1: the emblem side in the portrait box is refused, then both sides are read
   const check = frontPage(page)
@@ -99,8 +97,7 @@ test('a new guide passes the real-name, bank card and certificate checks and the
   await expect(centre.getByTestId('auth-row-realName')).toContainText('已认证')
 
   // the bank card: 15 digits are refused, the number is read from the card's picture
-  await centre.getByTestId('auth-row-bankCard').tap()
-  await expectFront(page, BANK_CARD)
+  await openByTap(page, centre.getByTestId('auth-row-bankCard'), BANK_CARD)
   const bank = frontPage(page)
   await expect(bank.getByPlaceholder('请输入姓名')).toHaveValue(person.name)
   const cardNumber = bank.getByLabel('储蓄卡号')
@@ -118,8 +115,7 @@ test('a new guide passes the real-name, bank card and certificate checks and the
   await expect(centre.getByTestId('auth-row-bankCard')).toContainText('已填写')
 
   // the guide certificate
-  await centre.getByTestId('auth-row-certificate').tap()
-  await expectFront(page, GUIDE_CARD)
+  await openByTap(page, centre.getByTestId('auth-row-certificate'), GUIDE_CARD)
   const certificate = frontPage(page)
   await choosePicture(page, certificate.getByTestId('guide-card'), 'guide-card')
   await expect(certificate.getByText(person.guide.certificate)).toBeVisible()
@@ -130,8 +126,7 @@ test('a new guide passes the real-name, bank card and certificate checks and the
   await expect(centre.getByTestId('auth-row-certificate')).toContainText('已认证')
 
   // back on the mine tab: the badges, the verified name, the personal-page card
-  await centre.getByRole('button', { name: '返回' }).tap()
-  await expectFront(page, MINES)
+  await openByTap(page, centre.getByRole('button', { name: '返回' }), MINES)
   await expect(mine.getByTestId('mine-status')).toContainText('实名认证')
   await expect(mine.getByTestId('mine-status').getByRole('button', { name: '导游证认证' })).toBeVisible()
   await expect(mine.getByRole('button', { name: /去完成/ })).toHaveCount(0)
@@ -147,8 +142,7 @@ test.describe('the demo guide', () => {
     app,
   }) => {
     await app.open()
-    await tab(page, '我的').tap()
-    await expectFront(page, MINES)
+    await openByTap(page, tab(page, '我的'), MINES)
     const mine = frontPage(page)
     await expect(mine.getByTestId('mine-status')).toContainText('实名认证')
     await expect(mine.getByRole('button', { name: /去完成/ })).toHaveCount(0)
@@ -161,7 +155,10 @@ test.describe('the demo guide', () => {
     await expect(mine.getByRole('dialog')).toContainText('是否拨打客服电话')
     await mine.getByRole('dialog').getByRole('button', { name: '取消' }).tap()
 
-    await mine.getByRole('button', { name: /查看全部评价/ }).tap()
-    await expectFront(page, '/pages/04ModuleMines/44ViewAllComs/ViewAllComs')
+    await openByTap(
+      page,
+      mine.getByRole('button', { name: /查看全部评价/ }),
+      '/pages/04ModuleMines/44ViewAllComs/ViewAllComs',
+    )
   })
 })

@@ -4,6 +4,7 @@ import { LIVE_EVENTS_PATH, LiveEventKind } from '../app/types/liveEvents.ts'
 import { publishOrderEvent } from '../backend/live/publish.ts'
 import { expect, test } from './fixtures.ts'
 import { frontPage, pageScroll } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 import { book, tourist } from './helpers/tourist.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
@@ -53,8 +54,7 @@ test.describe('live updates of the demo guide', () => {
     // in place: the tab was not reloaded, so it stays where the guide had scrolled
     expect(await scrolled()).toBe(120)
 
-    await notice.tap()
-    await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await openByTap(page, notice, DETAIL_ROUTE)
     await expect(frontPage(page).getByText(`订单号:${orderId}`)).toBeVisible()
   })
 
@@ -65,8 +65,7 @@ test.describe('live updates of the demo guide', () => {
   }) => {
     const orderId = await book(stack, 2)
     await openLive(page, () => app.open())
-    await frontPage(page).getByTestId(`order-row-${orderId}`).tap()
-    await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await openByTap(page, frontPage(page).getByTestId(`order-row-${orderId}`), DETAIL_ROUTE)
     const status = frontPage(page).getByTestId('status-card')
     await expect(status).toContainText('待确认')
     await frontPage(page).getByRole('button', { name: '确认订单' }).tap()

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { signToken } from '../backend/plugins/jwt.ts'
 import { expect, test } from './fixtures.ts'
 import { frontPage, stackRoutes } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 import { HOME_ROUTE, LOGIN_ROUTE, loginScreen, requestCode } from './helpers/signIn.ts'
 
 test.describe('login screen', () => {
@@ -90,11 +91,7 @@ test.describe('login screen', () => {
       ['《Trovana服务协议》', '/pages/00ModuleLoginReg/privacy', '用户协议'],
       ['《Trovana隐私协议》', '/pages/00ModuleLoginReg/agre', '隐私政策'],
     ]) {
-      // a tap within 200 ms of the previous navigation is dropped by the guard; tap again, as a person would
-      await expect(async () => {
-        await page.getByText(link, { exact: true }).click()
-        await expect(frontPage(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
-      }).toPass({ intervals: [250] })
+      await openByTap(page, page.getByText(link, { exact: true }), route)
       await expect(frontPage(page).getByText(title, { exact: true })).toBeVisible()
       const frame = frontPage(page).locator('iframe')
       await expect(frame).toBeVisible()

@@ -12,6 +12,7 @@ import {
   pickerControls,
   webview,
 } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'
@@ -76,8 +77,7 @@ test.describe('order pages', () => {
     await asGuide(page, 'GET', `/talent/order/confirm?orderId=${orderId}`)
     await tourist(stack, 'pay', orderId)
     await row(page, orderId).scrollIntoViewIfNeeded()
-    await row(page, orderId).tap()
-    await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await openByTap(page, row(page, orderId), DETAIL_ROUTE)
     await expect(front(page).getByRole('button', { name: '发送账单' })).toBeVisible()
 
     await front(page).getByRole('button', { name: '添加', exact: true }).tap()
@@ -119,8 +119,7 @@ test.describe('order pages', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true })
     })
     await row(page, orderId).scrollIntoViewIfNeeded()
-    await row(page, orderId).tap()
-    await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await openByTap(page, row(page, orderId), DETAIL_ROUTE)
     await expect(front(page).getByTestId('detail-skeleton')).toBeVisible()
     await expect(front(page).getByTestId('status-card')).toHaveCount(0)
 
@@ -169,8 +168,7 @@ test.describe('order pages', () => {
     await front(page).getByRole('button', { name: '已结束', exact: true }).tap()
     await expect(firstRow(page)).toContainText('已结束')
     lists.length = 0
-    await firstRow(page).tap()
-    await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await openByTap(page, firstRow(page), DETAIL_ROUTE)
     expect(lists).toEqual([])
 
     await page.goBack()

@@ -15,6 +15,7 @@ import {
   webview,
 } from './helpers/locators.ts'
 import { asGuide } from './helpers/guideRequest.ts'
+import { openByTap } from './helpers/navigation.ts'
 import { signIn } from './helpers/signIn.ts'
 import { book, tourist } from './helpers/tourist.ts'
 
@@ -39,8 +40,7 @@ function png(): Promise<Buffer> {
 async function openOrder(page: Page, orderId: string): Promise<void> {
   await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
   await row(page, orderId).scrollIntoViewIfNeeded()
-  await row(page, orderId).tap()
-  await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+  await openByTap(page, row(page, orderId), DETAIL_ROUTE)
   await expect(front(page).getByText(`订单号:${orderId}`)).toBeVisible()
 }
 
@@ -92,8 +92,7 @@ test.describe('a demo guide works an order', () => {
     const total = front(page).getByTestId('order-total')
     const base = Number((await total.textContent())!.replace('¥', ''))
 
-    await front(page).getByRole('button', { name: '费用变更' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', PRICE_ROUTE)
+    await openByTap(page, front(page).getByRole('button', { name: '费用变更' }), PRICE_ROUTE)
     await front(page).getByPlaceholder('请填写变更内容').fill('增加一小时讲解')
     await front(page).getByPlaceholder('请填写变更内容').blur()
     await front(page)
@@ -288,8 +287,11 @@ test.describe('a demo guide works an order', () => {
       .getByRole('button', { name: '联系TA', exact: true })
       .first()
       .tap()
-    await sheet.getByRole('button', { name: '在线沟通' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', '/pages/03ModuleMessage/MessageIndexP2P')
+    await openByTap(
+      page,
+      sheet.getByRole('button', { name: '在线沟通' }),
+      '/pages/03ModuleMessage/MessageIndexP2P',
+    )
     await page.goBack()
     // the sheet stays open over the chat and still works on return
     await sheet.getByRole('button', { name: '取消' }).tap()
@@ -344,9 +346,10 @@ test('a new guide without services sees the plain empty list and the nudge to ve
 
   const notice = home.getByTestId('home-notice')
   await expect(notice).toContainText('实名认证、填写银行卡信息后即可发布服务')
-  await notice.getByRole('button', { name: '去认证' }).tap()
-  await expect(front(page)).toHaveAttribute(
-    'data-route',
+  // the login has just moved to the home tab: its guard may still hold
+  await openByTap(
+    page,
+    notice.getByRole('button', { name: '去认证' }),
     '/pages/04ModuleMines/43EditMineInfo/432RealNameAuto/RealNameAuto',
   )
 })

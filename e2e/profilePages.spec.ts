@@ -6,15 +6,8 @@ import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { expect, test, type DeviceName } from './fixtures.ts'
 import { asGuide } from './helpers/guideRequest.ts'
-import {
-  frontPage as front,
-  openByTap,
-  stackPages,
-  tab,
-  titleBar,
-  toast,
-  webview,
-} from './helpers/locators.ts'
+import { frontPage as front, stackPages, tab, titleBar, toast, webview } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 
 const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
 const MY_INFO = '/pages/04ModuleMines/43EditMineInfo/433EditMyInfo'
@@ -37,8 +30,7 @@ async function expectFront(page: Page, route: string): Promise<void> {
 const open = openByTap
 
 async function openMineTab(page: Page): Promise<void> {
-  await tab(page, '我的').tap()
-  await expectFront(page, MINES_ROUTE)
+  await open(page, tab(page, '我的'), MINES_ROUTE)
 }
 
 function png(colour: string): Promise<Buffer> {
@@ -150,8 +142,7 @@ test.describe('the demo guide', () => {
     await tags.getByRole('button', { name: '完成', exact: true }).tap()
     await tags.getByRole('button', { name: '夜游向导', exact: true }).tap()
     await expect(tags.getByTestId('tag-count')).toHaveText('5/10')
-    await tags.getByRole('button', { name: '保存', exact: true }).tap()
-    await expectFront(page, EDITOR_ROUTE)
+    await open(page, tags.getByRole('button', { name: '保存', exact: true }), EDITOR_ROUTE)
     await expect(editor.getByTestId('editor-tags')).toContainText('热情开朗/文化讲解/闽菜达人')
 
     // album: the first seeded picture out, a new one in
@@ -165,12 +156,10 @@ test.describe('the demo guide', () => {
     await open(page, editor.getByRole('button', { name: /个人简介/ }), INTRO_ROUTE)
     await front(page).getByLabel('个人简介').fill(intro)
     await expect(front(page)).toContainText(`${intro.length}/200`)
-    await front(page).getByRole('button', { name: '确定', exact: true }).tap()
-    await expectFront(page, EDITOR_ROUTE)
+    await open(page, front(page).getByRole('button', { name: '确定', exact: true }), EDITOR_ROUTE)
     await expect(editor.getByTestId('editor-intro')).toHaveText(intro)
 
-    await save.tap()
-    await expectFront(page, MINES_ROUTE)
+    await open(page, save, MINES_ROUTE)
 
     // the app starts again and fetches the profile from the backend
     await page.reload()
@@ -294,8 +283,11 @@ test.describe('the demo guide', () => {
   }) => {
     await app.open()
     await openMineTab(page)
-    await front(page).getByRole('button', { name: '设置' }).tap()
-    await expectFront(page, '/pages/04ModuleMines/45Setting/SettingIndex')
+    await open(
+      page,
+      front(page).getByRole('button', { name: '设置' }),
+      '/pages/04ModuleMines/45Setting/SettingIndex',
+    )
 
     for (const [row, id, title] of [
       ['帮助中心', 'help', '帮助'],
@@ -332,8 +324,11 @@ test.describe('the demo guide', () => {
         localStorage.setItem(`trovana:${key}`, JSON.stringify({ data: value }))
     }, drafts)
     await openMineTab(page)
-    await front(page).getByRole('button', { name: '设置' }).tap()
-    await expectFront(page, '/pages/04ModuleMines/45Setting/SettingIndex')
+    await open(
+      page,
+      front(page).getByRole('button', { name: '设置' }),
+      '/pages/04ModuleMines/45Setting/SettingIndex',
+    )
 
     await front(page).getByRole('button', { name: '退出登录' }).tap()
     await front(page).getByRole('button', { name: '取消', exact: true }).tap()

@@ -9,6 +9,7 @@ import { asGuide } from './helpers/guideRequest.ts'
 import { frontPage as front } from './helpers/locators.ts'
 import { signIn } from './helpers/signIn.ts'
 import { tourist } from './helpers/tourist.ts'
+import { openByTap } from './helpers/navigation.ts'
 
 const RELEASE_ROUTE = '/pages/02ModuleRelease/ReleaseIndex'
 const PREVIEW_ROUTE = '/pages/02ModuleRelease/22ServiceListView/221ServicePreview/ServicePreview'
@@ -41,8 +42,7 @@ async function guideServices(page: Page, status: '' | 0 | 1 | 2 = ''): Promise<S
 }
 
 async function openReleaseTab(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '发布' }).tap()
-  await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+  await openByTap(page, page.getByRole('navigation').getByRole('button', { name: '发布' }), RELEASE_ROUTE)
 }
 
 function png(colour: string): Promise<Buffer> {
@@ -105,8 +105,7 @@ test.describe('as the demo guide', () => {
     const card = serviceCard(page, created.id)
     await card.scrollIntoViewIfNeeded()
     await expect(card).toContainText('出游问答| 杭州市/上海市')
-    await card.tap()
-    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await openByTap(page, card, PREVIEW_ROUTE)
     await expect(front(page).getByTestId('carousel-counter')).toHaveText('1/3')
     await expect(front(page).getByTestId('preview-price')).toHaveText('￥0.29')
     await expect(front(page).getByTestId('preview-cities')).toHaveText('杭州市/上海市')
@@ -143,8 +142,7 @@ test.describe('as the demo guide', () => {
     await front(page).getByRole('button', { name: '下架', exact: true }).tap()
     await expect(front(page).getByRole('button', { name: '编辑' })).toBeVisible()
     // the editor takes the record up as three done sections
-    await front(page).getByRole('button', { name: '编辑' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, front(page).getByRole('button', { name: '编辑' }), EDITOR_ROUTE)
     await expect(front(page).getByText('已完成')).toHaveCount(3)
     // the back key asks what the head's 取消 asks
     await page.goBack()
@@ -155,8 +153,7 @@ test.describe('as the demo guide', () => {
     await expect(card).toHaveCount(0)
     await front(page).getByRole('tab', { name: '已下架' }).tap()
     await card.scrollIntoViewIfNeeded()
-    await card.tap()
-    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await openByTap(page, card, PREVIEW_ROUTE)
 
     await front(page).getByRole('button', { name: '删除' }).tap()
     await expect(dialog(page)).toContainText('是否确定删除该服务')
@@ -180,8 +177,7 @@ test.describe('as the demo guide', () => {
     await expect(postEntries(page).first()).toBeInViewport()
     await expect(serviceCards(page).first()).not.toBeInViewport()
     await front(page).getByTestId('release-button').tap()
-    await page.getByRole('button', { name: '发动态' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', POST_EDITOR_ROUTE)
+    await openByTap(page, page.getByRole('button', { name: '发动态' }), POST_EDITOR_ROUTE)
 
     const text = `e2e 三张照片的动态 ${Date.now() % 100000}`
     await front(page).getByPlaceholder('这一刻的想法…').fill(text)
@@ -235,8 +231,7 @@ test.describe('as the demo guide', () => {
     const openEditor = async () => {
       await openReleaseTab(page)
       await front(page).getByTestId('release-button').tap()
-      await page.getByRole('button', { name: '发动态' }).tap()
-      await expect(front(page)).toHaveAttribute('data-route', POST_EDITOR_ROUTE)
+      await openByTap(page, page.getByRole('button', { name: '发动态' }), POST_EDITOR_ROUTE)
     }
     await app.open()
     await openEditor()
@@ -244,21 +239,18 @@ test.describe('as the demo guide', () => {
     await text.fill('留着明天再发')
     await front(page).getByRole('button', { name: '取消' }).tap()
     await expect(dialog(page)).toContainText('是否保留本次编辑内容')
-    await dialog(page).getByRole('button', { name: '保留', exact: true }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await openByTap(page, dialog(page).getByRole('button', { name: '保留', exact: true }), RELEASE_ROUTE)
 
     await page.reload()
     await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
     await openEditor()
     await expect(text).toHaveValue('留着明天再发')
     await front(page).getByRole('button', { name: '取消' }).tap()
-    await dialog(page).getByRole('button', { name: '不保留' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await openByTap(page, dialog(page).getByRole('button', { name: '不保留' }), RELEASE_ROUTE)
     await openEditor()
     await expect(text).toHaveValue('')
     // nothing typed: no question
-    await front(page).getByRole('button', { name: '取消' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await openByTap(page, front(page).getByRole('button', { name: '取消' }), RELEASE_ROUTE)
   })
 
   test('an evaluation of a finished order opens its detail, and the reply is saved and shown', async ({
@@ -292,8 +284,7 @@ test.describe('as the demo guide', () => {
     await front(page).getByRole('tab', { name: '动态' }).tap()
     const entry = postEntry(page, entryRecord.id)
     await entry.scrollIntoViewIfNeeded()
-    await entry.getByRole('button').first().tap()
-    await expect(front(page)).toHaveAttribute('data-route', EVALUATE_ROUTE)
+    await openByTap(page, entry.getByRole('button').first(), EVALUATE_ROUTE)
     await expect(front(page).getByText(words)).toBeVisible()
     await expect(front(page).getByTestId('fraction')).toHaveAttribute('aria-label', '评价 4/5')
 
@@ -310,8 +301,7 @@ test.describe('as the demo guide', () => {
 
     // the related service opens by its order
     await front(page).getByText('相关链接').scrollIntoViewIfNeeded()
-    await front(page).getByRole('button').filter({ hasText: question.title }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await openByTap(page, front(page).getByRole('button').filter({ hasText: question.title }), PREVIEW_ROUTE)
     await expect(front(page).getByRole('heading').filter({ hasText: question.title })).toBeVisible()
   })
 
@@ -342,8 +332,7 @@ test.describe('as the demo guide', () => {
       .toBeLessThan((await boxOf(front(page).getByTestId('release-button'))).top)
 
     const bottomEdge = SCREEN.height - HOME_INDICATOR[device]
-    await cards.first().tap()
-    await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await openByTap(page, cards.first(), PREVIEW_ROUTE)
     const takeDown = front(page).getByRole('button', { name: '下架' })
     await expect(takeDown).toBeVisible()
     expect((await boxOf(takeDown)).bottom).toBeLessThanOrEqual(bottomEdge)

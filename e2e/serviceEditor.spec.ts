@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage as front, openByTap, toast } from './helpers/locators.ts'
+import { frontPage as front, toast } from './helpers/locators.ts'
+import { openByTap } from './helpers/navigation.ts'
 
 const RELEASE_ROUTE = '/pages/02ModuleRelease/ReleaseIndex'
 const EDITOR_ROUTE = '/pages/02ModuleRelease/23ReleaseService/ReleaseService'
@@ -33,11 +34,9 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 async function openEditor(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '发布' }).tap()
-  await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+  await openByTap(page, page.getByRole('navigation').getByRole('button', { name: '发布' }), RELEASE_ROUTE)
   await front(page).getByTestId('release-button').tap()
-  await page.getByRole('button', { name: '发服务' }).tap()
-  await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+  await openByTap(page, page.getByRole('button', { name: '发服务' }), EDITOR_ROUTE)
 }
 
 /** Reloads the whole app (it starts again at the home tab) and opens the editor again. */
@@ -134,8 +133,7 @@ test.describe('the demo guide composes a service', () => {
     await headSave(page).tap()
     await expectToast(page, '请输入标题')
     await fillBaseInfo(page, title)
-    await headSave(page).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, headSave(page), EDITOR_ROUTE)
     await expectSections(page, [true, false, false])
 
     // 2: details; a reload in the middle keeps the base draft
@@ -161,16 +159,14 @@ test.describe('the demo guide composes a service', () => {
     const picture = editor.getByRole('img', { name: '图片' })
     await expect(picture).toHaveAttribute('src', /\?imageMogr2\/format\/png\?imageMogr2\/thumbnail\/900x$/)
     await expect(picture).toHaveAttribute('alt', '图片')
-    await headSave(page).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, headSave(page), EDITOR_ROUTE)
     await expectSections(page, [true, true, false])
 
     // the description reopens with its picture in place
     await openSection(page, 2, DETAILS_ROUTE)
     await expect(editor).toContainText('第二天 外滩')
     await expect(editor.getByRole('img', { name: '图片' })).toHaveAttribute('src', /thumbnail\/900x$/)
-    await front(page).getByRole('button', { name: '返回' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, front(page).getByRole('button', { name: '返回' }), EDITOR_ROUTE)
 
     // 3: costs; bounds on leaving the price, a failed save keeps every field, 0.29 reopens as 0.29
     await openSection(page, 3, COST_ROUTE)
@@ -192,12 +188,11 @@ test.describe('the demo guide composes a service', () => {
     await price.fill('0.29')
     await terms.nth(0).fill('两天的线上答疑')
     await terms.nth(1).fill('门票和交通')
-    await headSave(page).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, headSave(page), EDITOR_ROUTE)
     await expectSections(page, [true, true, true])
     await openSection(page, 3, COST_ROUTE)
     await expect(price).toHaveValue('0.29')
-    await front(page).getByRole('button', { name: '返回' }).tap()
+    await openByTap(page, front(page).getByRole('button', { name: '返回' }), EDITOR_ROUTE)
 
     // a reload in the middle of the base section keeps all three drafts; the form comes back from them
     await openSection(page, 1, BASE_ROUTE)
@@ -211,8 +206,7 @@ test.describe('the demo guide composes a service', () => {
     await expect(
       front(page).getByTestId('album-grid').getByRole('button', { name: '查看图片2' }),
     ).toBeVisible()
-    await front(page).getByRole('button', { name: '返回' }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, front(page).getByRole('button', { name: '返回' }), EDITOR_ROUTE)
 
     // publish
     await front(page).getByRole('button', { name: '发布', exact: true }).tap()
@@ -226,16 +220,14 @@ test.describe('the demo guide composes a service', () => {
     // taken down and edited: the drafts come back from the record, and the update keeps the service
     await front(page).getByRole('button', { name: '下架', exact: true }).tap()
     await expect(page.getByText('下架服务成功')).toBeVisible()
-    await front(page).getByRole('button', { name: '编辑', exact: true }).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, front(page).getByRole('button', { name: '编辑', exact: true }), EDITOR_ROUTE)
     await expectSections(page, [true, true, true])
     await openSection(page, 3, COST_ROUTE)
     await expect(price).toHaveValue('0.29')
     await price.fill('12.5')
     await price.blur()
     await expect(price).toHaveValue('12.50')
-    await headSave(page).tap()
-    await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await openByTap(page, headSave(page), EDITOR_ROUTE)
     await front(page).getByRole('button', { name: '发布', exact: true }).tap()
     await expect(page.getByText('发布服务成功')).toBeVisible()
     await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
@@ -244,10 +236,9 @@ test.describe('the demo guide composes a service', () => {
     await expect(front(page).getByRole('button', { name: '下架', exact: true })).toBeVisible()
 
     // the drafts are gone: a new service starts empty
-    await front(page).getByRole('button', { name: '返回' }).first().tap()
-    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await openByTap(page, front(page).getByRole('button', { name: '返回' }).first(), RELEASE_ROUTE)
     await front(page).getByTestId('release-button').tap()
-    await page.getByRole('button', { name: '发服务' }).tap()
+    await openByTap(page, page.getByRole('button', { name: '发服务' }), EDITOR_ROUTE)
     await expectSections(page, [false, false, false])
 
     // the tourist side lists the service and books it

@@ -24,8 +24,6 @@ test('start-up lands on the home tab; tab switches push nothing and a second bac
   app,
 }) => {
   await app.open()
-  // the start-up's profile prefetch switches to the home tab when it lands; let it land first
-  await page.waitForLoadState('networkidle')
   await expect.poll(() => frontRoute(page)).toBe('/pages/01ModuleHomepage/HomeIndex')
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
   await expect(tabBar(page)).toBeVisible()

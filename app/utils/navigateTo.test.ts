@@ -4,7 +4,9 @@ const runtime = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
+  holdNavigation: vi.fn(() => release),
 }))
+const release = vi.fn()
 vi.mock('@platform/runtime', () => runtime)
 
 const { lc_navigateTo } = await import('./navigateTo')
@@ -40,7 +42,11 @@ describe('lc_navigateTo', () => {
     vi.advanceTimersByTime(199)
     lc_navigateTo('/pages/04ModuleMines/45Setting/help')
     expect(runtime.navigateTo).toHaveBeenCalledTimes(1)
+    // the runtime is told the guard holds for exactly as long as it drops calls
+    expect(runtime.holdNavigation).toHaveBeenCalledTimes(1)
+    expect(release).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(release).toHaveBeenCalledTimes(1)
     lc_navigateTo('/pages/04ModuleMines/45Setting/help')
     expect(runtime.navigateTo).toHaveBeenCalledTimes(2)
     expect(runtime.navigateTo).toHaveBeenLastCalledWith('/pages/04ModuleMines/45Setting/help')

@@ -1,4 +1,4 @@
-import { navigateTo, reLaunch, switchTab } from '@platform/runtime'
+import { holdNavigation, navigateTo, reLaunch, switchTab } from '@platform/runtime'
 import { ROUTES, TAB_PATHS } from './routes'
 
 /** How long after an accepted navigation further calls are dropped. */
@@ -13,8 +13,11 @@ let busy = false
 export function lc_navigateTo(url: string): void {
   if (busy) return
   busy = true
+  // the runtime shows the guard on the front page, so a scenario taps only once it has lifted
+  const release = holdNavigation()
   setTimeout(() => {
     busy = false
+    release()
   }, NAVIGATION_GUARD_MS)
   let moved: Promise<void>
   if (TAB_PATHS.includes(url)) moved = switchTab(url)

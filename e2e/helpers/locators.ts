@@ -65,14 +65,3 @@ export async function chooseInPicker(
   await openPicker(page, opener)
   await pickerControls(page).input.setInputFiles(file)
 }
-
-/**
- * Taps a control that opens `route` through the guarded navigation, again if the tap came within
- * 200 ms of the previous navigation (the guard drops it, as it drops a double tap).
- */
-export async function openByTap(page: Page, control: Locator, route: string): Promise<void> {
-  await expect(async () => {
-    await control.tap()
-    await expect(frontPage(page)).toHaveAttribute('data-route', route, { timeout: 1000 })
-  }).toPass()
-}

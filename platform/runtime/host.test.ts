@@ -6,6 +6,7 @@ import { flushRuntime, mountPage, resetRuntime, testPageRecord } from './testing
 import {
   createWebview,
   hideTabBar,
+  holdNavigation,
   navigateBack,
   navigateTo,
   onLoad,
@@ -87,6 +88,47 @@ describe('host', () => {
     expect(host.find('.rt-tabbar').classes()).toEqual(
       expect.arrayContaining(['rt-tabbar--hidden', 'rt-tabbar--animated']),
     )
+  })
+
+  it('marks the front page settled only once the last navigation is applied and no hold is left', async () => {
+    let arrive!: () => void
+    const slow = testPageRecord('/pages/Slow', Home)
+    slow.component = () => new Promise((resolve) => (arrive = () => resolve({ default: Home })))
+    const host = (
+      await mountPage(Home, { route: '/tab/Home', isTabBar: true, pages: [...pages, slow], tabBar })
+    ).host
+    const settled = () =>
+      host
+        .findAll('section')
+        .map((page) => [page.attributes('data-route'), page.attributes('data-nav-settled')])
+    expect(settled()).toEqual([['/tab/Home', 'true']])
+
+    const releaseGuard = holdNavigation()
+    const opened = navigateTo('/pages/Slow')
+    await flushRuntime()
+    // the page's code is still loading: the old page stays in front, not settled
+    expect(settled()).toEqual([['/tab/Home', 'false']])
+    arrive()
+    await opened
+    await flushRuntime()
+    // applied, but the guard still holds: a page behind the front one carries no mark
+    expect(settled()).toEqual([
+      ['/tab/Home', undefined],
+      ['/pages/Slow', 'false'],
+    ])
+    const releaseOther = holdNavigation()
+    releaseGuard()
+    releaseGuard()
+    await flushRuntime()
+    expect(settled()[1]).toEqual(['/pages/Slow', 'false'])
+    releaseOther()
+    await flushRuntime()
+    expect(settled()[1]).toEqual(['/pages/Slow', 'true'])
+
+    // a refused navigation settles too
+    await expect(navigateTo('/tab/Mine')).rejects.toThrow(/tab page/)
+    await flushRuntime()
+    expect(settled()[1]).toEqual(['/pages/Slow', 'true'])
   })
 
   it('draws the platform title bar with a back arrow for platform-style pages only', async () => {

@@ -10,6 +10,7 @@ export {
   navigateBack,
   getCurrentPages,
   preloadPage,
+  holdNavigation,
 } from './stack'
 export { parseUrl } from './query'
 export {

@@ -32,6 +32,26 @@ export const runtime = shallowReactive({
   quit: false,
 })
 
+// Navigations called and not applied yet, and the holds an app keeps between navigations (its guard
+// against double taps). While either is open the front page is not marked settled.
+const pendingNavigations = shallowReactive(new Set<object>())
+const navigationHolds = shallowReactive(new Set<object>())
+
+/** Whether the last navigation has been applied and nothing holds the next one back. */
+export function navigationSettled(): boolean {
+  return pendingNavigations.size === 0 && navigationHolds.size === 0
+}
+
+/**
+ * Marks navigation as held until the returned release runs (once is enough; more do nothing): the
+ * front page shows it as not settled meanwhile, so a tester knows a tap would be dropped.
+ */
+export function holdNavigation(): () => void {
+  const hold = {}
+  navigationHolds.add(hold)
+  return () => navigationHolds.delete(hold)
+}
+
 let registry = new Map<string, PageRecord>()
 let unknownRoute: ((route: string) => PageRecord | undefined) | undefined
 let nextId = 1
@@ -165,7 +185,9 @@ let queue: Promise<unknown> = Promise.resolve()
 
 // Navigations apply one after the other, in call order, even while a page chunk is still loading.
 function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
+  const pending = {}
+  pendingNavigations.add(pending)
+  const run = queue.then(op, op).finally(() => pendingNavigations.delete(pending))
   queue = run.catch(() => undefined)
   return run
 }
@@ -301,4 +323,6 @@ export function resetStack(): void {
   runtime.quit = false
   appVisible = true
   queue = Promise.resolve()
+  pendingNavigations.clear()
+  navigationHolds.clear()
 }

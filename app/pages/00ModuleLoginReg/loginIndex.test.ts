@@ -11,6 +11,7 @@ const runtime = vi.hoisted(() => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
+  holdNavigation: vi.fn(() => () => {}),
   reLaunch: vi.fn(() => Promise.resolve()),
   getSystemInfo: vi.fn(() => ({
     platform: 'android',

@@ -10,6 +10,7 @@ const runtime = vi.hoisted(() => ({
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
+  holdNavigation: vi.fn(() => () => {}),
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))

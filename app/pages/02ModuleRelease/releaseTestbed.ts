@@ -18,6 +18,7 @@ export const runtime = {
   showTabBar: vi.fn(),
   openURL: vi.fn(() => true),
   navigateTo: vi.fn(() => Promise.resolve()),
+  holdNavigation: vi.fn(() => () => {}),
   navigateBack: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),

@@ -13,6 +13,7 @@ export const runtime = {
   showToast: vi.fn(),
   showModal: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
+  holdNavigation: vi.fn(() => () => {}),
   navigateBack: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
