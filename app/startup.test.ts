@@ -6,11 +6,15 @@ const runtime = vi.hoisted(() => ({
   getSystemInfo: vi.fn(),
   lockOrientation: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn((): { route: string }[] => []),
 }))
 vi.mock('@platform/runtime', async (actual) => ({ ...(await actual<object>()), ...runtime }))
 
 const { afterFirstPaint, firstPage, onLaunch, prefetchGuideProfile } = await import('./startup')
 const { appServices } = await import('./appServices')
+const { lc_navigateTo } = await import('./utils/navigateTo')
+const { ROUTES } = await import('./utils/routes')
 
 interface Sent {
   url: string
@@ -49,6 +53,13 @@ const device = (platform: 'android' | 'ios', statusBarHeight: number): Partial<S
 })
 
 describe('prefetchGuideProfile', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    // let the navigation guard of a case run out
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+  })
+
   it('drops the stored profile at once, then stores the reply and switches to the home tab', async () => {
     setStorage('userInfo', { uid: 'u-7', phone: '13800138000' })
     setStorage('gudieInfo', { nickname: '旧' })
@@ -65,6 +76,27 @@ describe('prefetchGuideProfile', () => {
     )
     // the start-up stores the record as it came; only the login normalises the nation
     expect(getStorage('gudieInfo')).toEqual({ nickname: '新', nation: '汉' })
+  })
+
+  it.each([
+    ['no page is open yet', true, []],
+    ['the home tab is in front', false, [ROUTES.home]],
+    ['the guide has opened an order', false, [ROUTES.home, `${ROUTES.orderDetail}?orderId=7`]],
+    ['the guide has switched to the mine tab', false, [ROUTES.mines]],
+  ])('a reply 1.5 s late when %s moves to the home tab: %s', async (_, moves, routes) => {
+    setStorage('userInfo', { uid: 'u-7', phone: '13800138000' })
+    answer = () =>
+      new Promise((resolve) => setTimeout(() => resolve(json({ code: 200, data: { nickname: '新' } })), 1500))
+    const handled = prefetchGuideProfile()
+    runtime.getCurrentPages.mockReturnValue(routes.map((route) => ({ route })))
+    await vi.advanceTimersByTimeAsync(1500)
+    await handled
+
+    expect(getStorage('gudieInfo')).toEqual({ nickname: '新' })
+    expect(runtime.switchTab).toHaveBeenCalledTimes(moves ? 1 : 0)
+    // where nothing moved, the guide's next tap is not dropped by the guard
+    lc_navigateTo(`${ROUTES.orderDetail}?orderId=8`)
+    expect(runtime.navigateTo).toHaveBeenCalledTimes(moves ? 0 : 1)
   })
 
   it.each([

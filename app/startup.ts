@@ -1,5 +1,5 @@
 // What the app does once when it starts, before and right after the app object is created.
-import { lockOrientation } from '@platform/runtime'
+import { getCurrentPages, lockOrientation } from '@platform/runtime'
 import { attachLateHeadLinks } from './afterFirstScreen'
 import { measureBars, reportDevice } from './utils/deviceReport'
 import { fetchGuideProfile, storeProfile } from './domain/profile/guideProfile'
@@ -9,9 +9,9 @@ import { lc_navigateTo } from './utils/navigateTo'
 import { ROUTES } from './utils/routes'
 
 /**
- * With a stored user record: drop the old profile at once, fetch a fresh one, then go to the home tab.
- * The reply may land after the home page's own profile request; the later one wins. Settles once the
- * reply has been handled (at once when nobody is signed in).
+ * With a stored user record: drop the old profile at once, fetch a fresh one, then go to the home tab
+ * if the guide has opened nothing yet. The reply may land after the home page's own profile request;
+ * the later one wins. Settles once the reply has been handled (at once when nobody is signed in).
  */
 export function prefetchGuideProfile(): Promise<void> {
   const user = signedInUser()
@@ -19,8 +19,17 @@ export function prefetchGuideProfile(): Promise<void> {
   storeProfile(null)
   return fetchGuideProfile(String(user.uid), (profile) => {
     storeProfile(profile)
-    lc_navigateTo(ROUTES.home)
+    if (nothingOpenedYet()) lc_navigateTo(ROUTES.home)
   })
+}
+
+/**
+ * Whether no page is open yet. On a slow network the reply lands after the guide has moved on: an
+ * order opened meanwhile must not be closed under the finger. With the home tab (the first page)
+ * already in front, a move would change nothing but start the guard that drops the guide's next tap.
+ */
+function nothingOpenedYet(): boolean {
+  return getCurrentPages().length === 0
 }
 
 /**
