@@ -2,7 +2,7 @@
 // development mode), the app's address opened as an Android or iOS phone, and a check that the page
 // logged no console error.
 import { test as base, expect, type BrowserContextOptions, type Page } from '@playwright/test'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadConfig } from '../backend/config.ts'
@@ -44,7 +44,10 @@ interface TestFixtures {
   consoleErrors: string[]
 }
 
-/** Starts a stack on free ports; `env` adds settings (HOST, ...). */
+/**
+ * Starts a stack on free ports; when another process took one in between, again on other ones. `env`
+ * adds settings (HOST, ...).
+ */
 export async function startWithRetry(
   dataDir: string,
   distDir: string,
@@ -52,6 +55,8 @@ export async function startWithRetry(
 ): Promise<Stack> {
   let lastError: unknown
   for (let attempt = 0; attempt < 5; attempt++) {
+    // a failed attempt may have seeded the folder with addresses of its own ports: start afresh
+    if (attempt > 0) emptyFolder(dataDir)
     const port = await findFreeBasePort()
     const config = loadConfig({
       PORT: String(port),
@@ -71,6 +76,36 @@ export async function startWithRetry(
   throw lastError
 }
 
+function emptyFolder(dir: string): void {
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir)
+}
+
+/** `TROVANA_E2E_CPU_SLOWDOWN=4`: every page of a scenario runs as on a CPU that many times slower. */
+const CPU_SLOWDOWN = cpuSlowdown(process.env.TROVANA_E2E_CPU_SLOWDOWN)
+
+function cpuSlowdown(value: string | undefined): number {
+  if (!value) return 1
+  const rate = Number(value)
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`TROVANA_E2E_CPU_SLOWDOWN must be a number of at least 1, not "${value}"`)
+  return rate
+}
+
+const slowedPages = new WeakMap<Page, Promise<void>>()
+
+/** Throttles the page's CPU through the DevTools protocol (once per page). */
+function slowDown(page: Page): Promise<void> {
+  const started = slowedPages.get(page)
+  if (started) return started
+  const done = (async () => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  })()
+  slowedPages.set(page, done)
+  return done
+}
+
 function watchConsole(page: Page, errors: string[]): void {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`)
@@ -80,6 +115,29 @@ function watchConsole(page: Page, errors: string[]): void {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   device: ['android', { option: true, scope: 'worker' }],
+
+  // every context, the scenarios' own ones too (a tourist's phone), slows down each page it opens
+  browser: [
+    async ({ browser }, use) => {
+      if (CPU_SLOWDOWN > 1) {
+        const newContext = browser.newContext.bind(browser)
+        browser.newContext = async (options) => {
+          const context = await newContext(options)
+          // a page closed at once has nothing left to slow down
+          context.on('page', (page) => void slowDown(page).catch(() => undefined))
+          return context
+        }
+      }
+      await use(browser)
+    },
+    { scope: 'worker' },
+  ],
+
+  page: async ({ page }, use) => {
+    // the page is slowed before its first navigation
+    if (CPU_SLOWDOWN > 1) await slowDown(page)
+    await use(page)
+  },
 
   stack: [
     // eslint-disable-next-line no-empty-pattern
