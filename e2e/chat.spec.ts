@@ -4,9 +4,8 @@ import type { Browser, FrameLocator, Page, WebSocketRoute } from '@playwright/te
 import sharp from 'sharp'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage, tab, tabBar } from './helpers/locators.ts'
+import { frontPage, tab, tabBar, openByTap } from './helpers/locators.ts'
 import { touristImClient } from './helpers/touristIm.ts'
-import { openByTap } from './helpers/navigation.ts'
 
 test.use({ signedIn: true })
 

@@ -3,8 +3,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage } from './helpers/locators.ts'
-import { openByTap } from './helpers/navigation.ts'
+import { frontPage, openByTap } from './helpers/locators.ts'
 import { touristImClient } from './helpers/touristIm.ts'
 
 test.use({ signedIn: true })

@@ -2,8 +2,7 @@
 // applied the first request, and the retry, carrying the same idempotency key, is not applied twice.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { frontPage } from './helpers/locators.ts'
-import { openByTap } from './helpers/navigation.ts'
+import { frontPage, openByTap } from './helpers/locators.ts'
 import { book } from './helpers/tourist.ts'
 
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'

@@ -3,8 +3,7 @@
 import type { Page } from '@playwright/test'
 import { signToken } from '../backend/plugins/jwt.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage, stackRoutes } from './helpers/locators.ts'
-import { openByTap } from './helpers/navigation.ts'
+import { frontPage, stackRoutes, openByTap } from './helpers/locators.ts'
 import { HOME_ROUTE, LOGIN_ROUTE, loginScreen, requestCode } from './helpers/signIn.ts'
 
 test.describe('login screen', () => {

@@ -11,8 +11,8 @@ import {
   openPicker,
   pickerControls,
   webview,
+  openByTap,
 } from './helpers/locators.ts'
-import { openByTap } from './helpers/navigation.ts'
 
 const HOME_ROUTE = '/pages/01ModuleHomepage/HomeIndex'
 const DETAIL_ROUTE = '/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'

@@ -13,9 +13,9 @@ import {
   tabBar as runtimeTabBar,
   toast,
   webview,
+  openByTap,
 } from './helpers/locators.ts'
 import { asGuide } from './helpers/guideRequest.ts'
-import { openByTap } from './helpers/navigation.ts'
 import { signIn } from './helpers/signIn.ts'
 import { book, tourist } from './helpers/tourist.ts'
 

@@ -6,8 +6,15 @@ import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { expect, test, type DeviceName } from './fixtures.ts'
 import { asGuide } from './helpers/guideRequest.ts'
-import { frontPage as front, stackPages, tab, titleBar, toast, webview } from './helpers/locators.ts'
-import { openByTap } from './helpers/navigation.ts'
+import {
+  frontPage as front,
+  stackPages,
+  tab,
+  titleBar,
+  toast,
+  webview,
+  openByTap,
+} from './helpers/locators.ts'
 
 const MINES_ROUTE = '/pages/04ModuleMines/MinesIndex'
 const MY_INFO = '/pages/04ModuleMines/43EditMineInfo/433EditMyInfo'
