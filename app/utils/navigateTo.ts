@@ -1,4 +1,4 @@
-import { holdNavigation, navigateTo, reLaunch, switchTab } from '@platform/runtime'
+import { holdNavigation, navigateBack, navigateTo, reLaunch, switchTab } from '@platform/runtime'
 import { ROUTES, TAB_PATHS } from './routes'
 
 /** How long after an accepted navigation further calls are dropped. */
@@ -29,4 +29,9 @@ export function lc_navigateTo(url: string): void {
 /** Pushes a page without the guard, for the few moves that must not be dropped by it. */
 export function openDirectly(url: string): void {
   navigateTo(url).catch((error: unknown) => console.warn('navigation failed:', url, error))
+}
+
+/** Pops the page in front; a refused pop (nothing under it) is only logged. */
+export function goBack(): void {
+  navigateBack().catch((error: unknown) => console.warn('back failed:', error))
 }

@@ -1,15 +1,14 @@
 // Reaching a customer from the home screen and the order detail: the chat page, or a call through a
 // virtual number that hides the customer's own phone number.
-import { makePhoneCall, navigateTo } from '@platform/runtime'
+import { makePhoneCall } from '@platform/runtime'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { httpRequest } from '@app/utils/http'
+import { openDirectly } from '@app/utils/navigateTo'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 
 /** Pushes the one-to-one chat directly, without the navigation guard. */
 export function chatWithCustomer(userId: string): void {
-  navigateTo(routeWithQuery(ROUTES.messageP2P, { otheruid: userId })).catch((error: unknown) =>
-    console.warn('chat page did not open:', error),
-  )
+  openDirectly(routeWithQuery(ROUTES.messageP2P, { otheruid: userId }))
 }
 
 /** Asks for a virtual number bound to this customer and dials it. */

@@ -1,6 +1,7 @@
 // What the three identity checks share: the identity record they read, the recognition answers
 // ("/ocr/", "/uc/") with their refusals, picking one picture, and the enciphered save.
-import { navigateBack, showModal } from '@platform/runtime'
+import { showModal } from '@platform/runtime'
+import { goBack } from '@app/utils/navigateTo'
 import type { IdentityRecord } from '@app/types/identity'
 import type { Received } from '@app/types/received'
 import { lc_httpapi_2 } from '@app/utils/api'
@@ -107,6 +108,6 @@ export async function saveIdentityGroup(group: object, onSaved: () => void): Pro
 export function succeedAndGoBack(message: string): void {
   toastSuccess(message)
   setTimeout(() => {
-    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+    goBack()
   }, AFTER_SAVE_MS)
 }

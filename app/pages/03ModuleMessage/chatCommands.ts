@@ -1,6 +1,6 @@
 // Commands the chat page sends by navigating to "http://localhost?orderid=<value>".
-import { hideTabBar, hideTabBarRedDot, navigateBack, showTabBar, showTabBarRedDot } from '@platform/runtime'
-import { lc_navigateTo } from '@app/utils/navigateTo'
+import { hideTabBar, hideTabBarRedDot, showTabBar, showTabBarRedDot } from '@platform/runtime'
+import { goBack, lc_navigateTo } from '@app/utils/navigateTo'
 import { MESSAGE_TAB_INDEX, ROUTES, routeWithQuery } from '@app/utils/routes'
 
 export const RETURN_ADDRESS_PATTERN = /^http:\/\/localhost\/.*/
@@ -28,7 +28,7 @@ export interface HostActions {
 export const hostActions: HostActions = {
   hideTabBar: () => hideTabBar(),
   showTabBar: () => showTabBar(),
-  back: () => void navigateBack().catch((error: unknown) => console.warn('back failed:', error)),
+  back: () => goBack(),
   redDot: () => showTabBarRedDot(MESSAGE_TAB_INDEX),
   noRedDot: () => hideTabBarRedDot(MESSAGE_TAB_INDEX),
   openServicePreview: (orderId) =>

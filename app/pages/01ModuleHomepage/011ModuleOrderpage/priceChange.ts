@@ -1,7 +1,6 @@
 // The service change page: a fee line that raises or lowers the price of a new order. Checks run in a
 // fixed order and only the first failure is shown, as a toast at the top.
 import { reactive } from 'vue'
-import { navigateBack } from '@platform/runtime'
 import { textFailure } from '@app/types/visibleText'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { toastText } from '@app/utils/feedback'
@@ -9,6 +8,7 @@ import { httpRequest } from '@app/utils/http'
 import { createRetryKey } from '@app/utils/retryKey'
 import { splitYuan } from '@app/utils/money'
 import { createSubmitGuard } from '@app/utils/submitGuard'
+import { goBack } from '@app/utils/navigateTo'
 
 export const MAX_CONTENT_LENGTH = 40
 /** 99999.99 yuan. */
@@ -75,7 +75,7 @@ export function createPriceChange(now: () => number = Date.now) {
       body,
       () => {
         retryKey.settle()
-        navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+        goBack()
       },
       { idempotencyKey: retryKey.keyFor(body) },
     )

@@ -1,10 +1,9 @@
 // Rules of the service list: its query with the status tabs, paging, and the actions of each card.
 import { reactive } from 'vue'
-import { navigateTo } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { httpRequest, signedInUser } from '@app/utils/http'
-import { lc_navigateTo } from '@app/utils/navigateTo'
+import { lc_navigateTo, openDirectly } from '@app/utils/navigateTo'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { createPagedList, listOf, PAGE_SIZE, type ScrollArea } from '@app/utils/pagedList'
 import { changeStatus, DELETE_SERVICE_QUESTION, deleteService } from '@app/domain/services/serviceActions'
@@ -78,9 +77,7 @@ export function createServiceList(parts: ServiceListParts) {
     if (action === 'edit') {
       writeDraftsFromService(record)
       // a plain push: the editor may open even within the navigation guard's 200 ms
-      navigateTo(routeWithQuery(ROUTES.releaseService, { id: record.id })).catch((error: unknown) =>
-        console.warn('opening the editor failed:', error),
-      )
+      openDirectly(routeWithQuery(ROUTES.releaseService, { id: record.id }))
       return
     }
     const status = statusAfter(action)

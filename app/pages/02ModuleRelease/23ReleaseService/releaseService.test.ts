@@ -19,7 +19,10 @@ vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
 const lcNavigate = vi.fn()
-vi.mock('@app/utils/navigateTo', () => ({ lc_navigateTo: (url: string) => lcNavigate(url) }))
+vi.mock('@app/utils/navigateTo', async (original) => ({
+  ...(await original<typeof import('@app/utils/navigateTo')>()),
+  lc_navigateTo: (url: string) => lcNavigate(url),
+}))
 
 const base = {
   title: '西湖一日',

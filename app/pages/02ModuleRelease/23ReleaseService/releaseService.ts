@@ -2,12 +2,12 @@
 // and the head's "取消" that asks whether to keep what was edited. Saving merges the drafts into one
 // service record, sends it, clears the drafts and opens the preview of the saved service.
 import { reactive } from 'vue'
-import { hideLoading, navigateBack, showLoading } from '@platform/runtime'
+import { hideLoading, showLoading } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toastSuccess } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
-import { lc_navigateTo } from '@app/utils/navigateTo'
+import { goBack, lc_navigateTo } from '@app/utils/navigateTo'
 import { routeWithQuery, ROUTES } from '@app/utils/routes'
 import { createRetryKey } from '@app/utils/retryKey'
 import { createSubmitGuard } from '@app/utils/submitGuard'
@@ -115,10 +115,6 @@ export function createReleaseService(ui: EditorUi) {
       idempotencyKey: saveKey.keyFor({ url, request }),
     }).finally(hideSaving)
     return true
-  }
-
-  function goBack(): void {
-    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
   }
 
   /** The head's "取消". */

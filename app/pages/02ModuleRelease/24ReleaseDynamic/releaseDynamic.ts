@@ -1,6 +1,7 @@
 // Rules of the post editor: the draft `dynamic`, the guarded publish and the back rule.
 import { reactive } from 'vue'
-import { getStorage, hideLoading, navigateBack, setStorage, showLoading } from '@platform/runtime'
+import { getStorage, hideLoading, setStorage, showLoading } from '@platform/runtime'
+import { goBack } from '@app/utils/navigateTo'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { textFailure } from '@app/types/visibleText'
 import { lc_httpapi_2 } from '@app/utils/api'
@@ -76,7 +77,7 @@ export function createPostEditor(parts: EditorParts) {
   }
 
   function back(): void {
-    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+    goBack()
   }
 
   function publish(): void {

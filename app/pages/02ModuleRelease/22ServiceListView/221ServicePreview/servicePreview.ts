@@ -1,7 +1,8 @@
 // Rules of the service preview: loading by service or by order, the fading title bar and the status
 // bar text, the body texts, and the status actions.
 import { reactive } from 'vue'
-import { getStorage, navigateBack, redirectTo, setStatusBarStyle, switchTab } from '@platform/runtime'
+import { getStorage, redirectTo, setStatusBarStyle, switchTab } from '@platform/runtime'
+import { goBack } from '@app/utils/navigateTo'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toDisplayNodes, type DisplayNode } from '@app/utils/displayNodes'
@@ -152,10 +153,7 @@ export function createServicePreview(parts: PreviewParts) {
     if (action === 'delete') {
       parts.confirmDialog()?.show({
         text: DELETE_SERVICE_QUESTION,
-        confirm: () =>
-          void deleteService(state.serviceId, () =>
-            later(() => navigateBack().catch((error: unknown) => console.warn('back failed:', error))),
-          ),
+        confirm: () => void deleteService(state.serviceId, () => later(() => goBack())),
       })
       return
     }

@@ -1,7 +1,6 @@
 // The base info section: title, kind, scenic spots grouped by city, cover and album. The form is
 // the page's working copy of the base draft; only a complete "保存" writes the draft.
 import { reactive } from 'vue'
-import { navigateBack } from '@platform/runtime'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import type { MarkedSpot } from '@app/components/tqScenicSelect'
 import { textFailure } from '@app/types/visibleText'
@@ -9,6 +8,7 @@ import { toastText } from '@app/utils/feedback'
 import { createUnsavedCheck } from '@app/utils/unsavedInput'
 import type { BaseDraft, CityGroup } from '@app/domain/services/serviceDrafts'
 import { readDrafts, writeBaseDraft } from '@app/domain/services/serviceDrafts'
+import { goBack } from '@app/utils/navigateTo'
 
 export const MAX_TITLE_LENGTH = 50
 export const MAX_SPOTS = 10
@@ -132,7 +132,7 @@ export function createBaseInfo(ui: BaseInfoUi) {
     }
     writeBaseDraft(draft)
     unsaved.mark()
-    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+    goBack()
   }
 
   return {

@@ -1,11 +1,11 @@
 // The cost section: the total price, typed in yuan and kept in fen, and its three terms.
 import { reactive } from 'vue'
-import { navigateBack } from '@platform/runtime'
 import { textFailure } from '@app/types/visibleText'
 import { toastText } from '@app/utils/feedback'
 import { createUnsavedCheck } from '@app/utils/unsavedInput'
 import { splitYuan, yuan } from '@app/utils/money'
 import { readDrafts, writeCostDraft } from '@app/domain/services/serviceDrafts'
+import { goBack } from '@app/utils/navigateTo'
 
 export const MAX_TERM_LENGTH = 200
 export const MIN_PRICE = '0.01'
@@ -98,7 +98,7 @@ export function createCost() {
       feeDesc: state.feeDesc,
     })
     unsaved.mark()
-    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+    goBack()
   }
 
   return {

@@ -1,11 +1,11 @@
 // The details section: a rich-text description with pictures, saved as HTML into the details draft.
 // The editor itself lives in richEditor.ts (loaded with this page only); these are its rules.
-import { navigateBack } from '@platform/runtime'
 import { descriptionTooLarge } from '@app/types/services'
 import { toastText } from '@app/utils/feedback'
 import { chooseAndUploadImages } from '@app/utils/media'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { readDrafts, writeDetailDraft } from '@app/domain/services/serviceDrafts'
+import { goBack } from '@app/utils/navigateTo'
 
 /** The editor has had time to become ready: a stored description goes in after this long... */
 export const LOAD_DRAFT_DELAY_MS = 1000
@@ -99,7 +99,7 @@ export function createDetails(editorReady: Promise<DetailsEditor>, ui: DetailsUi
     if (tooLarge) return toastText(tooLarge)
     writeDetailDraft({ detail })
     saved = true
-    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+    goBack()
   }
 
   return {

@@ -1,13 +1,12 @@
 // Rules of the authentication centre: the three checks' switches from the fresh profile (a switch once
 // set stays set while the page lives), where each row leads, and leaving with the editor's refresh.
 import { computed, reactive } from 'vue'
-import { navigateBack } from '@platform/runtime'
 import type { GuideProfile } from '@app/types/guideProfile'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { appEvents } from '@app/utils/events'
 import { toastText } from '@app/utils/feedback'
 import { httpRequest, signedInUser } from '@app/utils/http'
-import { lc_navigateTo } from '@app/utils/navigateTo'
+import { goBack, lc_navigateTo } from '@app/utils/navigateTo'
 import {
   authCenterRows,
   CHECK_PAGE_ROUTES,
@@ -52,7 +51,7 @@ export function createAuthCenter() {
 
   function leave(): void {
     appEvents.emit('ChangeuserPass', REFRESH)
-    navigateBack().catch((error: unknown) => console.warn('back failed:', error))
+    goBack()
   }
 
   return { switches, rows, show, tap, leave }
