@@ -58,8 +58,7 @@ test('a booking while the guide is on 我的 shows a readable notice on top that
   expect(contrastRatio(colours.text, colours.background)).toBeGreaterThanOrEqual(3)
   expect(contrastRatio(colours.background, colours.under)).toBeGreaterThanOrEqual(3)
 
-  await notice.tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+  await openByTap(page, notice, DETAIL_ROUTE)
   await expect(frontPage(page).getByText(`订单号:${String(orderId)}`)).toBeVisible()
 })
 
@@ -85,6 +84,11 @@ test('the 首页 tab shows a red dot from launch on while an order waits for the
   // opened again, the app shows it before the home tab has loaded anything
   await app.open()
   await expect(homeDot).toBeVisible()
+  // the row tells this booking from another of the same service: its amount and the time left to confirm
+  const figures = frontPage(page)
+    .getByTestId(`order-row-${String(orderId)}`)
+    .getByTestId('row-figures')
+  await expect(figures).toHaveText(/^¥299\.00\s*23小时5\d分后自动取消$/)
 
   await openByTap(page, frontPage(page).getByTestId(`order-row-${String(orderId)}`), DETAIL_ROUTE)
   await frontPage(page).getByRole('button', { name: '确认订单' }).tap()

@@ -105,6 +105,9 @@ test.describe('a demo guide works an order', () => {
 
     await expect(front(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
     await expect(total).toHaveText(`¥${(base + 12.3).toFixed(2)}`)
+    // the card at the top tells the new total beside the listed price
+    const changedTotal = front(page).getByTestId('changed-total')
+    await expect(changedTotal).toHaveText(`订单合计 ￥${(base + 12.3).toFixed(2)}`)
     const line = front(page).getByTestId('fee-line').filter({ hasText: '增加一小时讲解' })
     await expect(line).toContainText('+¥12.30')
 
@@ -113,6 +116,7 @@ test.describe('a demo guide works an order', () => {
     await expect(toast(page)).toHaveText('删除成功！')
     await expect(line).toHaveCount(0)
     await expect(total).toHaveText(`¥${base.toFixed(2)}`)
+    await expect(changedTotal).toHaveCount(0)
 
     await front(page).getByRole('button', { name: '确认订单' }).tap()
     await expect(toast(page)).toHaveText('已确认订单！')
