@@ -129,8 +129,11 @@ test('a tourist sends the order card and an emoji; the guide replies with text, 
     downloadThroughput: -1,
     uploadThroughput: -1,
   })
+  // the bubble shows the storage's WebP copy (this picture is narrower than a screen), never the original
+  const screenCopy = /west-lake\.png\?imageMogr2\/format\/webp$/
   const picture = chat.getByRole('img', { name: '图片', exact: true }).last()
-  await expect(picture).toHaveAttribute('src', /west-lake\.png$/, { timeout: 30_000 })
+  await expect(picture).toHaveAttribute('src', screenCopy, { timeout: 30_000 })
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(chat.getByTestId('upload-progress')).toHaveCount(0)
 
   await chat
@@ -139,7 +142,7 @@ test('a tourist sends the order card and an emoji; the guide replies with text, 
   await expect(chat.getByTestId('file-name').last()).toHaveText('行程单.pdf')
   await expect(t.chat.getByRole('img', { name: '图片', exact: true }).last()).toHaveAttribute(
     'src',
-    /west-lake\.png$/,
+    screenCopy,
   )
   await expect(t.chat.getByTestId('file-name').last()).toHaveText('行程单.pdf')
   await expect(bubbles(chat).last().getByTestId('read-mark')).toHaveText('已读')

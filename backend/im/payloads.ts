@@ -1,3 +1,5 @@
+import { screenCopyEntries } from '../../platform/im/pictureEntries.ts'
+import type { ImageSize } from '../../platform/im/protocol.ts'
 import { refuse } from './errors.ts'
 import { GroupNoticeOperation, MessageType, type Payload } from './records.ts'
 
@@ -62,16 +64,18 @@ export function cleanPayload(type: string, raw: unknown): Payload {
       if (!Array.isArray(list) || list.length === 0 || list.length > 3)
         throw refuse.payload('消息内容有误：imageInfoArray')
       return {
-        imageInfoArray: list.map((entry) => {
-          const e = record(entry)
-          return {
-            type: count(e.type ?? 0, 'type'),
-            url: url(e.url, 'url'),
-            width: count(e.width ?? 0, 'width'),
-            height: count(e.height ?? 0, 'height'),
-            size: count(e.size ?? 0, 'size'),
-          }
-        }),
+        imageInfoArray: screenCopyEntries(
+          list.map((entry) => {
+            const e = record(entry)
+            return {
+              type: count(e.type ?? 0, 'type') as ImageSize,
+              url: url(e.url, 'url'),
+              width: count(e.width ?? 0, 'width'),
+              height: count(e.height ?? 0, 'height'),
+              size: count(e.size ?? 0, 'size'),
+            }
+          }),
+        ),
       }
     }
     case MessageType.File:

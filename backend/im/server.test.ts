@@ -113,7 +113,7 @@ describe('one-to-one messages', () => {
     expect(message.status).toBe('fail')
   })
 
-  it('uploads a picture through the plug-in before sending, reporting progress', async () => {
+  it('uploads a picture through the plug-in before sending, reporting progress, and sends its copies', async () => {
     const progress: number[] = []
     guide.client.registerPlugin({
       upload: async ({ onProgress }) => {
@@ -132,11 +132,13 @@ describe('one-to-one messages', () => {
     expect(progress).toEqual([0.5, 1])
     const [incoming] = await received
     expect(incoming.type).toBe(MessageType.Image)
-    expect((incoming.payload as ImagePayload).imageInfoArray[0]).toMatchObject({
-      type: ImageSize.Original,
-      url: 'http://localhost:9221/guide/photo.png',
-      size: 10,
-    })
+    // the bubble's first entry is a screen-sized copy; the original is kept last, for saving
+    const original = 'http://localhost:9221/guide/photo.png'
+    expect((incoming.payload as ImagePayload).imageInfoArray).toMatchObject([
+      { type: ImageSize.Large, url: `${original}?imageMogr2/thumbnail/1080x/format/webp`, size: 0 },
+      { type: ImageSize.Thumbnail, url: `${original}?imageMogr2/thumbnail/200x/format/webp`, size: 0 },
+      { type: ImageSize.Original, url: original, size: 10 },
+    ])
   })
 
   it('fails a picture whose upload fails, and sends it on resend', async () => {

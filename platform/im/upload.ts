@@ -1,4 +1,5 @@
 import { ErrorCode, ImError } from './errors.ts'
+import { pictureEntries } from './pictureEntries.ts'
 import { ImageSize, type FilePayload, type ImagePayload, type UploadFile, type Uploader } from './types.ts'
 
 export type UploadKind = 'image' | 'file'
@@ -64,12 +65,5 @@ export async function uploadPayload(
   if (upload.kind === 'file')
     return { fileName: fileName(upload.file), fileUrl: url, fileSize: upload.file.size }
   const { width, height } = await imageSize(upload.file)
-  const size = upload.file.size
-  return {
-    imageInfoArray: [
-      { type: ImageSize.Original, url, width, height, size },
-      { type: ImageSize.Large, url, width, height, size: 0 },
-      { type: ImageSize.Thumbnail, url, width, height, size: 0 },
-    ],
-  }
+  return { imageInfoArray: pictureEntries({ url, width, height, size: upload.file.size }) }
 }
