@@ -1,7 +1,8 @@
 // Rules of the home tab: greeting, income mask, orders in service, the order list with its status tabs
 // and paging, the empty states, the authentication notice and the contact sheet.
 import { reactive } from 'vue'
-import { getStorage, hideTabBar, preloadPage, reLaunch, setStorage, showTabBar } from '@platform/runtime'
+import { getStorage, hideTabBar, reLaunch, setStorage, showTabBar } from '@platform/runtime'
+import { preloadWhenIdle } from '@app/utils/preloadWhenIdle'
 import type { GuideProfile } from '@app/types/guideProfile'
 import { isReleasePull } from '@app/components/fullDown'
 import { OrderStatus, ServiceKind } from '@app/types/orderStatus'
@@ -147,15 +148,6 @@ export interface HomeState {
    * height is unknown, and the orders below it wait rather than jump down when it appears.
    */
   inServiceKnown: boolean
-}
-
-/** Fetches pages' code while nothing else runs. */
-function preloadWhenIdle(routes: string[]): void {
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
-  whenIdle(() => {
-    for (const route of routes)
-      preloadPage(route).catch((error: unknown) => console.warn('preload:', route, error))
-  })
 }
 
 export function createHomeScreen(now: () => Date = () => new Date()) {

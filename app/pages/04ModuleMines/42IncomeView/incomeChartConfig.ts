@@ -63,6 +63,8 @@ export function incomeChartConfig(
     },
     options: {
       responsive: false,
+      // drawn whole in its first frame: an animation would redraw it every frame for a second
+      animation: false,
       devicePixelRatio: pixelRatio,
       interaction: { mode: 'nearest', intersect: false, axis: 'x' },
       plugins: {

@@ -2,13 +2,12 @@
 // an axis that fits it, and the best-seller rows.
 import { shallowReactive } from 'vue'
 import { getStorage } from '@platform/runtime'
-import { lc_httpapi } from '@app/utils/api'
-import { httpRequest } from '@app/utils/http'
 import { thumbnailOf } from '@app/utils/pictureAddress'
 import { ROUTES, routeWithQuery } from '@app/utils/routes'
 import { StorageKey } from '@app/utils/storageKeys'
 import type { IncomeSummary, MonthlyPoint, RankingEntry } from '@app/types/income'
 import { amountText } from '@app/utils/money'
+import { fetchIncomeStatistics } from './incomeStatistics'
 
 export const TREND_NOTE = '收入趋势仅针对累计收入,不包含待结算部分的收益'
 export const CHART_DIVISIONS = 5
@@ -94,7 +93,7 @@ export function createIncomeView() {
 
   /** Fetches the monthly statistics; a failed request is reported by the request function and draws no chart. */
   function load(): Promise<void> {
-    return httpRequest(lc_httpapi.api_mine_income_statistics, 'GET', '', (points) => {
+    return fetchIncomeStatistics((points) => {
       state.series = monthlySeries(points)
     })
   }
