@@ -223,6 +223,31 @@ test.describe('as the demo guide', () => {
     await expect(postEntry(page, post.id)).toHaveCount(0)
   })
 
+  test('a post published from the services tab brings the guide back to the post list, where it is', async ({
+    page,
+    app,
+  }) => {
+    await app.open()
+    await openReleaseTab(page)
+    await expect(front(page).getByRole('tab', { name: '服务' })).toHaveAttribute('aria-selected', 'true')
+    await front(page).getByTestId('release-button').tap()
+    await openByTap(page, page.getByRole('button', { name: '发动态' }), POST_EDITOR_ROUTE)
+    const text = `e2e 回到动态 ${Date.now() % 100000}`
+    await front(page).getByPlaceholder('这一刻的想法…').fill(text)
+    await front(page).getByRole('button', { name: '发布', exact: true }).tap()
+    await expect(page.getByText('发布动态成功')).toBeVisible()
+    await expect(front(page)).toHaveAttribute('data-route', RELEASE_ROUTE)
+    await expect(front(page).getByRole('tab', { name: '动态' })).toHaveAttribute('aria-selected', 'true')
+    const entry = postEntries(page).filter({ hasText: text })
+    await expect(entry).toBeInViewport()
+    await expect(serviceCards(page).first()).not.toBeInViewport()
+
+    // left as it was found: the post goes again
+    await entry.getByRole('button', { name: '删除' }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(entry).toHaveCount(0)
+  })
+
   test('the post editor keeps what was typed as a draft when asked to, across a reload of the app', async ({
     page,
     app,

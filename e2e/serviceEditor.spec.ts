@@ -123,17 +123,32 @@ test.describe('the demo guide composes a service', () => {
     if (await section(page, 1).getByText('已完成').isVisible()) throw new Error('drafts left from before')
     await expectSections(page, [false, false, false])
 
-    // "发布" with nothing done does nothing
+    // "发布" with nothing done sends nothing and names what is missing
+    await expect(front(page).getByTestId('page-head-subtitle')).toHaveCount(0)
     await front(page).getByRole('button', { name: '发布', exact: true }).tap()
     await expect(front(page)).toHaveAttribute('data-route', EDITOR_ROUTE)
+    await expect(front(page).getByTestId('publish-missing')).toHaveText(
+      '必须填写完整信息后才能发布，缺少：基本信息、详细描述、费用相关',
+    )
 
     // 1: base info; a save without a cover is refused and keeps the fields
     await openSection(page, 1, BASE_ROUTE)
     await headSave(page).tap()
     await expectToast(page, '请输入标题')
+    // the title counts its characters and stops at 50
+    const titleField = front(page).getByPlaceholder('请填写')
+    const titleCounter = front(page).getByTestId('length-counter')
+    await expect(titleCounter).toHaveText('0/50')
+    await titleField.fill('长'.repeat(60))
+    await expect(titleField).toHaveValue('长'.repeat(50))
+    await expect(titleCounter).toHaveText('50/50')
     await fillBaseInfo(page, title)
+    await expect(titleCounter).toHaveText(`${title.length}/50`)
     await openByTap(page, headSave(page), EDITOR_ROUTE)
     await expectSections(page, [true, false, false])
+    await expect(front(page).getByTestId('publish-missing')).toHaveText(
+      '必须填写完整信息后才能发布，缺少：详细描述、费用相关',
+    )
 
     // 2: details; a reload in the middle keeps the base draft
     await openSection(page, 2, DETAILS_ROUTE)
@@ -170,6 +185,7 @@ test.describe('the demo guide composes a service', () => {
     // 3: costs; bounds on leaving the price, a failed save keeps every field, 0.29 reopens as 0.29
     await openSection(page, 3, COST_ROUTE)
     const price = front(page).getByPlaceholder('请填写')
+    await expect(front(page).getByTestId('price-unit')).toHaveText('元/单')
     await price.fill('100000')
     await price.blur()
     await expectToast(page, '金额不能大于99999.99')
@@ -189,6 +205,7 @@ test.describe('the demo guide composes a service', () => {
     await terms.nth(1).fill('门票和交通')
     await openByTap(page, headSave(page), EDITOR_ROUTE)
     await expectSections(page, [true, true, true])
+    await expect(front(page).getByTestId('publish-missing')).toHaveCount(0)
     await openSection(page, 3, COST_ROUTE)
     await expect(price).toHaveValue('0.29')
     await openByTap(page, front(page).getByRole('button', { name: '返回' }), EDITOR_ROUTE)
@@ -220,6 +237,7 @@ test.describe('the demo guide composes a service', () => {
     await front(page).getByRole('button', { name: '下架', exact: true }).tap()
     await expect(page.getByText('下架服务成功')).toBeVisible()
     await openByTap(page, front(page).getByRole('button', { name: '编辑', exact: true }), EDITOR_ROUTE)
+    await expect(front(page).getByTestId('page-head-subtitle')).toHaveText('编辑已有服务')
     await expectSections(page, [true, true, true])
     await openSection(page, 3, COST_ROUTE)
     await expect(price).toHaveValue('0.29')
@@ -227,9 +245,14 @@ test.describe('the demo guide composes a service', () => {
     await price.blur()
     await expect(price).toHaveValue('12.50')
     await openByTap(page, headSave(page), EDITOR_ROUTE)
-    await front(page).getByRole('button', { name: '发布', exact: true }).tap()
-    await expect(page.getByText('发布服务成功')).toBeVisible()
+    // saved as a draft, its preview says so; published from there, it no longer does
+    await front(page).getByRole('button', { name: '存草稿', exact: true }).tap()
+    await expect(page.getByText('保存服务成功')).toBeVisible()
     await expect(front(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await expect(front(page).getByTestId('preview-draft-mark')).toContainText('草稿')
+    await front(page).getByRole('button', { name: '发布', exact: true }).tap()
+    await expect(page.getByText('上架服务成功')).toBeVisible()
+    await expect(front(page).getByTestId('preview-draft-mark')).toHaveCount(0)
     await expect(front(page).getByTestId('preview-price')).toHaveText('￥12.50')
     await expect(front(page).getByTestId('preview-cities')).toHaveText('杭州市/上海市')
     await expect(front(page).getByRole('button', { name: '下架', exact: true })).toBeVisible()

@@ -56,3 +56,35 @@ export function descriptionTooLarge(html: string): string | undefined {
     return `详细描述最多插入${DESCRIPTION_LIMITS.pictures}张图片`
   return undefined
 }
+
+/** What a service must have to be published, named as the editor names it, in the editor's order. */
+const REQUIRED_FOR_PUBLISHING = [
+  ['title', '标题'],
+  ['type', '服务类型'],
+  ['scenic', '相关景区'],
+  ['cover', '封面图'],
+  ['detail', '详细描述'],
+  ['fee', '总费用'],
+  ['feeInclude', '费用包含'],
+  ['feeExclude', '费用不含'],
+] as const satisfies readonly (readonly [keyof ServiceRecord, string])[]
+
+type PublishedFields = Partial<Record<keyof ServiceRecord, unknown>>
+
+function lacks(service: PublishedFields, field: keyof PublishedFields): boolean {
+  const value = service[field]
+  // an empty spot list passes: a service may cover no spot in particular
+  if (field === 'scenic') return !Array.isArray(value)
+  if (field === 'fee' && Number(value) === 0) return true
+  return value === undefined || value === null || value === ''
+}
+
+/** The names of what a service lacks for publishing: a text empty, no kind, a price of 0, no spot list. */
+export function missingForPublishing(service: PublishedFields): string[] {
+  return REQUIRED_FOR_PUBLISHING.filter(([field]) => lacks(service, field)).map(([, name]) => name)
+}
+
+/** Why a service cannot be published yet, naming what it lacks (its fields or the editor's sections). */
+export function publishingRefusal(missing: readonly string[]): string {
+  return `必须填写完整信息后才能发布，缺少：${missing.join('、')}`
+}

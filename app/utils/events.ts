@@ -9,6 +9,8 @@ type AppEvents = {
   ChangeuserPass: unknown
   /** A login has just succeeded (its token is stored). */
   signedIn: void
+  /** A post has just been published: the release hub turns to its post list. */
+  postPublished: void
   /** The login is over: the app goes back to the login page. */
   signingOut: void
 }

@@ -8,10 +8,15 @@ import {
   insertService,
   updateGuideService,
 } from './serviceQueries.ts'
-import type { ScenicSpot, ServiceRecord } from '../../app/types/services.ts'
+import {
+  missingForPublishing,
+  publishingRefusal,
+  type ScenicSpot,
+  type ServiceRecord,
+} from '../../app/types/services.ts'
 import { type ServiceRow, toServiceRecord } from './serviceRecord.ts'
 import { requireVerifiedSeller } from '../identity/sellerCheck.ts'
-import { keptDescription, keptServiceText, missingForPublishing, publishingRefusal } from './serviceRules.ts'
+import { keptDescription, keptServiceText } from './serviceRules.ts'
 
 interface SentSpot {
   id?: number | string

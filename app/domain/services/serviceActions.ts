@@ -4,11 +4,11 @@ import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { createRetryKey } from '@app/utils/retryKey'
 import { ServiceStatus, type ServiceStatusChange } from '@app/types/orderStatus'
-import { isCompleteForPublish, type HeldService } from './serviceRecord'
+import { missingForPublishing, publishingRefusal } from '@app/types/services'
+import type { HeldService } from './serviceRecord'
 
 export const DELETE_SERVICE_QUESTION = '是否确定删除该服务'
 export const DELETED = '删除成功'
-export const INCOMPLETE = '必须填写完整信息后才能发布'
 const STATUS_DONE: Record<ServiceStatusChange, string> = {
   [ServiceStatus.published]: '上架服务成功',
   [ServiceStatus.takenDown]: '下架服务成功',
@@ -37,8 +37,9 @@ export function changeStatus(
   status: ServiceStatusChange,
   onChanged: () => void,
 ): boolean {
-  if (status === ServiceStatus.published && !isCompleteForPublish(record)) {
-    toastText(INCOMPLETE)
+  const missing = status === ServiceStatus.published ? missingForPublishing(record) : []
+  if (missing.length) {
+    toastText(publishingRefusal(missing))
     return false
   }
   const body = { id: record.id, status }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { actionsFor, isCompleteForPublish, statusAfter, statusLook } from './serviceRecord'
+import { actionsFor, statusAfter, statusLook } from './serviceRecord'
 import { completeService as complete } from '@app/testing/serviceFixtures'
+import { missingForPublishing } from '@app/types/services'
 
 describe('status table', () => {
   it.each([
@@ -29,26 +30,32 @@ describe('status table', () => {
 })
 
 describe('complete enough to publish', () => {
-  it('a record with every field and an empty spot list may be published', () => {
-    expect(isCompleteForPublish(complete)).toBe(true)
-    expect(isCompleteForPublish({ ...complete, scenic: [] })).toBe(true)
+  it('a record with every field and an empty spot list lacks nothing', () => {
+    expect(missingForPublishing(complete)).toEqual([])
+    expect(missingForPublishing({ ...complete, scenic: [] })).toEqual([])
+    expect(missingForPublishing({ ...complete, feeDesc: undefined })).toEqual([])
   })
 
   it.each([
-    ['title', ''],
-    ['type', null],
-    ['cover', ''],
-    ['detail', undefined],
-    ['fee', 0],
-    ['fee', undefined],
-    ['feeInclude', ''],
-    ['feeExclude', ''],
-    ['scenic', undefined],
-  ])('missing %s (%j) refuses', (field, value) => {
-    expect(isCompleteForPublish({ ...complete, [field]: value })).toBe(false)
+    ['title', '', '标题'],
+    ['type', null, '服务类型'],
+    ['cover', '', '封面图'],
+    ['detail', undefined, '详细描述'],
+    ['fee', 0, '总费用'],
+    ['fee', '0', '总费用'],
+    ['fee', undefined, '总费用'],
+    ['feeInclude', '', '费用包含'],
+    ['feeExclude', '', '费用不含'],
+    ['scenic', undefined, '相关景区'],
+  ])('%s as %j lacks %s', (field, value, name) => {
+    expect(missingForPublishing({ ...complete, [field]: value })).toEqual([name])
   })
 
-  it('an empty service note does not matter', () => {
-    expect(isCompleteForPublish({ ...complete, feeDesc: undefined })).toBe(true)
+  it("names every missing field in the editor's order", () => {
+    expect(missingForPublishing({ ...complete, feeExclude: '', title: '', scenic: undefined })).toEqual([
+      '标题',
+      '相关景区',
+      '费用不含',
+    ])
   })
 })

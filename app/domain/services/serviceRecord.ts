@@ -61,21 +61,3 @@ export const STATUS_TABS: readonly { text: string; value: StatusTabValue }[] = [
   { text: '已发布', value: ServiceStatus.published },
   { text: '已下架', value: ServiceStatus.takenDown },
 ]
-
-const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
-
-/** Whether a service may be published: every field a tourist needs, a non-zero price, a spot list. */
-export function isCompleteForPublish(record: Omit<HeldService, 'id'> | null | undefined): boolean {
-  if (!record) return false
-  const fields = [
-    record.title,
-    record.type,
-    record.cover,
-    record.detail,
-    record.feeInclude,
-    record.feeExclude,
-  ]
-  return (
-    fields.every(filled) && filled(record.fee) && Number(record.fee) !== 0 && Array.isArray(record.scenic)
-  )
-}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createReleaseHub, LATE_FIRST_LOAD_MS } from './releaseIndex'
+import { appEvents } from '@app/utils/events'
 import { ROUTES } from '@app/utils/routes'
 
 const store = new Map<string, unknown>()
@@ -98,6 +99,16 @@ describe('showing and hiding the hub', () => {
     expect(hub.state).toMatchObject({ menuOpen: false, showAdd: true })
     expect(runtime.showTabBar).toHaveBeenLastCalledWith({ animation: false })
     expect(lists.every((list) => list.confirmHide.mock.calls.length === 1)).toBe(true)
+  })
+
+  it('a published post turns the hub to its post list, until the hub is gone', () => {
+    const { hub } = setUp()
+    appEvents.emit('postPublished')
+    expect(hub.state.tab).toBe(1)
+    hub.selectTab(0)
+    hub.dispose()
+    appEvents.emit('postPublished')
+    expect(hub.state.tab).toBe(0)
   })
 
   it('switching tabs closes the questions of both lists', () => {

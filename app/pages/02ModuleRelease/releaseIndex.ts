@@ -2,6 +2,7 @@
 // publish menu and the checks that must have passed before either editor opens.
 import { reactive } from 'vue'
 import { hideTabBar, showTabBar } from '@platform/runtime'
+import { appEvents } from '@app/utils/events'
 import { toastText } from '@app/utils/feedback'
 import { storedProfile } from '@app/domain/profile/guideProfile'
 import { lc_navigateTo } from '@app/utils/navigateTo'
@@ -9,6 +10,7 @@ import { canPublish, PUBLISH_NEEDS_CHECKS } from '@app/domain/profile/profileChe
 import { ROUTES } from '@app/utils/routes'
 
 export const HUB_TABS = ['服务', '动态'] as const
+const POSTS_TAB = HUB_TABS.indexOf('动态')
 /** A hub set up before its first show reloads its lists once, this long after set-up. */
 export const LATE_FIRST_LOAD_MS = 1500
 
@@ -74,8 +76,13 @@ export function createReleaseHub(lists: () => HubList[]) {
     lateLoad = setTimeout(() => eachList((list) => list.resetData()), LATE_FIRST_LOAD_MS)
   }
 
+  // back from a publish, the guide finds the new post where it is listed
+  const showPosts = () => selectTab(POSTS_TAB)
+  appEvents.on('postPublished', showPosts)
+
   function dispose(): void {
     clearTimeout(lateLoad)
+    appEvents.off('postPublished', showPosts)
   }
 
   return { state, setAddVisible, selectTab, openMenu, closeMenu, choose, show, hide, mounted, dispose }

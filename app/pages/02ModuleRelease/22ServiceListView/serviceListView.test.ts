@@ -92,7 +92,7 @@ describe('card actions', () => {
   it('an incomplete draft is not published: a toast and no request', () => {
     const { list } = setUp()
     list.act({ ...draft, fee: undefined }, 'publish')
-    expect(toasts()).toEqual(['必须填写完整信息后才能发布'])
+    expect(toasts()).toEqual(['必须填写完整信息后才能发布，缺少：总费用'])
     expect(sent).toHaveLength(0)
   })
 

@@ -102,6 +102,22 @@ describe('submitting', () => {
     expect(currentToast()).toBeUndefined()
   })
 
+  it('a refused "发布" names the sections still to fill in, and the note goes once they are done', () => {
+    store({ base })
+    const { page } = editor()
+    expect(page.missingNote()).toBe('')
+    page.submit(1)
+    expect(page.missingNote()).toBe('必须填写完整信息后才能发布，缺少：详细描述、费用相关')
+    store({ base, detail, cost })
+    page.onShow()
+    expect(page.missingNote()).toBe('')
+  })
+
+  it('the head says so when the editor works on a stored service', () => {
+    expect(editor().page.editsExisting()).toBe(false)
+    expect(editor({ id: '7' }).page.editsExisting()).toBe(true)
+  })
+
   it('"存草稿" with only the base sends status 0 and the base fields only', () => {
     store({ base })
     const { page } = editor()

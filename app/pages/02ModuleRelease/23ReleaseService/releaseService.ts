@@ -13,12 +13,16 @@ import { createRetryKey } from '@app/utils/retryKey'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 import { clearDrafts, draftsToRequest, readDrafts } from '@app/domain/services/serviceDrafts'
 import { ServiceStatus, type ServiceSaveStatus } from '@app/types/orderStatus'
+import { publishingRefusal } from '@app/types/services'
 
 /** After a create the guard opens this long after the reply. */
 export const GUARD_AFTER_CREATE_MS = 1000
 export const PREVIEW_DELAY_MS = 1000
 /** The loading indicator is hidden at the latest after this long, also when no reply comes. */
 export const LOADING_LIMIT_MS = 30000
+
+/** The head's second line while the editor works on a stored service. */
+export const EDITS_EXISTING = '编辑已有服务'
 
 export const KEEP_QUESTION: ConfirmParams = {
   text: '是否保留本次编辑内容',
@@ -52,6 +56,8 @@ export function createReleaseService(ui: EditorUi) {
     complete_base: false,
     complete_detail: false,
     complete_cost: false,
+    /** "发布" was tapped while a section was not done: the page names the missing ones. */
+    publishRefused: false,
   })
   const guard = createSubmitGuard()
   // the same save sent again after a lost answer keeps its key, so it makes one service
@@ -67,6 +73,14 @@ export function createReleaseService(ui: EditorUi) {
   }
 
   const doneCount = () => sections().filter((section) => section.done).length
+
+  /** After a refused "发布": which sections are still to fill in, else the empty text. */
+  function missingNote(): string {
+    const missing = sections().filter((section) => !section.done)
+    return state.publishRefused && missing.length
+      ? publishingRefusal(missing.map((section) => section.label))
+      : ''
+  }
 
   function refreshCompletion(): void {
     const drafts = readDrafts()
@@ -88,7 +102,10 @@ export function createReleaseService(ui: EditorUi) {
 
   /** Returns whether a request went out. */
   function submit(status: ServiceSaveStatus): boolean {
-    if (status === ServiceStatus.published && doneCount() < 3) return false
+    if (status === ServiceStatus.published && doneCount() < 3) {
+      state.publishRefused = true
+      return false
+    }
     if (status === ServiceStatus.draft && doneCount() === 0) return false
     if (!guard.enter()) return false
 
@@ -135,6 +152,9 @@ export function createReleaseService(ui: EditorUi) {
   return {
     state,
     sections,
+    missingNote,
+    /** The editor works on a stored service rather than a new one. */
+    editsExisting: () => state.id !== '',
     /** "存草稿" looks enabled. */
     canSaveDraft: () => doneCount() > 0,
     /** "发布" at full opacity. */

@@ -3,6 +3,7 @@ import { sent } from '@app/testing/sentRequests'
 import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
 import { createPostEditor, postRequest } from './releaseDynamic'
 import { lc_httpapi_2 } from '@app/utils/api'
+import { appEvents } from '@app/utils/events'
 
 vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
@@ -104,8 +105,10 @@ describe('publish', () => {
     expect(editor.state.title).toBe(title)
   })
 
-  it('success: indicator off, toast, draft emptied, back 1000 ms later', () => {
+  it('success: indicator off, toast, draft emptied, the hub told, back 1000 ms later', () => {
     store.set('dynamic', { title: '旧', album: [] })
+    const published = vi.fn()
+    appEvents.on('postPublished', published)
     const { editor } = setUp()
     editor.show()
     editor.publish()
@@ -115,6 +118,8 @@ describe('publish', () => {
     expect(runtime.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['发布动态成功'])
     expect(store.get('dynamic')).toBe('')
+    expect(published).toHaveBeenCalledTimes(1)
+    appEvents.off('postPublished', published)
     vi.advanceTimersByTime(999)
     expect(runtime.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -5,6 +5,7 @@ import { goBack } from '@app/utils/navigateTo'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { textFailure } from '@app/types/visibleText'
 import { lc_httpapi_2 } from '@app/utils/api'
+import { appEvents } from '@app/utils/events'
 import { toastSuccess, toastText } from '@app/utils/feedback'
 import { httpRequest } from '@app/utils/http'
 import { thumbnailOf } from '@app/utils/pictureAddress'
@@ -99,6 +100,7 @@ export function createPostEditor(parts: EditorParts) {
       hideLoading()
       toastSuccess(PUBLISHED)
       setStorage(StorageKey.dynamic, '')
+      appEvents.emit('postPublished')
       guard.openAfter(AFTER_PUBLISH_MS)
       after(AFTER_PUBLISH_MS, back)
     }

@@ -174,7 +174,7 @@ describe('status actions', () => {
   it('an incomplete record is not published', () => {
     const { screen } = loaded({ detail: '' })
     screen.act('republish')
-    expect(toasts()).toEqual(['必须填写完整信息后才能发布'])
+    expect(toasts()).toEqual(['必须填写完整信息后才能发布，缺少：详细描述'])
     expect(sent).toHaveLength(0)
   })
 

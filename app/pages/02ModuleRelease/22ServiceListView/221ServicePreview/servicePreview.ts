@@ -20,6 +20,8 @@ import type { BookedServiceRecord, ServiceRecord } from '@app/types/services'
 import { statusAfter, type HeldService, type ServiceAction } from '@app/domain/services/serviceRecord'
 
 export const NO_PARAMETERS = '未获取到参数'
+/** Shown on the preview of a draft, which tourists cannot see yet. */
+export const DRAFT_NOTE = '草稿 · 发布后游客才能看到'
 /** Below this offset the bar is invisible and the light back icon floats over the carousel. */
 export const BAR_FROM_PX = 20
 /** From this offset the bar is fully opaque. */

@@ -8,6 +8,8 @@ import { readDrafts, writeCostDraft } from '@app/domain/services/serviceDrafts'
 import { goBack } from '@app/utils/navigateTo'
 
 export const MAX_TERM_LENGTH = 200
+/** The total price is one sum in yuan for the whole order. */
+export const PRICE_UNIT = '元/单'
 export const MIN_PRICE = '0.01'
 export const MAX_PRICE = '99999.99'
 export const TOO_LOW = '金额不能小于0.01'
