@@ -4,14 +4,14 @@
 // it first too, and starts them itself only where that script did not run (the dev server, tests).
 import type { SocketConstructor } from '@platform/im/types'
 import { chatSettings } from '../chatSettings'
-import { isGuideClient } from '@app/types/chatLaunch'
+import { isGuideClient, type LaunchRecord } from '@app/types/chatLaunch'
 import { launchRecordOf } from '../launch/launchRecord'
 import { fetchAnnouncementsEarly } from '../notices/announcements'
 import { openSocketEarly } from './earlySocket'
 import { askUserSigEarly } from './earlyUserSig'
 import { pageShared } from './pageShared'
 
-function start(): { launchUid: string; earlySocket?: SocketConstructor } {
+function start(): { launch: LaunchRecord | null; launchUid: string; earlySocket?: SocketConstructor } {
   const launch = launchRecordOf(window.location.search)
   const launchUid = launch?.users.myuser.uid ?? ''
   // the handshake is the longest of the three: it goes first
@@ -19,10 +19,13 @@ function start(): { launchUid: string; earlySocket?: SocketConstructor } {
   askUserSigEarly(launchUid)
   // only the guide's list has the notice row
   if (isGuideClient(launch)) fetchAnnouncementsEarly()
-  return { launchUid, earlySocket }
+  return { launch, launchUid, earlySocket }
 }
 
 const started = pageShared('early start', start)
+
+/** The host's launch record of this page, read once from its address; null when it cannot be read. */
+export const launch = started.launch
 
 /** The signed-in guide's messaging user id from the launch record; empty when it names nobody. */
 export const launchUid = started.launchUid
