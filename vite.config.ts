@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { firstScreenHead } from './scripts/vite/firstScreenHead.ts'
 import { earlyHeadScript } from './scripts/vite/earlyHeadScript.ts'
+import { iconFontFile } from './scripts/vite/iconFontFile.ts'
 import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { promisify } from 'node:util'
@@ -150,6 +151,10 @@ export default defineConfig({
     earlyHeadScript({
       document: 'hybrid/html/im_dist/index.html',
       entry: 'hybrid/html/im_dist/src/session/startEarly.ts',
+    }),
+    iconFontFile({
+      sheet: /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/,
+      cacheFolder: fileURLToPath(new URL('./node_modules/.cache/trovana-icon-font', import.meta.url)),
     }),
     precompressed(),
   ],

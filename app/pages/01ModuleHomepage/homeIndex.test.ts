@@ -132,7 +132,7 @@ describe('reload', () => {
     },
   )
 
-  it("fetches the detail and messages pages' code once, when the first rows are drawn and the page is idle", () => {
+  it("fetches the detail, messages and release pages' code once, when the first rows are drawn and the page is idle", () => {
     vi.useFakeTimers()
     try {
       const screen = signedInScreen()
@@ -149,6 +149,7 @@ describe('reload', () => {
       expect(runtime.preloadPage.mock.calls).toEqual([
         ['/pages/01ModuleHomepage/011ModuleOrderpage/OrderDetail'],
         ['/pages/03ModuleMessage/MessageIndex'],
+        ['/pages/02ModuleRelease/ReleaseIndex'],
       ])
     } finally {
       vi.useRealTimers()

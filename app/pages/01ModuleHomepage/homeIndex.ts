@@ -191,7 +191,7 @@ export function createHomeScreen(now: () => Date = () => new Date()) {
       state.dataList = list
       if (list.length && !detailPreloaded) {
         detailPreloaded = true
-        preloadWhenIdle([ROUTES.orderDetail, ROUTES.message])
+        preloadWhenIdle([ROUTES.orderDetail, ROUTES.message, ROUTES.release])
       }
       const total = Number((reply as { total?: unknown } | null)?.total)
       state.total = Number.isFinite(total) ? total : 0
