@@ -130,6 +130,8 @@ const installable = VitePWA({
     clientsClaim: true,
     skipWaiting: true,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    // a tap on a system notice opens its order (app/domain/live/systemNotices.ts shows them)
+    importScripts: ['/static/sw/noticeTap.js'],
   },
 })
 

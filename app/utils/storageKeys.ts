@@ -19,6 +19,8 @@ export const StorageKey = {
   dynamic: 'dynamic',
   /** the saved replies of each guide signed in on this phone, by uid: the copy shown offline */
   quickReplies: 'quickReplies',
+  /** the guide was asked once whether the app may show system notifications */
+  notificationsOffered: 'notificationsOffered',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

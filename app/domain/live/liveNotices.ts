@@ -6,31 +6,18 @@ import { showNotify } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/notify/index.css'
-import { LiveEventKind, type LiveEvent, type LiveEventKindName } from '@app/types/liveEvents'
+import type { LiveEventKindName } from '@app/types/liveEvents'
 import { HOME_TAB_INDEX, MESSAGE_TAB_INDEX } from '@app/utils/routes'
 import { onLiveEvent, onUnreadCount, onWaitingCount, type CountHandler } from './liveEvents'
 import { openOrder } from '@app/domain/orders/openOrder'
+import { NOTICE_TEXTS, noticeFor } from './noticeTexts'
+import { followNoticeTaps, notifyInBackground } from './systemNotices'
 
 /** Long enough to read a line and reach for it. */
 export const NOTICE_MS = 6000
 
 /** The notice's own colours, inline: Vant's sheets may load in either order, and its popup is white. */
 export const NOTICE_LOOK = { background: 'var(--tq-blue)', color: 'var(--tq-white)' } as const
-
-export const NOTICE_TEXTS: Partial<Record<LiveEventKindName, string>> = {
-  [LiveEventKind.booked]: '您有新的订单，请及时确认',
-  [LiveEventKind.paid]: '客户已付款，订单进入服务中',
-  [LiveEventKind.billQuestioned]: '客户对账单有疑问，请及时沟通',
-  [LiveEventKind.appealed]: '客户发起了申诉，请等待平台处理',
-}
-
-/** The notice an event gets; null for those the guide need not be told of at once. */
-export function noticeFor(
-  event: Pick<LiveEvent, 'kind' | 'orderId'>,
-): { text: string; orderId: string } | null {
-  const text = NOTICE_TEXTS[event.kind]
-  return text && event.orderId ? { text, orderId: event.orderId } : null
-}
 
 /** The tab's red dot shows while the count is above 0. */
 const redDotOn =
@@ -44,6 +31,7 @@ export function startLiveNotices(): () => void {
   const stopNotices = onLiveEvent(kinds, (event) => {
     const notice = noticeFor(event)
     if (!notice) return
+    void notifyInBackground(event)
     showNotify({
       type: 'primary',
       message: notice.text,
@@ -53,6 +41,7 @@ export function startLiveNotices(): () => void {
       onClick: () => openOrder(notice.orderId),
     })
   })
+  followNoticeTaps(openOrder)
   const stopMessageDot = onUnreadCount(redDotOn(MESSAGE_TAB_INDEX))
   const stopHomeDot = onWaitingCount(redDotOn(HOME_TAB_INDEX))
   return () => {

@@ -14,6 +14,7 @@ import { createSubmitGuard } from '@app/utils/submitGuard'
 import { clearDrafts, draftsToRequest, readDrafts } from '@app/domain/services/serviceDrafts'
 import { ServiceStatus, type ServiceSaveStatus } from '@app/types/orderStatus'
 import { publishingRefusal } from '@app/types/services'
+import { offerSystemNotices } from '@app/domain/live/systemNotices'
 
 /** After a create the guard opens this long after the reply. */
 export const GUARD_AFTER_CREATE_MS = 1000
@@ -118,6 +119,8 @@ export function createReleaseService(ui: EditorUi) {
       saveKey.settle()
       hideSaving()
       toastSuccess(DONE_TEXT[status])
+      // the moment a booking becomes possible: the guide learns why the app would notify
+      if (status === ServiceStatus.published) void offerSystemNotices()
       clearDrafts()
       refreshCompletion()
       const savedId = id || String(reply?.id ?? '')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { noticeFor } from './liveNotices'
+import { noticeFor } from './noticeTexts'
 
 describe('live notices', () => {
   it.each([

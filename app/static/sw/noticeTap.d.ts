@@ -1,0 +1,2 @@
+// The worker script exports nothing: the tests load it for the listener it adds.
+export {}
