@@ -9,6 +9,7 @@ import { loadConfig } from '../backend/config.ts'
 import { DEMO_GUIDE_PHONE } from '../backend/seed/accounts.ts'
 import { startStack, type Stack } from '../backend/stack.ts'
 import { ensureAppBuild } from './build.ts'
+import { CPU_SLOWDOWN, slowDown, slowDownPagesOf } from './cpuSlowdown.ts'
 import { signIn } from './helpers/signIn.ts'
 import { findFreeBasePort } from './ports.ts'
 
@@ -81,31 +82,6 @@ function emptyFolder(dir: string): void {
   mkdirSync(dir)
 }
 
-/** `TROVANA_E2E_CPU_SLOWDOWN=4`: every page of a scenario runs as on a CPU that many times slower. */
-const CPU_SLOWDOWN = cpuSlowdown(process.env.TROVANA_E2E_CPU_SLOWDOWN)
-
-function cpuSlowdown(value: string | undefined): number {
-  if (!value) return 1
-  const rate = Number(value)
-  if (!Number.isFinite(rate) || rate < 1)
-    throw new Error(`TROVANA_E2E_CPU_SLOWDOWN must be a number of at least 1, not "${value}"`)
-  return rate
-}
-
-const slowedPages = new WeakMap<Page, Promise<void>>()
-
-/** Throttles the page's CPU through the DevTools protocol (once per page). */
-function slowDown(page: Page): Promise<void> {
-  const started = slowedPages.get(page)
-  if (started) return started
-  const done = (async () => {
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  })()
-  slowedPages.set(page, done)
-  return done
-}
-
 function watchConsole(page: Page, errors: string[]): void {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`)
@@ -123,8 +99,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         const newContext = browser.newContext.bind(browser)
         browser.newContext = async (options) => {
           const context = await newContext(options)
-          // a page closed at once has nothing left to slow down
-          context.on('page', (page) => void slowDown(page).catch(() => undefined))
+          slowDownPagesOf(context)
           return context
         }
       }

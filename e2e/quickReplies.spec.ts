@@ -5,7 +5,7 @@ import type { FrameLocator, Page } from '@playwright/test'
 import { DEMO_GUIDE_UID, TOURISTS } from '../backend/seed/accounts.ts'
 import { expect, test } from './fixtures.ts'
 import { asGuide } from './helpers/guideRequest.ts'
-import { frontPage } from './helpers/locators.ts'
+import { frontPage, openByTap } from './helpers/locators.ts'
 import { tourist } from './helpers/tourist.ts'
 import { touristImClient } from './helpers/touristIm.ts'
 
@@ -57,11 +57,9 @@ test('a saved reply with the nickname goes into the chat of an order filled, is 
   await app.open()
   const row = frontPage(page).getByTestId(`order-row-${orderId}`)
   await row.scrollIntoViewIfNeeded()
-  await row.tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+  await openByTap(page, row, DETAIL_ROUTE)
   await frontPage(page).getByRole('button', { name: '联系TA' }).tap()
-  await page.getByRole('button', { name: '在线沟通' }).tap()
-  await expect(frontPage(page)).toHaveAttribute('data-route', P2P_ROUTE)
+  await openByTap(page, page.getByRole('button', { name: '在线沟通' }), P2P_ROUTE)
   const chat = guideChat(page)
   await expect(chat.getByTestId('current-conversation')).toBeVisible()
 
