@@ -3,12 +3,13 @@
 // runs in its own process; everything stays on loopback.
 import { fork } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { startStorageServer } from '../backend/storage/server.ts'
 import { objectUrl, signedUpload, type Signer } from '../backend/storage/signedUpload.ts'
+import { startServerProcess } from './lib/apiServer.ts'
 import { runLoad } from './lib/httpLoad.ts'
 import { photoLikeJpeg } from './lib/photo.ts'
 import { percentile } from './lib/percentile.ts'
@@ -21,6 +22,8 @@ const CACHED_CONNECTIONS = 4
 const CACHED_DURATION_MS = 3000
 const CACHED_MAX_REQUESTS = 50_000
 const BUDGET_UPLOAD_MB_S = 200
+/** Upload throughput over the bare file sink's in the same run. */
+const GOAL_UPLOAD_RATIO = 0.8
 const BUDGET_CACHED_P99_MS = 5
 /** Large pictures asked for at once, each a copy not made before. */
 const HEAVY_RENDERS = 16
@@ -61,6 +64,29 @@ function sorted(values: number[]): Float64Array {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+
+/** MB/s of the same uploads into a bare server that only writes each body to a file. */
+async function bareSinkMbPerSecond(body: Buffer, dataDir: string): Promise<number> {
+  const dir = join(dataDir, 'sink')
+  mkdirSync(dir)
+  const sink = await startServerProcess(join(import.meta.dirname, 'lib/sinkServerProcess.ts'), [dir])
+  try {
+    const put = async () => {
+      const answer = await fetch(`http://127.0.0.1:${sink.port}/`, { method: 'PUT', body: new Uint8Array(body) })
+      if (answer.status !== 200) throw new Error(`the sink answered ${answer.status}`)
+    }
+    await put()
+    let uploaded = 0
+    const start = performance.now()
+    for (let i = 0; i < UPLOADS && performance.now() - start < UPLOAD_TIME_LIMIT_MS; i++) {
+      await put()
+      uploaded++
+    }
+    return (uploaded * FILE_BYTES) / (1024 * 1024) / ((performance.now() - start) / 1000)
+  } finally {
+    await sink.stop()
+  }
+}
 
 /** The floor of a first thumbnail: sharp alone, in this process, on the same picture (median). */
 async function bareSharpMs(picture: Buffer): Promise<number> {
@@ -103,6 +129,8 @@ export default async function benchStorage(): Promise<void> {
     }
     const uploadSeconds = (performance.now() - uploadStart) / 1000
     const mbPerSecond = (uploaded * FILE_BYTES) / (1024 * 1024) / uploadSeconds
+    const sinkMbPerSecond = await bareSinkMbPerSecond(body, dataDir)
+    const uploadRatio = mbPerSecond / sinkMbPerSecond
 
     // Thumbnails: a phone's photo, each width asked for the first time, then one width again and again.
     const photo = await photoLikeJpeg(PHOTO_WIDTH, PHOTO_HEIGHT)
@@ -147,6 +175,9 @@ export default async function benchStorage(): Promise<void> {
       `upload, ${FILE_BYTES / 1024 / 1024} MB per request, ${uploaded} requests in ${uploadSeconds.toFixed(2)} s`,
     )
     console.log(`  throughput ${mbPerSecond.toFixed(0)} MB/s`)
+    console.log(
+      `  bare sink  ${sinkMbPerSecond.toFixed(0)} MB/s (writes the body to a file), ratio ${uploadRatio.toFixed(2)}x, goal >= ${GOAL_UPLOAD_RATIO}x: ${uploadRatio >= GOAL_UPLOAD_RATIO ? 'met' : 'NOT MET'}`,
+    )
     console.log(
       `  budget     >= ${BUDGET_UPLOAD_MB_S} MB/s: ${mbPerSecond >= BUDGET_UPLOAD_MB_S ? 'within' : 'UNDER'}`,
     )
