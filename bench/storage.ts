@@ -72,7 +72,10 @@ async function bareSinkMbPerSecond(body: Buffer, dataDir: string): Promise<numbe
   const sink = await startServerProcess(join(import.meta.dirname, 'lib/sinkServerProcess.ts'), [dir])
   try {
     const put = async () => {
-      const answer = await fetch(`http://127.0.0.1:${sink.port}/`, { method: 'PUT', body: new Uint8Array(body) })
+      const answer = await fetch(`http://127.0.0.1:${sink.port}/`, {
+        method: 'PUT',
+        body: new Uint8Array(body),
+      })
       if (answer.status !== 200) throw new Error(`the sink answered ${answer.status}`)
     }
     await put()
