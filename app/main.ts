@@ -10,6 +10,7 @@ import { afterFirstPaint, firstPage, onLaunch, prefetchGuideProfile, startLiveUp
 import { tabBar } from './tabBar'
 import { appEvents } from './utils/events'
 import { stopLiveEvents } from './domain/live/liveEvents'
+import { forgetSignedInGuide } from './domain/profile/signOut'
 import './styles/base.css'
 
 // The profile prefetch goes out before the app object exists; the entry page opens on mount.
@@ -20,6 +21,8 @@ onLaunch()
 startLiveUpdates()
 appEvents.on('signedIn', startLiveUpdates)
 appEvents.on('signingOut', stopLiveEvents)
+// an expired login signs the guide out as the logout does
+appEvents.on('signingOut', forgetSignedInGuide)
 runtime.mount('#app')
 dropHiddenFirstVisitDialog()
 afterFirstContentfulPaint(afterFirstPaint)

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
+import { DEMO_GUIDE_UID } from '../backend/seed/accounts.ts'
 import { expect, test, type DeviceName } from './fixtures.ts'
 import { asGuide } from './helpers/guideRequest.ts'
 import {
@@ -320,16 +321,26 @@ test.describe('the demo guide', () => {
     await open(page, front(page).getByRole('button', { name: '隐私政策' }), '/pages/00ModuleLoginReg/agre')
   })
 
-  test('logout returns to the login page and keeps the agreement and the drafts', async ({ page, app }) => {
+  test("logout returns to the login page, keeps the agreement and the guide's own drafts, and drops what the next guide could see", async ({
+    page,
+    app,
+  }) => {
     await app.open()
-    const drafts = {
-      service_base: { title: '三坊七巷半日游', type: 1 },
-      dynamic: { title: '今天的鼓岭很凉快', album: [] },
+    const own = {
+      [`service_base:${DEMO_GUIDE_UID}:new`]: { title: '三坊七巷半日游', type: 1 },
+      [`dynamic:${DEMO_GUIDE_UID}`]: { title: '今天的鼓岭很凉快', album: [] },
     }
-    await page.evaluate((drafts) => {
-      for (const [key, value] of Object.entries(drafts))
-        localStorage.setItem(`trovana:${key}`, JSON.stringify({ data: value }))
-    }, drafts)
+    const unowned = {
+      service_base: { title: '旧版本的草稿', type: 1 },
+      dynamic: { title: '旧版本', album: [] },
+    }
+    await page.evaluate(
+      (drafts) => {
+        for (const [key, value] of Object.entries(drafts))
+          localStorage.setItem(`trovana:${key}`, JSON.stringify({ data: value }))
+      },
+      { ...own, ...unowned },
+    )
     await openMineTab(page)
     await open(
       page,
@@ -347,20 +358,32 @@ test.describe('the demo guide', () => {
     await expect(stackPages(page)).toHaveCount(1)
     await expect(front(page).getByPlaceholder('输入手机号')).toBeVisible()
     await expect(front(page).getByRole('button', { name: '我同意' })).toHaveCount(0)
-    const stored = await page.evaluate(() =>
-      Object.fromEntries(
-        ['jwt', 'userInfo', 'gudieInfo', 'Agreed', 'service_base', 'dynamic'].map((key) => [
-          key,
-          JSON.parse(localStorage.getItem(`trovana:${key}`) ?? 'null'),
-        ]),
-      ),
+    const keys = [
+      'jwt',
+      'userInfo',
+      'gudieInfo',
+      'gudieScore',
+      'incomdeInfo',
+      'Agreed',
+      ...Object.keys(own),
+      ...Object.keys(unowned),
+    ]
+    const stored = await page.evaluate(
+      (keys) =>
+        Object.fromEntries(
+          keys.map((key) => [key, JSON.parse(localStorage.getItem(`trovana:${key}`) ?? 'null')]),
+        ),
+      keys,
     )
     expect(stored).toMatchObject({
       jwt: { data: null },
       userInfo: { data: null },
       gudieInfo: { data: null },
-      service_base: { data: drafts.service_base },
-      dynamic: { data: drafts.dynamic },
+      gudieScore: null,
+      incomdeInfo: null,
+      service_base: null,
+      dynamic: null,
+      ...Object.fromEntries(Object.entries(own).map(([key, value]) => [key, { data: value }])),
     })
     expect(stored.Agreed).not.toBeNull()
   })

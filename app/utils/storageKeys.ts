@@ -24,3 +24,11 @@ export const StorageKey = {
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]
+
+/**
+ * The key of a record that belongs to one guide: `key`, the guide's uid and any further parts (the
+ * service a draft is of), so that another guide signed in on the same phone never reads it.
+ */
+export function guideKey(key: StorageKeyName, guideId: string, ...parts: string[]): string {
+  return [key, guideId, ...parts].join(':')
+}

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { resetRuntime } from '@platform/runtime/testing'
-import { StorageKey } from '@app/utils/storageKeys'
 import type { ServiceRecord } from '@app/types/services'
 import { completeService as complete, spot } from '@app/testing/serviceFixtures'
 import {
@@ -12,6 +11,7 @@ import {
   readDrafts,
   writeDraftsFromService,
   type ServiceDrafts,
+  draftStorageKey,
 } from './serviceDrafts'
 
 beforeEach(() => resetRuntime())
@@ -79,9 +79,9 @@ describe('drafts to the request record', () => {
   })
 
   it('leaves the drafts in storage untouched (the check marks stay in the draft)', () => {
-    setStorage(StorageKey.service_base, base)
+    setStorage(draftStorageKey('base'), base)
     draftsToRequest(readDrafts(), 0)
-    expect(getStorage<typeof base>(StorageKey.service_base)!.scenic[0]!.list[0]).toHaveProperty('check', true)
+    expect(getStorage<typeof base>(draftStorageKey('base'))!.scenic[0]!.list[0]).toHaveProperty('check', true)
   })
 })
 
@@ -94,16 +94,16 @@ describe('reading and clearing the drafts', () => {
     ['an empty record', false, {}],
     ['a list', false, [base]],
   ])('a stored %s counts as done: %s', (_name, done, value) => {
-    if (value !== undefined) setStorage(StorageKey.service_base, value)
+    if (value !== undefined) setStorage(draftStorageKey('base'), value)
     expect(readDrafts().base !== undefined).toBe(done)
   })
 
   it('clearing sets all three keys to the empty text', () => {
-    setStorage(StorageKey.service_base, base)
-    setStorage(StorageKey.service_detail, detail)
-    setStorage(StorageKey.service_cost, cost)
+    setStorage(draftStorageKey('base'), base)
+    setStorage(draftStorageKey('detail'), detail)
+    setStorage(draftStorageKey('cost'), cost)
     clearDrafts()
-    for (const key of [StorageKey.service_base, StorageKey.service_detail, StorageKey.service_cost])
+    for (const key of [draftStorageKey('base'), draftStorageKey('detail'), draftStorageKey('cost')])
       expect(getStorage(key)).toBe('')
     expect(readDrafts()).toEqual({})
   })
@@ -192,9 +192,9 @@ describe('a stored service as drafts', () => {
 
   it('writes the three keys, a section not done as the empty text, and reads them back', () => {
     writeDraftsFromService({ ...complete, detail: '' })
-    expect(getStorage(StorageKey.service_detail)).toBe('')
-    expect(getStorage(StorageKey.service_base)).toMatchObject({ title: '西湖一日' })
-    expect(getStorage(StorageKey.service_cost)).toMatchObject({ fee: 29 })
+    expect(getStorage(draftStorageKey('detail'))).toBe('')
+    expect(getStorage(draftStorageKey('base'))).toMatchObject({ title: '西湖一日' })
+    expect(getStorage(draftStorageKey('cost'))).toMatchObject({ fee: 29 })
     expect(readDrafts()).toEqual(draftsFromService({ ...complete, detail: '' }))
   })
 })

@@ -1,10 +1,12 @@
-// The editor's three drafts (base, details, cost), kept under their three storage keys; written by the
-// editor's sections, or all at once from a stored service by the list's and the preview's edit action;
-// merged into one service record when the guide saves or publishes. A section is present only once it
-// is done; storage holds the empty text for one that is not.
+// The editor's three drafts (base, details, cost), kept under their three storage keys per guide and
+// per service (the one being edited, or "new"); written by the editor's sections, or all at once from a
+// stored service by the list's and the preview's edit action; merged into one service record when the
+// guide saves or publishes. A section is present only once it is done; storage holds the empty text
+// for one that is not.
 import { getStorage, setStorage } from '@platform/runtime'
 import { storedThumbnailOf } from '@app/utils/pictureAddress'
-import { StorageKey, type StorageKeyName } from '@app/utils/storageKeys'
+import { signedInUser } from '@app/utils/http'
+import { guideKey, StorageKey, type StorageKeyName } from '@app/utils/storageKeys'
 import type { ServiceSaveStatus } from '@app/types/orderStatus'
 import type { ScenicSpot, ServiceAlbumEntry } from '@app/types/services'
 import type { HeldService } from './serviceRecord'
@@ -50,6 +52,20 @@ const DRAFT_KEYS = {
   cost: StorageKey.service_cost,
 } as const satisfies Record<keyof ServiceDrafts, StorageKeyName>
 
+/** The drafts of a service not created yet. */
+export const NEW_SERVICE = 'new'
+let editedService = NEW_SERVICE
+
+/** From now on the drafts read and written are those of this service (none: a new one). */
+export function editDraftsOf(serviceId?: string | number): void {
+  editedService = serviceId === undefined || serviceId === '' ? NEW_SERVICE : String(serviceId)
+}
+
+/** Where a section's draft of the signed-in guide and the edited service is kept. */
+export function draftStorageKey(section: keyof ServiceDrafts): string {
+  return guideKey(DRAFT_KEYS[section], String(signedInUser()?.uid ?? ''), editedService)
+}
+
 /** The record a create or update sends: the drafts' fields, flattened, with the status (and the id). */
 export interface ServiceRequest {
   id?: number | string
@@ -73,8 +89,8 @@ function isDraftRecord(value: unknown): value is Record<string, unknown> {
 
 export function readDrafts(): ServiceDrafts {
   const drafts: ServiceDrafts = {}
-  const [base, detail, cost] = [DRAFT_KEYS.base, DRAFT_KEYS.detail, DRAFT_KEYS.cost].map((key) =>
-    getStorage<unknown>(key),
+  const [base, detail, cost] = (['base', 'detail', 'cost'] as const).map((section) =>
+    getStorage<unknown>(draftStorageKey(section)),
   )
   if (isDraftRecord(base)) drafts.base = base as unknown as BaseDraft
   if (isDraftRecord(detail)) drafts.detail = detail as unknown as DetailDraft
@@ -84,9 +100,9 @@ export function readDrafts(): ServiceDrafts {
 
 /** Writes all three sections: each present one as its record, each absent one as not done. */
 function writeDrafts(drafts: ServiceDrafts): void {
-  setStorage(DRAFT_KEYS.base, drafts.base ?? '')
-  setStorage(DRAFT_KEYS.detail, drafts.detail ?? '')
-  setStorage(DRAFT_KEYS.cost, drafts.cost ?? '')
+  setStorage(draftStorageKey('base'), drafts.base ?? '')
+  setStorage(draftStorageKey('detail'), drafts.detail ?? '')
+  setStorage(draftStorageKey('cost'), drafts.cost ?? '')
 }
 
 export function clearDrafts(): void {
@@ -94,13 +110,13 @@ export function clearDrafts(): void {
 }
 
 export function writeBaseDraft(draft: BaseDraft): void {
-  setStorage(DRAFT_KEYS.base, draft)
+  setStorage(draftStorageKey('base'), draft)
 }
 export function writeDetailDraft(draft: DetailDraft): void {
-  setStorage(DRAFT_KEYS.detail, draft)
+  setStorage(draftStorageKey('detail'), draft)
 }
 export function writeCostDraft(draft: CostDraft): void {
-  setStorage(DRAFT_KEYS.cost, draft)
+  setStorage(draftStorageKey('cost'), draft)
 }
 
 /** One group per city, in the order the cities first occur, each with its spots in order. */
@@ -144,7 +160,9 @@ export function draftsFromService(record: Omit<HeldService, 'id'>, grouping?: Ci
   return drafts
 }
 
-export function writeDraftsFromService(record: Omit<HeldService, 'id'>, grouping?: CityGroup[]): void {
+/** Starts editing the stored service: its drafts are taken up from the record. */
+export function writeDraftsFromService(record: HeldService, grouping?: CityGroup[]): void {
+  editDraftsOf(record.id)
   writeDrafts(draftsFromService(record, grouping))
 }
 

@@ -4,6 +4,7 @@ import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
 import { createServiceList } from './serviceListView'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ServiceStatus } from '@app/types/orderStatus'
+import { draftStorageKey } from '@app/domain/services/serviceDrafts'
 
 vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
@@ -148,8 +149,8 @@ describe('card actions', () => {
   it('edit writes the drafts from the entry and pushes the editor with the id', () => {
     const { list } = setUp()
     list.act({ ...draft, fee: 29, scenic: undefined }, 'edit')
-    expect(store.get('service_base')).toBe('')
-    expect(store.get('service_detail')).toEqual({ detail: 'd' })
+    expect(store.get(draftStorageKey('base'))).toBe('')
+    expect(store.get(draftStorageKey('detail'))).toEqual({ detail: 'd' })
     expect(runtime.navigateTo).toHaveBeenCalledWith(
       '/pages/02ModuleRelease/23ReleaseService/ReleaseService?id=3',
     )

@@ -12,8 +12,9 @@ import type { ConfirmParams } from '@app/components/tqConfirm'
 import { holdSettling, sent } from '@app/testing/sentRequests'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ROUTES } from '@app/utils/routes'
+import { draftStorageKey, editDraftsOf } from '@app/domain/services/serviceDrafts'
 import { StorageKey } from '@app/utils/storageKeys'
-import { createReleaseService } from './releaseService'
+import { createReleaseService, LEFTOVER_QUESTION } from './releaseService'
 
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
@@ -35,13 +36,13 @@ const detail = { detail: '<p>行程</p>' }
 const cost = { fee: 29, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' }
 
 function store(drafts: { base?: object; detail?: object; cost?: object }): void {
-  setStorage(StorageKey.service_base, drafts.base ?? '')
-  setStorage(StorageKey.service_detail, drafts.detail ?? '')
-  setStorage(StorageKey.service_cost, drafts.cost ?? '')
+  setStorage(draftStorageKey('base'), drafts.base ?? '')
+  setStorage(draftStorageKey('detail'), drafts.detail ?? '')
+  setStorage(draftStorageKey('cost'), drafts.cost ?? '')
 }
 
 const storedDrafts = () =>
-  [StorageKey.service_base, StorageKey.service_detail, StorageKey.service_cost].map((key) => getStorage(key))
+  [draftStorageKey('base'), draftStorageKey('detail'), draftStorageKey('cost')].map((key) => getStorage(key))
 
 function editor(query: Record<string, string> = {}) {
   const dialogs: ConfirmParams[] = []
@@ -54,6 +55,7 @@ function editor(query: Record<string, string> = {}) {
 beforeEach(() => {
   vi.useFakeTimers()
   resetRuntime()
+  editDraftsOf()
   sent.length = 0
   lcNavigate.mockClear()
 })
@@ -87,6 +89,57 @@ describe('the section rows and the two buttons', () => {
     const { page } = editor()
     page.open(page.sections()[1]!.route)
     expect(lcNavigate).toHaveBeenCalledWith(ROUTES.itemDetails)
+  })
+})
+
+describe('the drafts of each guide and service', () => {
+  const signIn = (uid: string) => setStorage(StorageKey.userInfo, { uid, phone: '13800138000' })
+
+  it("a guide's new service, another guide's and an edited service keep drafts of their own", () => {
+    signIn('g1')
+    store({ base })
+    expect(
+      editor()
+        .page.sections()
+        .map((row) => row.done),
+    ).toEqual([true, false, false])
+    signIn('g2')
+    expect(
+      editor()
+        .page.sections()
+        .map((row) => row.done),
+    ).toEqual([false, false, false])
+    expect(
+      editor({ id: '9' })
+        .page.sections()
+        .map((row) => row.done),
+    ).toEqual([false, false, false])
+    signIn('g1')
+    expect(
+      editor()
+        .page.sections()
+        .map((row) => row.done),
+    ).toEqual([true, false, false])
+  })
+
+  it('a new service with drafts left over asks to go on with them; "重新开始" clears them', () => {
+    store({ cost })
+    const { page, dialogs } = editor()
+    page.offerLeftover()
+    expect(dialogs).toMatchObject([LEFTOVER_QUESTION])
+    dialogs[0]!.cancel!()
+    expect(page.sections().map((row) => row.done)).toEqual([false, false, false])
+    expect(storedDrafts()).toEqual(['', '', ''])
+  })
+
+  it.each([
+    ['a new service without drafts', {}, () => store({})],
+    ['an edited service', { id: '9' }, () => (editDraftsOf('9'), store({ cost }))],
+  ])('%s asks nothing', (_name, query, prepare) => {
+    prepare()
+    const { page, dialogs } = editor(query)
+    page.offerLeftover()
+    expect(dialogs).toEqual([])
   })
 })
 
@@ -153,6 +206,8 @@ describe('submitting', () => {
   })
 
   it('an update sends PUT with the page id and opens the preview of that id', () => {
+    // the list's edit action takes the service's drafts up under its id
+    editDraftsOf('9')
     store({ base, detail, cost })
     const { page } = editor({ id: '9' })
     page.submit(0)

@@ -11,7 +11,7 @@ import { goBack, lc_navigateTo } from '@app/utils/navigateTo'
 import { routeWithQuery, ROUTES } from '@app/utils/routes'
 import { createRetryKey } from '@app/utils/retryKey'
 import { createSubmitGuard } from '@app/utils/submitGuard'
-import { clearDrafts, draftsToRequest, readDrafts } from '@app/domain/services/serviceDrafts'
+import { clearDrafts, draftsToRequest, editDraftsOf, readDrafts } from '@app/domain/services/serviceDrafts'
 import { ServiceStatus, type ServiceSaveStatus } from '@app/types/orderStatus'
 import { publishingRefusal } from '@app/types/services'
 import { offerSystemNotices } from '@app/domain/live/systemNotices'
@@ -29,6 +29,13 @@ export const KEEP_QUESTION: ConfirmParams = {
   text: '是否保留本次编辑内容',
   cancelText: '不保留',
   confirmText: '保留',
+}
+
+/** Asked when a new service opens with drafts left from an earlier visit. */
+export const LEFTOVER_QUESTION: ConfirmParams = {
+  text: '继续编辑上次的内容?',
+  cancelText: '重新开始',
+  confirmText: '继续编辑',
 }
 
 const LOADING_TEXT: Record<ServiceSaveStatus, string> = {
@@ -164,6 +171,19 @@ export function createReleaseService(ui: EditorUi) {
     canPublish: () => doneCount() === 3,
     onLoad(query: Record<string, string | undefined>): void {
       state.id = query.id ?? ''
+      editDraftsOf(state.id)
+    },
+    /** Once the page is drawn: a new service with left-over drafts asks whether to go on with them. */
+    offerLeftover(): void {
+      refreshCompletion()
+      if (state.id || doneCount() === 0) return
+      ui.confirm({
+        ...LEFTOVER_QUESTION,
+        cancel: () => {
+          clearDrafts()
+          refreshCompletion()
+        },
+      })
     },
     onShow: refreshCompletion,
     open(route: string): void {

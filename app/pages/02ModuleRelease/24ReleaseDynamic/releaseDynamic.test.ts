@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
 import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
-import { createPostEditor, postRequest } from './releaseDynamic'
+import { createPostEditor, postDraftKey, postRequest } from './releaseDynamic'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { appEvents } from '@app/utils/events'
 
@@ -50,7 +50,7 @@ describe('draft', () => {
     ['the empty text', '', '', []],
     ['nothing', undefined, '', []],
   ])('each show takes up %s', (_, draft, title, album) => {
-    if (draft !== undefined) store.set('dynamic', draft)
+    if (draft !== undefined) store.set(postDraftKey(), draft)
     const { editor } = setUp()
     editor.show()
     expect(editor.state).toMatchObject({ title, album })
@@ -106,7 +106,7 @@ describe('publish', () => {
   })
 
   it('success: indicator off, toast, draft emptied, the hub told, back 1000 ms later', () => {
-    store.set('dynamic', { title: '旧', album: [] })
+    store.set(postDraftKey(), { title: '旧', album: [] })
     const published = vi.fn()
     appEvents.on('postPublished', published)
     const { editor } = setUp()
@@ -117,7 +117,7 @@ describe('publish', () => {
     sent[0]!.answer(null)
     expect(runtime.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['发布动态成功'])
-    expect(store.get('dynamic')).toBe('')
+    expect(store.get(postDraftKey())).toBe('')
     expect(published).toHaveBeenCalledTimes(1)
     appEvents.off('postPublished', published)
     vi.advanceTimersByTime(999)
@@ -139,13 +139,13 @@ describe('publish', () => {
   })
 
   it('a failed publish keeps the text, pictures and draft', () => {
-    store.set('dynamic', { title: '草稿', album: ['a'] })
+    store.set(postDraftKey(), { title: '草稿', album: ['a'] })
     const { editor } = setUp()
     editor.show()
     editor.publish()
     vi.advanceTimersByTime(5000)
     expect(editor.state).toMatchObject({ title: '草稿', album: ['a'] })
-    expect(store.get('dynamic')).toEqual({ title: '草稿', album: ['a'] })
+    expect(store.get(postDraftKey())).toEqual({ title: '草稿', album: ['a'] })
     expect(runtime.navigateBack).not.toHaveBeenCalled()
   })
 })
@@ -168,17 +168,17 @@ describe('back rule', () => {
       confirmText: '保留',
     })
     question().confirm!()
-    expect(store.get('dynamic')).toEqual({ title: '', album: ['a'] })
+    expect(store.get(postDraftKey())).toEqual({ title: '', album: ['a'] })
     expect(runtime.navigateBack).toHaveBeenCalled()
   })
 
   it('"不保留" empties the draft', () => {
-    store.set('dynamic', { title: '旧', album: [] })
+    store.set(postDraftKey(), { title: '旧', album: [] })
     const { editor, question } = setUp()
     editor.show()
     editor.cancel()
     question().cancel!()
-    expect(store.get('dynamic')).toBe('')
+    expect(store.get(postDraftKey())).toBe('')
     expect(runtime.navigateBack).toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-// Rules of the post editor: the draft `dynamic`, the guarded publish and the back rule.
+// Rules of the post editor: the draft `dynamic` (one per guide), the guarded publish and the back rule.
 import { reactive } from 'vue'
 import { getStorage, hideLoading, setStorage, showLoading } from '@platform/runtime'
 import { goBack } from '@app/utils/navigateTo'
@@ -7,9 +7,9 @@ import { textFailure } from '@app/types/visibleText'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { appEvents } from '@app/utils/events'
 import { toastSuccess, toastText } from '@app/utils/feedback'
-import { httpRequest } from '@app/utils/http'
+import { httpRequest, signedInUser } from '@app/utils/http'
 import { thumbnailOf } from '@app/utils/pictureAddress'
-import { StorageKey } from '@app/utils/storageKeys'
+import { guideKey, StorageKey } from '@app/utils/storageKeys'
 import { createRetryKey } from '@app/utils/retryKey'
 import { createSubmitGuard } from '@app/utils/submitGuard'
 
@@ -30,9 +30,12 @@ export interface PostDraft {
   album: string[]
 }
 
+/** Where the signed-in guide's unfinished post is kept. */
+export const postDraftKey = (): string => guideKey(StorageKey.dynamic, String(signedInUser()?.uid ?? ''))
+
 /** The stored draft, when there is one (a record; the empty text means none). */
 export function readDraft(): PostDraft | undefined {
-  const draft = getStorage<unknown>(StorageKey.dynamic)
+  const draft = getStorage<unknown>(postDraftKey())
   if (!draft || typeof draft !== 'object') return undefined
   const { title, album } = draft as Partial<PostDraft>
   return {
@@ -99,7 +102,7 @@ export function createPostEditor(parts: EditorParts) {
       postKey.settle()
       hideLoading()
       toastSuccess(PUBLISHED)
-      setStorage(StorageKey.dynamic, '')
+      setStorage(postDraftKey(), '')
       appEvents.emit('postPublished')
       guard.openAfter(AFTER_PUBLISH_MS)
       after(AFTER_PUBLISH_MS, back)
@@ -122,11 +125,11 @@ export function createPostEditor(parts: EditorParts) {
     parts.confirmDialog()?.show({
       ...KEEP_QUESTION,
       confirm: () => {
-        setStorage(StorageKey.dynamic, { title: state.title, album: [...state.album] })
+        setStorage(postDraftKey(), { title: state.title, album: [...state.album] })
         back()
       },
       cancel: () => {
-        setStorage(StorageKey.dynamic, '')
+        setStorage(postDraftKey(), '')
         back()
       },
     })

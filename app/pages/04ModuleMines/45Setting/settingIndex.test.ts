@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, getStorage, setStorage } from '@platform/runtime'
 import { currentToast, flushRuntime, mountPage, resetRuntime } from '@platform/runtime/testing'
-import { StorageKey } from '@app/utils/storageKeys'
+import { guideKey, StorageKey } from '@app/utils/storageKeys'
 import SettingIndex from './SettingIndex.vue'
 import { fullScreenAddress } from './hostedPage'
 import { logout } from './settingIndex'
@@ -9,17 +9,24 @@ import { logout } from './settingIndex'
 afterEach(() => resetRuntime())
 
 describe('logout', () => {
-  it('nulls the login keys, keeps every other key and leaves only the login page', async () => {
-    const kept = {
-      [StorageKey.Agreed]: true,
+  it("leaves nothing of the guide's for the next one: login keys null, the guide's figures and unkeyed drafts gone, what is kept per guide and the phone's settings stay", async () => {
+    const gone = {
       [StorageKey.sysToken]: 'sys',
+      [StorageKey.gudieScore]: { score: 4.9 },
+      [StorageKey.incomdeInfo]: { income: 100 },
       [StorageKey.service_base]: { title: '外滩一日' },
       [StorageKey.service_detail]: { details: '<p>x</p>' },
       [StorageKey.service_cost]: { price: 100 },
       [StorageKey.dynamic]: { title: '今天', album: [] },
-      [StorageKey.incomdeInfo]: { income: 100 },
+      [StorageKey.replyContent]: '还没发出的答复',
     }
-    for (const [key, value] of Object.entries(kept)) setStorage(key, value)
+    const kept = {
+      [StorageKey.Agreed]: 'yes',
+      [StorageKey.CustomBar]: 74,
+      [guideKey(StorageKey.service_base, '1', 'new')]: { title: '外滩一日' },
+      [guideKey(StorageKey.dynamic, '1')]: { title: '今天', album: [] },
+    }
+    for (const [key, value] of Object.entries({ ...gone, ...kept })) setStorage(key, value)
     setStorage(StorageKey.jwt, 'token')
     setStorage(StorageKey.userInfo, { uid: '1', phone: '13800138000' })
     setStorage(StorageKey.gudieInfo, { idPass: 'Y' })
@@ -30,6 +37,7 @@ describe('logout', () => {
 
     for (const key of [StorageKey.jwt, StorageKey.userInfo, StorageKey.gudieInfo])
       expect(getStorage(key)).toBeNull()
+    for (const key of Object.keys(gone)) expect(getStorage(key)).toBeUndefined()
     for (const [key, value] of Object.entries(kept)) expect(getStorage(key)).toEqual(value)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['/pages/00ModuleLoginReg/LoginIndex'])
   })

@@ -1,17 +1,15 @@
 // The logout of the settings page.
-import { reLaunch, setStorage } from '@platform/runtime'
+import { reLaunch } from '@platform/runtime'
 import { ROUTES } from '@app/utils/routes'
 import { stopLiveEvents } from '@app/domain/live/liveEvents'
-import { StorageKey } from '@app/utils/storageKeys'
+import { forgetSignedInGuide } from '@app/domain/profile/signOut'
 
 /**
- * Signs the guide out on this phone: the user record, the guide profile and the login token become
- * null, and the app starts again at the login page. Every other key stays (the agreement, the drafts).
+ * Signs the guide out on this phone: nothing of the guide's stays for the next guide to see (the
+ * agreement and the phone's own settings stay), and the app starts again at the login page.
  */
 export function logout(): Promise<void> {
-  setStorage(StorageKey.userInfo, null)
-  setStorage(StorageKey.gudieInfo, null)
-  setStorage(StorageKey.jwt, null)
+  forgetSignedInGuide()
   stopLiveEvents()
   return reLaunch(ROUTES.login)
 }

@@ -4,6 +4,7 @@ import { resetRuntime, runtime, store, toasts } from '../../releaseTestbed'
 import * as preview from './servicePreview'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ROUTES } from '@app/utils/routes'
+import { draftStorageKey } from '@app/domain/services/serviceDrafts'
 
 vi.mock('@platform/runtime', async () => (await import('../../releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
@@ -212,7 +213,7 @@ describe('status actions', () => {
   it('edit writes the drafts with the page’s city groups and replaces the page by the editor', () => {
     const { screen } = loaded()
     screen.act('edit')
-    expect(store.get('service_base')).toMatchObject({
+    expect(store.get(draftStorageKey('base'))).toMatchObject({
       scenic: [{ city: '杭州' }, { city: '上海' }],
       album: ['a'],
     })

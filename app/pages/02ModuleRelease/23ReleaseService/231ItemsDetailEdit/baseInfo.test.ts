@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
 import type { ConfirmParams } from '@app/components/tqConfirm'
-import { StorageKey } from '@app/utils/storageKeys'
 import { addSpots, createBaseInfo, firstBaseInfoFailure, kindText, spotNamesText } from './baseInfo'
+import { draftStorageKey } from '@app/domain/services/serviceDrafts'
 
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@platform/runtime', async (original) => ({
@@ -75,7 +75,7 @@ describe('adding the spots the selector returned', () => {
   })
 
   it('too many shows "最多只能选择10个景区" for 2000 ms and adds none', () => {
-    setStorage(StorageKey.service_base, {
+    setStorage(draftStorageKey('base'), {
       title: 't',
       type: 1,
       scenic: [{ city: '杭州市', list: many(9) }],
@@ -147,7 +147,7 @@ describe('"保存"', () => {
     page.takeCover(['http://s/c.png'])
     page.takeAlbum(['http://s/a.png', 'http://s/b.png'])
     page.save()
-    expect(getStorage(StorageKey.service_base)).toEqual({
+    expect(getStorage(draftStorageKey('base'))).toEqual({
       title: '西湖'.repeat(25),
       type: 2,
       scenic: [{ city: '杭州市', list: [spot('西湖', '杭州市')] }],
@@ -165,13 +165,13 @@ describe('"保存"', () => {
       cover: 'http://s/c.png',
       album: ['http://s/a.png'],
     }
-    setStorage(StorageKey.service_base, draft)
+    setStorage(draftStorageKey('base'), draft)
     const page = createBaseInfo({ confirm: () => {} })
     page.onShow()
     page.takeCover([])
     page.save()
     expect(currentToast()).toMatchObject({ title: '请上传封面图', duration: 2000 })
-    expect(getStorage(StorageKey.service_base)).toEqual(draft)
+    expect(getStorage(draftStorageKey('base'))).toEqual(draft)
     expect(page.state.title).toBe('t')
     expect(navigateBack).not.toHaveBeenCalled()
   })
@@ -183,7 +183,7 @@ describe('the draft and the form', () => {
     [2, 2],
     [7, 2],
   ])('a draft of type %i loads as kind %i, with its groups, cover and album', (type, kind) => {
-    setStorage(StorageKey.service_base, {
+    setStorage(draftStorageKey('base'), {
       title: 't',
       type,
       scenic: [hz('西湖'), sz('拙政园')],
@@ -204,7 +204,7 @@ describe('the draft and the form', () => {
     const typedOn = createBaseInfo({ confirm: () => {} })
     typedOn.onShow()
     typedOn.setTitle('未保存')
-    setStorage(StorageKey.service_base, draft)
+    setStorage(draftStorageKey('base'), draft)
     typedOn.onShow()
     expect(typedOn.state.title).toBe('未保存')
 
@@ -223,7 +223,7 @@ describe('the draft and the form', () => {
     ['the cover', (page) => page.takeCover([])],
     ['the album', (page) => page.takeAlbum(['a'])],
   ])('a change of %s counts as unsaved until the draft is saved', (_what, change) => {
-    setStorage(StorageKey.service_base, {
+    setStorage(draftStorageKey('base'), {
       title: '草稿',
       type: 1,
       scenic: [hz('西湖')],
@@ -237,7 +237,7 @@ describe('the draft and the form', () => {
     expect(page.unsaved()).toBe(true)
     page.takeCover(['c'])
     page.save()
-    expect(getStorage(StorageKey.service_base)).toBeTruthy()
+    expect(getStorage(draftStorageKey('base'))).toBeTruthy()
     expect(page.unsaved()).toBe(false)
   })
 

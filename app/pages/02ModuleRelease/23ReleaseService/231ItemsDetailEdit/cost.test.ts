@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
-import { StorageKey } from '@app/utils/storageKeys'
 import { createCost, firstCostFailure, nearestFen, priceOnLeave } from './cost'
+import { draftStorageKey } from '@app/domain/services/serviceDrafts'
 
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@platform/runtime', async (original) => ({
@@ -85,7 +85,7 @@ describe('"保存"', () => {
     page.typeTerm('feeInclude', '门票')
     page.typeTerm('feeExclude', '餐饮')
     page.save()
-    expect(getStorage(StorageKey.service_cost)).toEqual({
+    expect(getStorage(draftStorageKey('cost'))).toEqual({
       fee: 29,
       feeInclude: '门票',
       feeExclude: '餐饮',
@@ -98,7 +98,7 @@ describe('"保存"', () => {
   })
 
   it('typing counts as unsaved until the draft is saved; showing again keeps it', () => {
-    setStorage(StorageKey.service_cost, { fee: 100, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' })
+    setStorage(draftStorageKey('cost'), { fee: 100, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '' })
     const page = createCost()
     page.onShow()
     expect(page.unsaved()).toBe(false)
@@ -118,14 +118,14 @@ describe('"保存"', () => {
     page.save()
     expect(currentToast()?.title).toBe('金额不能小于0.01')
     expect(page.state.fee).toBe('0.01')
-    expect(getStorage(StorageKey.service_cost)).toBeUndefined()
+    expect(getStorage(draftStorageKey('cost'))).toBeUndefined()
     page.save()
-    expect(getStorage(StorageKey.service_cost)).toMatchObject({ fee: 1 })
+    expect(getStorage(draftStorageKey('cost'))).toMatchObject({ fee: 1 })
   })
 
   it('a failed save keeps every field and the draft before it', () => {
     const before = { fee: 500, feeInclude: '门票', feeExclude: '餐饮', feeDesc: '含接送' }
-    setStorage(StorageKey.service_cost, before)
+    setStorage(draftStorageKey('cost'), before)
     const page = createCost()
     page.onShow()
     expect(page.state.fee).toBe('5.00')
@@ -134,7 +134,7 @@ describe('"保存"', () => {
     page.save()
     expect(currentToast()?.title).toBe('请填写费用不包含')
     expect(page.state).toMatchObject({ fee: '5.00', feeInclude: '门票', feeDesc: '改过' })
-    expect(getStorage(StorageKey.service_cost)).toEqual(before)
+    expect(getStorage(draftStorageKey('cost'))).toEqual(before)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@platform/runtime'
 import { currentToast, resetRuntime } from '@platform/runtime/testing'
-import { StorageKey } from '@app/utils/storageKeys'
 import { createDetails, EMPTY_DETAIL_FORMS, isEmptyDetail } from './details'
 import { htmlWithoutCursor } from './richEditor'
+import { draftStorageKey } from '@app/domain/services/serviceDrafts'
 
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@platform/runtime', async (original) => ({
@@ -101,7 +101,7 @@ describe('opening the page', () => {
     ['without one, the editor is cleared after 500 ms', '', 500, 'clear'],
   ] as const)('%s', async (_name, draft, delay, call) => {
     vi.useFakeTimers()
-    setStorage(StorageKey.service_detail, draft)
+    setStorage(draftStorageKey('detail'), draft)
     const editor = fakeEditor()
     const { page } = details(editor)
     page.onOpen()
@@ -120,7 +120,7 @@ describe('opening the page', () => {
     'what was typed before the delay ran out is kept: %s is skipped',
     async (_name, draft, call) => {
       vi.useFakeTimers()
-      setStorage(StorageKey.service_detail, draft)
+      setStorage(draftStorageKey('detail'), draft)
       const editor = fakeEditor()
       const { page } = details(editor)
       page.onOpen()
@@ -132,7 +132,7 @@ describe('opening the page', () => {
 
   it('leaving before the delay puts nothing into the editor', async () => {
     vi.useFakeTimers()
-    setStorage(StorageKey.service_detail, { detail: '<p>已存</p>' })
+    setStorage(draftStorageKey('detail'), { detail: '<p>已存</p>' })
     const editor = fakeEditor()
     const { page } = details(editor)
     page.onOpen()
@@ -149,7 +149,7 @@ describe('"保存"', () => {
       const { page } = details(fakeEditor(form))
       await page.save()
       expect(currentToast()).toMatchObject({ title: '请输入内容', duration: 2000 })
-      expect(getStorage(StorageKey.service_detail)).toBeUndefined()
+      expect(getStorage(draftStorageKey('detail'))).toBeUndefined()
       expect(navigateBack).not.toHaveBeenCalled()
     },
   )
@@ -163,7 +163,7 @@ describe('"保存"', () => {
       const { page } = details(fakeEditor(html))
       await page.save()
       expect(currentToast()).toMatchObject({ title: toast })
-      expect(getStorage(StorageKey.service_detail)).toBeUndefined()
+      expect(getStorage(draftStorageKey('detail'))).toBeUndefined()
       expect(navigateBack).not.toHaveBeenCalled()
     },
   )
@@ -171,7 +171,7 @@ describe('"保存"', () => {
   it('a single typed character is saved, without the cursor mark, and the page goes back', async () => {
     const { page } = details(fakeEditor(`<p style="line-height: 24px;">a${CURSOR}</p>`))
     await page.save()
-    expect(getStorage(StorageKey.service_detail)).toEqual({ detail: '<p style="line-height: 24px;">a</p>' })
+    expect(getStorage(draftStorageKey('detail'))).toEqual({ detail: '<p style="line-height: 24px;">a</p>' })
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 })
