@@ -38,11 +38,16 @@ async function openEditor(page: Page): Promise<void> {
   await openByTap(page, page.getByRole('button', { name: '发服务' }), EDITOR_ROUTE)
 }
 
-/** Reloads the whole app (it starts again at the home tab) and opens the editor again. */
+/** Reloads the whole app (it starts again at the home tab), opens the editor again and goes on with the drafts. */
 async function reloadAndReopen(page: Page): Promise<void> {
   await page.reload()
   await expect(front(page)).toHaveAttribute('data-route', '/pages/01ModuleHomepage/HomeIndex')
   await openEditor(page)
+  await front(page)
+    .getByRole('dialog')
+    .filter({ hasText: '继续编辑上次的内容?' })
+    .getByRole('button', { name: '继续编辑' })
+    .tap()
 }
 
 async function expectSections(page: Page, done: [boolean, boolean, boolean]): Promise<void> {
