@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@app/settings'
 import { editorStyle, toDisplayNodes, type ElementNode } from './displayNodes'
 
-vi.mock('dompurify', () => import('./testing/passThroughPurify'))
+vi.mock('dompurify', () => import('@app/testing/passThroughPurify'))
 
 const json = (html: string) => JSON.stringify(toDisplayNodes(html))
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentToast, lastPreview, openOverlays, resetRuntime } from '@platform/runtime/testing'
 import { DISPLAY_STYLE, downFile, getFileType, parseHtmls, previewFile, type DisplayNode } from './files'
 
-vi.mock('dompurify', () => import('./testing/passThroughPurify'))
+vi.mock('dompurify', () => import('@app/testing/passThroughPurify'))
 
 function answer(status: number, body = '%PDF-1.4'): void {
   vi.stubGlobal(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { stallXhrUploads } from './testing/stalledXhr'
+import { stallXhrUploads } from '@app/testing/stalledXhr'
 import {
   CREDENTIALS_INVALID,
   UPLOAD_TIMEOUT_MS,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
-import { runtime, toasts } from '../releaseTestbed'
+import { runtime, toasts } from '@app/testing/releaseTestbed'
 import { createEvaluateScreen, linkCell, requestBlock, topRow } from './dynamicEvaluate'
 import { lc_httpapi_1 } from '@app/utils/api'
 import { settings } from '@app/settings'
@@ -8,7 +8,7 @@ import { ROUTES } from '@app/utils/routes'
 
 const STORE = settings.storage.baseUrl
 
-vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
+vi.mock('@platform/runtime', async () => (await import('@app/testing/releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )

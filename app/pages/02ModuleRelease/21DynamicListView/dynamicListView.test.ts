@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
-import { runtime, store, toasts } from '../releaseTestbed'
+import { runtime, store, toasts } from '@app/testing/releaseTestbed'
 import { lc_httpapi_2 } from '@app/utils/api'
 
-vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
+vi.mock('@platform/runtime', async () => (await import('@app/testing/releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )

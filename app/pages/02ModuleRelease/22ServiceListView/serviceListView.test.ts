@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
-import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
+import { resetRuntime, runtime, store, toasts } from '@app/testing/releaseTestbed'
 import { createServiceList } from './serviceListView'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ServiceStatus } from '@app/types/orderStatus'
 import { draftStorageKey } from '@app/domain/services/serviceDrafts'
 
-vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
+vi.mock('@platform/runtime', async () => (await import('@app/testing/releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
-import { resetRuntime, runtime, store, toasts } from '../releaseTestbed'
+import { resetRuntime, runtime, store, toasts } from '@app/testing/releaseTestbed'
 import { createPostEditor, postDraftKey, postRequest } from './releaseDynamic'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { appEvents } from '@app/utils/events'
 
-vi.mock('@platform/runtime', async () => (await import('../releaseTestbed')).runtime)
+vi.mock('@platform/runtime', async () => (await import('@app/testing/releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
-import { resetRuntime, runtime, store, toasts } from '../../releaseTestbed'
+import { resetRuntime, runtime, store, toasts } from '@app/testing/releaseTestbed'
 import * as preview from './servicePreview'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { ROUTES } from '@app/utils/routes'
 import { draftStorageKey } from '@app/domain/services/serviceDrafts'
 
-vi.mock('@platform/runtime', async () => (await import('../../releaseTestbed')).runtime)
+vi.mock('@platform/runtime', async () => (await import('@app/testing/releaseTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )
-vi.mock('dompurify', () => import('@app/utils/testing/passThroughPurify'))
+vi.mock('dompurify', () => import('@app/testing/passThroughPurify'))
 
 const {
   carouselPictures,

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
-import { runtime, store, useCheckTestbed } from '../checkTestbed'
+import { runtime, store, useCheckTestbed } from '@app/testing/checkTestbed'
 import { createAuthCenter } from './authCenter'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { appEvents } from '@app/utils/events'
 import { ROUTES } from '@app/utils/routes'
 
-vi.mock('@platform/runtime', async () => (await import('../checkTestbed')).runtime)
+vi.mock('@platform/runtime', async () => (await import('@app/testing/checkTestbed')).runtime)
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),
 )

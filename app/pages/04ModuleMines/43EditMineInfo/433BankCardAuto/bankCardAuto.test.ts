@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
-import { media, runtime, toasts, useCheckTestbed } from '../checkTestbed'
+import { media, runtime, toasts, useCheckTestbed } from '@app/testing/checkTestbed'
 import { bankCardRefusal, createBankCardPage } from './bankCardAuto'
 import { lc_httpapi_2 } from '@app/utils/api'
 
-vi.mock('@platform/runtime', async () => (await import('../checkTestbed')).runtime)
-vi.mock('@app/utils/media', async () => (await import('../checkTestbed')).media)
+vi.mock('@platform/runtime', async () => (await import('@app/testing/checkTestbed')).runtime)
+vi.mock('@app/utils/media', async () => (await import('@app/testing/checkTestbed')).media)
 vi.mock('@app/utils/encrypt', () => ({ Encrypt: (text: string) => Promise.resolve(`sealed:${text}`) }))
 vi.mock('@app/utils/http', async (original) =>
   (await import('@app/testing/sentRequests')).recordingHttp(original),

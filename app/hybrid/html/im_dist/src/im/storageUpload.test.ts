@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UPLOAD_TIMEOUT_MS } from '@app/utils/storageUpload'
-import { stallXhrUploads } from '@app/utils/testing/stalledXhr'
+import { stallXhrUploads } from '@app/testing/stalledXhr'
 import { requestStorageCredential } from '../host/hostChannel'
 import { createStorageUploadPlugin } from './storageUpload'
 
