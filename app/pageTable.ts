@@ -29,7 +29,7 @@ export const pageTable: PageDefinition[] = [
   // The home tab draws its own pull-down (fullDown): one spinner, one reload per pull.
   page(ROUTES.home, '首页', {
     tab: true,
-    extras: { pullToRefresh: { color: '#AAAAAA', style: 'circle', gesture: false } },
+    extras: { pullToRefresh: { color: 'var(--tq-light-grey)', style: 'circle', gesture: false } },
   }),
   page(ROUTES.login, ''),
   page(ROUTES.userAgreement, '用户协议', { platformBar: true }),

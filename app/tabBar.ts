@@ -24,6 +24,7 @@ export const tabBar: TabBarConfig = {
   color: 'var(--tq-tab-text)',
   selectedColor: 'var(--tq-text)',
   backgroundColor: 'var(--tq-white)',
-  borderColor: 'rgba(0, 0, 0, 0.4)',
+  borderColor: 'var(--tq-tab-border)',
+  iconFilter: 'var(--tq-icon-filter)',
   items: TAB_ROUTES.map((route) => ({ route, ...TAB_LOOK[route] })),
 }

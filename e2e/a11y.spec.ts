@@ -1,5 +1,6 @@
 // Accessibility: axe-core checks every page a guide can reach (the tabs, the order pages, the chat,
-// publishing and the profile pages) against WCAG 2.2 AA and fails on a serious or critical finding.
+// publishing and the profile pages) against WCAG 2.2 AA and fails on a serious or critical finding,
+// in each look the phone can ask for: the default one, more contrast and dark.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { runTouristCommand } from '../backend/tourist/touristCommands.ts'
@@ -36,11 +37,24 @@ function withoutPaletteContrast(violation: Violation): Violation {
   return { ...violation, nodes: violation.nodes.filter((node) => !isPaletteContrast(node)) }
 }
 
+interface Look {
+  name: string
+  media: { contrast?: 'more'; colorScheme?: 'dark' }
+  /** The default look keeps the fixed palette; the phone's other looks pass with every pair. */
+  paletteExempt: boolean
+}
+
+const LOOKS: Look[] = [
+  { name: 'default look', media: {}, paletteExempt: true },
+  { name: 'more contrast', media: { contrast: 'more' }, paletteExempt: false },
+  { name: 'dark look', media: { colorScheme: 'dark' }, paletteExempt: false },
+]
+
 /** Serious and critical findings, one line each, with the elements they concern. */
-async function seriousFindings(page: Page): Promise<string[]> {
+async function seriousFindings(page: Page, look: Look): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze()
   return results.violations
-    .map(withoutPaletteContrast)
+    .map((violation) => (look.paletteExempt ? withoutPaletteContrast(violation) : violation))
     .filter((violation) => violation.nodes.length > 0)
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -52,78 +66,88 @@ async function seriousFindings(page: Page): Promise<string[]> {
     )
 }
 
-async function openAndCheck(page: Page, open: () => Promise<void>, route: string): Promise<void> {
-  await open()
-  await expect(page.locator(`section[data-route="${route}"]`)).toBeVisible()
-  await page.waitForLoadState('load')
-  expect(await seriousFindings(page), route).toEqual([])
-}
+for (const look of LOOKS) {
+  test.describe(look.name, () => {
+    test.use(look.media)
 
-test('accessibility of the login page', async ({ page, app }) => {
-  await openAndCheck(page, () => app.open(), ROUTES.login)
-})
+    async function openAndCheck(page: Page, open: () => Promise<void>, route: string): Promise<void> {
+      await open()
+      await expect(page.locator(`section[data-route="${route}"]`)).toBeVisible()
+      await page.waitForLoadState('load')
+      expect(await seriousFindings(page, look), route).toEqual([])
+    }
 
-test.describe('accessibility of the signed-in pages', () => {
-  test.use({ signedIn: true })
-
-  test('the four tabs', async ({ page, app }) => {
-    await openAndCheck(page, () => app.open(), ROUTES.home)
-    const tabs: [string, string][] = [
-      ['发布', ROUTES.release],
-      ['消息', ROUTES.message],
-      ['我的', ROUTES.mines],
-    ]
-    for (const [name, route] of tabs)
-      await openAndCheck(page, () => page.getByRole('navigation').getByRole('button', { name }).tap(), route)
-  })
-
-  const plain: string[] = [
-    ROUTES.releaseService,
-    ROUTES.itemBaseInfo,
-    ROUTES.itemDetails,
-    ROUTES.itemCost,
-    ROUTES.releaseDynamic,
-    ROUTES.toFinish,
-    ROUTES.incomeView,
-    ROUTES.incomeWaitDetail,
-    ROUTES.incomeAllDetail,
-    ROUTES.authCenter,
-    ROUTES.realNameAuth,
-    ROUTES.bankCardAuth,
-    ROUTES.guideCertAuth,
-    ROUTES.editMyInfo,
-    ROUTES.personalPage,
-    ROUTES.selectLabel,
-    ROUTES.editProfile,
-    ROUTES.setting,
-    ROUTES.help,
-    ROUTES.about,
-    ROUTES.cancellation,
-    ROUTES.viewAllComments,
-  ]
-  for (const route of plain) {
-    test(route, async ({ page, app }) => {
-      await openAndCheck(page, () => app.open(`launch=${route}`), route)
+    test('accessibility of the login page', async ({ page, app }) => {
+      await openAndCheck(page, () => app.open(), ROUTES.login)
     })
-  }
 
-  test('order detail, fee change and the one-to-one chat', async ({ page, app, stack }) => {
-    const { services } = (await runTouristCommand(stack.appUrl, ['services'])) as {
-      services: { id: number; type: number }[]
-    }
-    const booked = (await runTouristCommand(stack.appUrl, ['book', String(services[0]!.id)])) as {
-      orderId: string
-    }
-    for (const route of [ROUTES.orderDetail, ROUTES.priceChange]) {
-      await openAndCheck(page, () => app.open(`launch=${route}?orderId=${booked.orderId}`), route)
-    }
-    await openAndCheck(
-      page,
-      () => app.open(`launch=${ROUTES.messageP2P}?otheruid=${TOURISTS[2].uid}`),
-      ROUTES.messageP2P,
-    )
+    test.describe('accessibility of the signed-in pages', () => {
+      test.use({ signedIn: true })
+
+      test('the four tabs', async ({ page, app }) => {
+        await openAndCheck(page, () => app.open(), ROUTES.home)
+        const tabs: [string, string][] = [
+          ['发布', ROUTES.release],
+          ['消息', ROUTES.message],
+          ['我的', ROUTES.mines],
+        ]
+        for (const [name, route] of tabs)
+          await openAndCheck(
+            page,
+            () => page.getByRole('navigation').getByRole('button', { name }).tap(),
+            route,
+          )
+      })
+
+      const plain: string[] = [
+        ROUTES.releaseService,
+        ROUTES.itemBaseInfo,
+        ROUTES.itemDetails,
+        ROUTES.itemCost,
+        ROUTES.releaseDynamic,
+        ROUTES.toFinish,
+        ROUTES.incomeView,
+        ROUTES.incomeWaitDetail,
+        ROUTES.incomeAllDetail,
+        ROUTES.authCenter,
+        ROUTES.realNameAuth,
+        ROUTES.bankCardAuth,
+        ROUTES.guideCertAuth,
+        ROUTES.editMyInfo,
+        ROUTES.personalPage,
+        ROUTES.selectLabel,
+        ROUTES.editProfile,
+        ROUTES.setting,
+        ROUTES.help,
+        ROUTES.about,
+        ROUTES.cancellation,
+        ROUTES.viewAllComments,
+      ]
+      for (const route of plain) {
+        test(route, async ({ page, app }) => {
+          await openAndCheck(page, () => app.open(`launch=${route}`), route)
+        })
+      }
+
+      test('order detail, fee change and the one-to-one chat', async ({ page, app, stack }) => {
+        const { services } = (await runTouristCommand(stack.appUrl, ['services'])) as {
+          services: { id: number; type: number }[]
+        }
+        const booked = (await runTouristCommand(stack.appUrl, ['book', String(services[0]!.id)])) as {
+          orderId: string
+        }
+        for (const route of [ROUTES.orderDetail, ROUTES.priceChange]) {
+          await openAndCheck(page, () => app.open(`launch=${route}?orderId=${booked.orderId}`), route)
+        }
+        await openAndCheck(
+          page,
+          () => app.open(`launch=${ROUTES.messageP2P}?otheruid=${TOURISTS[2].uid}`),
+          ROUTES.messageP2P,
+        )
+      })
+    })
   })
-})
+}
 
 test.describe('text zoomed to 200%', () => {
   // a 375 px wide phone at 200% lays the pages out in 188 CSS px

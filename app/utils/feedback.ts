@@ -21,7 +21,7 @@ function toastWithIcon(message: string, image: string): void {
     image,
     position: 'center',
     layout: 'col',
-    background: '#4A4B50',
+    background: 'var(--tq-toast-bg)',
     duration: 2000,
   })
 }

@@ -43,6 +43,8 @@ export interface TabBarConfig {
   selectedColor: string
   backgroundColor: string
   borderColor: string
+  /** A CSS filter over the icons, for a look whose bar is dark behind icons drawn for a light one. */
+  iconFilter?: string
   items: TabBarItem[]
 }
 

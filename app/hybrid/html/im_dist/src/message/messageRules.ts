@@ -78,7 +78,8 @@ export const isTimedOut = (time: number, nowMs: number = Date.now()): boolean =>
 /** Rounded-down percentage of an upload; 0 before the first report. */
 export const progressPercent = (progress: number | undefined): number => Math.floor(100 * (progress ?? 0))
 
-export const progressColor = (percent: number): string => (percent >= 100 ? '#67c23a' : '#409eff')
+export const progressColor = (percent: number): string =>
+  percent >= 100 ? 'var(--tq-green)' : 'var(--tq-blue)'
 
 /** A scheme-less picture address gets "https:"; anything not text gives no address. */
 export function pictureAddress(url: unknown): string {
