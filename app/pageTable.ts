@@ -22,7 +22,7 @@ function page(route: string, title: string, options: PageOptions = {}): PageDefi
   return record
 }
 
-const whiteBar: PageExtras = { barColor: 'var(--tq-white)' }
+const whiteBar: PageExtras = { barColor: 'var(--tq-white)', barTextColor: 'var(--tq-text)' }
 const richEditor: PageExtras = { richEditor: true, keyboardResize: true }
 
 export const pageTable: PageDefinition[] = [
@@ -63,7 +63,7 @@ export const pageTable: PageDefinition[] = [
   page(ROUTES.incomeAllDetail, '累计收入明细', { extras: whiteBar }),
   page(ROUTES.authCenter, '认证中心', { extras: whiteBar }),
   page(ROUTES.realNameAuth, '实名认证', {
-    extras: { barColor: 'var(--tq-white)', backgroundColor: 'var(--tq-white)' },
+    extras: { ...whiteBar, backgroundColor: 'var(--tq-white)' },
   }),
   page(ROUTES.bankCardAuth, '银行卡填写', { extras: whiteBar }),
   page(ROUTES.guideCertAuth, '导游证认证', { extras: whiteBar }),

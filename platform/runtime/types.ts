@@ -21,6 +21,8 @@ export interface PageRecord {
     statusBarColor?: string
     backgroundColor?: string
     barColor?: string
+    /** The title bar's text and back arrow; black when absent. */
+    barTextColor?: string
     transparentTitle?: boolean
     noBounce?: boolean
     richEditor?: boolean
