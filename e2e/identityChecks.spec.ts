@@ -82,6 +82,11 @@ test('a new guide passes the real-name, bank card and certificate checks and the
     'src',
     /\/guide\/.+\.png\?imageMogr2\/format\/png$/,
   )
+  // what was read, for the guide to confirm: the name and the ID number with its middle hidden
+  const reading = check.getByTestId('id-reading')
+  await expect(reading).toContainText(person.name)
+  await expect(reading).toContainText('1101**********3010')
+  await expect(reading).not.toContainText(person.idNum)
   await choosePicture(page, emblemBox, 'id-emblem')
   await expect(emblemBox.getByRole('img', { name: '身份证国徽面照片' })).toBeVisible()
   await check.getByRole('button', { name: '下一步' }).tap()
@@ -103,11 +108,13 @@ test('a new guide passes the real-name, bank card and certificate checks and the
   await cardNumber.fill(person.bank.cardNo.slice(0, 15))
   await bank.getByLabel('开户行').fill(person.bank.bankInfo)
   await bank.getByRole('button', { name: '保存' }).tap()
-  await expect(toast(page)).toHaveText('请输入16位卡号')
+  await expect(toast(page)).toHaveText('请输入16位卡号（16位或以上均可）')
+  await expect(cardNumber).toHaveValue('6217 0001 2345 678')
   const chooser = page.waitForEvent('filechooser')
   await bank.getByRole('button', { name: '识别卡号' }).tap()
   await (await chooser).setFiles(samplePath(person, 'bank-card'))
-  await expect(cardNumber).toHaveValue(person.bank.cardNo)
+  // the number read from the card, printed as on the card: in groups of four
+  await expect(cardNumber).toHaveValue('6217 0001 2345 6789 019')
   await bank.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page)).toHaveText('填写成功')
   await expectFront(page, AUTH_CENTER)

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { signToken } from '../backend/plugins/jwt.ts'
 import { expect, test } from './fixtures.ts'
-import { frontPage, stackRoutes, openByTap } from './helpers/locators.ts'
+import { frontPage, stackRoutes, openByTap, toast } from './helpers/locators.ts'
 import { HOME_ROUTE, LOGIN_ROUTE, loginScreen, requestCode } from './helpers/signIn.ts'
 
 test.describe('login screen', () => {
@@ -129,6 +129,7 @@ test.describe('login screen', () => {
     await app.open()
     const screen = loginScreen(page)
     await requestCode(page, { appUrl: app.url, dataDir: app.dataDir }, '13700000003')
+    await expect(toast(page)).toHaveText('验证码已发送')
     await expect(screen.smsButton).toHaveText('59s后重新发送')
     await expect(screen.smsButton).toHaveAttribute('aria-disabled', 'true')
     await page.clock.runFor(57_000)

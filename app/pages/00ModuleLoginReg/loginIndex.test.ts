@@ -130,6 +130,7 @@ describe('SMS code', () => {
       expect.objectContaining({ url: lc_httpapi.api_login_sms, method: 'POST', data: { mobile: VALID } }),
     ])
     sent[0].answer({ code: 0, success: true })
+    expect(toasts()).toEqual(['验证码已发送'])
 
     const captions: string[] = []
     for (let second = 1; second <= 61; second++) {
@@ -181,7 +182,7 @@ describe('SMS code', () => {
     screen.setPhone('13900139000')
     expect(screen.state.smsshowCode).toBe(true)
     screen.tapSms()
-    expect(toasts()).toEqual(['请稍后再试'])
+    expect(toasts()).toEqual(['验证码已发送', '请稍后再试'])
     expect(sent).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     expect(screen.state.smsshowCode).toBe(false)

@@ -26,6 +26,8 @@ export const SMS_BUTTON_WIDTH = 204
 export const SMS_BUTTON_WIDTH_COUNTING = 250
 
 export const GET_CODE_CAPTION = '获取验证码'
+/** Said once the code is on its way, so the guide knows to look at the messages. */
+export const CODE_SENT = '验证码已发送'
 export const RESEND_CAPTION = '重新发送'
 export const countdownCaption = (seconds: number): string => `${seconds}s后重新发送`
 
@@ -133,6 +135,7 @@ export function createLoginScreen() {
         state.smsshowCode = true
         return
       }
+      toastText(CODE_SENT)
       countdown = setInterval(tick, 1000)
     })
   }

@@ -21,7 +21,7 @@ describe('bank card checks before the save', () => {
     [{ ...filled, name: '' }, '请填写完整信息'],
     [{ ...filled, bankID: '' }, '请填写完整信息'],
     [{ ...filled, bank: '' }, '请填写完整信息'],
-    [{ ...filled, bankID: '622202020011223' }, '请输入16位卡号'],
+    [{ ...filled, bankID: '622202020011223' }, '请输入16位卡号（16位或以上均可）'],
     [{ ...filled, bankID: '6222020200112233' }, undefined],
     [{ ...filled, bankID: '6222020200112233445' }, undefined],
   ])('%j: %s', (fields, refusal) => {

@@ -15,7 +15,8 @@ import {
 } from '@app/domain/profile/identityChecks'
 
 export const FILL_ALL = '请填写完整信息'
-export const CARD_TOO_SHORT = '请输入16位卡号'
+// the first clause is the refusal as the guide knows it; the second says a longer card (19 digits) is fine
+export const CARD_TOO_SHORT = '请输入16位卡号（16位或以上均可）'
 export const FILLED = '填写成功'
 export const MIN_CARD_LENGTH = 16
 

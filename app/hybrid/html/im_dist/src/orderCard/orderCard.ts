@@ -16,6 +16,9 @@ export function parseOrderCard(data: unknown): Partial<OrderCard> {
   }
 }
 
+/** A custom message that carries an order card (it names its order). */
+export const holdsOrderCard = (data: unknown): boolean => Boolean(parseOrderCard(data).orderid)
+
 /** Itinerary design has its own colour pair; every other kind shares the second. */
 export const orderLabelClass = (odertype: string | undefined): string =>
   odertype === ITINERARY_DESIGN ? 'order-label--design' : 'order-label--other'

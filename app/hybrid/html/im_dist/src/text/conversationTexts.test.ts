@@ -62,6 +62,24 @@ describe('summary line', () => {
     ['no last message', conversation(), ''],
     ['a plain last message', conversation({ lastMessage: last() }), '你好'],
     [
+      'an order card, named for what it is',
+      conversation({
+        lastMessage: last({
+          type: 'custom',
+          messageForShow: '[自定义消息]',
+          payload: { data: JSON.stringify({ orderid: '2201', ordertite: '西湖一日' }) },
+        }),
+      }),
+      '[订单]',
+    ],
+    [
+      'another custom message keeps the service summary',
+      conversation({
+        lastMessage: last({ type: 'custom', messageForShow: '[自定义消息]', payload: { data: '{}' } }),
+      }),
+      '[自定义消息]',
+    ],
+    [
       'withdrawn by me',
       conversation({ lastMessage: last({ isRevoked: true, fromAccount: 'g1' }) }),
       '你撤回了一条消息',

@@ -1,7 +1,10 @@
 // Texts of a conversation row and of the open conversation's title.
-import { ConversationType, type Conversation } from '@platform/im/types'
+import { ConversationType, MessageType, type Conversation, type CustomPayload } from '@platform/im/types'
+import { holdsOrderCard } from '../orderCard/orderCard'
 
 export const SYSTEM_NOTICE_NAME = '系统通知'
+/** The row's line for an order card, where the messaging service says only "a custom message". */
+export const ORDER_CARD_SUMMARY = '[订单]'
 
 export function conversationName(conversation: Partial<Conversation>): string {
   switch (conversation.type) {
@@ -26,7 +29,10 @@ export function conversationTitle(conversation: Partial<Conversation>, toAccount
 export function conversationSummary(conversation: Partial<Conversation>, ownUserID: string): string {
   const last = conversation.lastMessage
   if (!last) return ''
-  if (!last.isRevoked) return last.messageForShow
+  if (!last.isRevoked) {
+    const card = last.type === MessageType.Custom && holdsOrderCard((last.payload as CustomPayload).data)
+    return card ? ORDER_CARD_SUMMARY : last.messageForShow
+  }
   if (last.fromAccount === ownUserID) return '你撤回了一条消息'
   if (conversation.type === ConversationType.C2C) return '对方撤回了一条消息'
   return `${last.fromAccount}撤回了一条消息`

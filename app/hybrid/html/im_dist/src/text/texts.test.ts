@@ -29,11 +29,15 @@ describe('emoji parser', () => {
 
 describe('file size text', () => {
   it.each([
-    [0, '0.00B'],
-    [1024, '1024.00B'],
-    [1536, '1.50 Kb'],
-    [1024 * 1024, '1024.00 Kb'],
-    [3 * 1024 * 1024, '3.00 Mb'],
+    [0, '0 B'],
+    [59, '59 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [40_550, '39.6 KB'],
+    [1024 * 1024 - 1, '1.0 MB'],
+    [1024 * 1024, '1.0 MB'],
+    [3 * 1024 * 1024, '3.0 MB'],
+    [NaN, ''],
   ])('%d bytes → %s', (bytes, expected) => {
     expect(fileSizeText(bytes)).toBe(expected)
   })
