@@ -1,9 +1,10 @@
-// Object storage: upload throughput of a 10 MB file, thumbnail latency cold (first request makes
-// the copy) and cached, and plain reads while many large copies are being made. The storage server
-// runs in its own process; everything stays on loopback.
+// Object storage: upload throughput of a 10 MB file against a bare sink that writes the same bodies
+// to a file, thumbnail latency cold (first request makes the copy) and cached, and plain reads while
+// many large copies are being made. The storage server and the sink each run in their own process;
+// everything stays on loopback.
 import { fork } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
@@ -15,14 +16,16 @@ import { photoLikeJpeg } from './lib/photo.ts'
 import { percentile } from './lib/percentile.ts'
 
 const FILE_BYTES = 10 * 1024 * 1024
-const UPLOADS = 20
-const UPLOAD_TIME_LIMIT_MS = 20_000
+/** Uploads to the storage and to the sink take turns, so that a change in the machine's load falls on both. */
+const UPLOAD_ROUNDS = 4
+const UPLOADS_PER_ROUND = 5
+const UPLOAD_TIME_LIMIT_MS = 60_000
 const COLD_WIDTHS = Array.from({ length: 20 }, (_, i) => 100 + i * 20)
 const CACHED_CONNECTIONS = 4
 const CACHED_DURATION_MS = 3000
 const CACHED_MAX_REQUESTS = 50_000
 const BUDGET_UPLOAD_MB_S = 200
-/** Upload throughput over the bare file sink's in the same run. */
+/** Upload throughput of the storage against the bare sink. */
 const GOAL_UPLOAD_RATIO = 0.8
 const BUDGET_CACHED_P99_MS = 5
 /** Large pictures asked for at once, each a copy not made before. */
@@ -65,32 +68,6 @@ function sorted(values: number[]): Float64Array {
 const ms = (value: number) => `${value.toFixed(2)} ms`
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
-/** MB/s of the same uploads into a bare server that only writes each body to a file. */
-async function bareSinkMbPerSecond(body: Buffer, dataDir: string): Promise<number> {
-  const dir = join(dataDir, 'sink')
-  mkdirSync(dir)
-  const sink = await startServerProcess(join(import.meta.dirname, 'lib/sinkServerProcess.ts'), [dir])
-  try {
-    const put = async () => {
-      const answer = await fetch(`http://127.0.0.1:${sink.port}/`, {
-        method: 'PUT',
-        body: new Uint8Array(body),
-      })
-      if (answer.status !== 200) throw new Error(`the sink answered ${answer.status}`)
-    }
-    await put()
-    let uploaded = 0
-    const start = performance.now()
-    for (let i = 0; i < UPLOADS && performance.now() - start < UPLOAD_TIME_LIMIT_MS; i++) {
-      await put()
-      uploaded++
-    }
-    return (uploaded * FILE_BYTES) / (1024 * 1024) / ((performance.now() - start) / 1000)
-  } finally {
-    await sink.stop()
-  }
-}
-
 /** The floor of a first thumbnail: sharp alone, in this process, on the same picture (median). */
 async function bareSharpMs(picture: Buffer): Promise<number> {
   const times: number[] = []
@@ -104,6 +81,7 @@ async function bareSharpMs(picture: Buffer): Promise<number> {
 
 export default async function benchStorage(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'trovana-bench-storage-'))
+  const sinkDir = mkdtempSync(join(tmpdir(), 'trovana-bench-sink-'))
   const signer: Signer = {
     secretId: 'AKIDbench' + randomBytes(8).toString('hex'),
     secretKey: randomBytes(24).toString('base64url'),
@@ -120,20 +98,40 @@ export default async function benchStorage(): Promise<void> {
     server.send({ dataDir, secretId: signer.secretId, secretKey: signer.secretKey } satisfies ServeOrder)
     const base = await started
 
-    // Upload throughput: one 10 MB body per request, one after the other.
+    // Upload throughput: one 10 MB body per request, one after the other, to the storage and the sink in turn.
     const body = randomBytes(FILE_BYTES)
-    await signedUpload(base, 'bench/warm-up.bin', body, signer)
-    let uploaded = 0
-    const uploadStart = performance.now()
-    for (let i = 0; i < UPLOADS && performance.now() - uploadStart < UPLOAD_TIME_LIMIT_MS; i++) {
-      const answer = await signedUpload(base, `bench/upload-${i}.bin`, body, signer)
-      if (answer.status !== 200) throw new Error(`upload answered ${answer.status}: ${await answer.text()}`)
-      uploaded++
+    const sink = await startServerProcess(join(import.meta.dirname, 'lib', 'sinkServerProcess.ts'), [sinkDir])
+    const sinkBase = `http://127.0.0.1:${sink.port}`
+    const totals = { storage: { uploads: 0, ms: 0 }, sink: { uploads: 0, ms: 0 } }
+    let uploads = 0
+    const uploadRound = async (which: 'storage' | 'sink', count: number, counted = true): Promise<void> => {
+      const t0 = performance.now()
+      for (let i = 0; i < count; i++) {
+        const key = `bench/upload-${uploads++}.bin`
+        const answer = await signedUpload(which === 'storage' ? base : sinkBase, key, body, signer)
+        if (answer.status !== 200)
+          throw new Error(`${which} answered ${answer.status}: ${await answer.text()}`)
+      }
+      if (!counted) return
+      totals[which].uploads += count
+      totals[which].ms += performance.now() - t0
     }
-    const uploadSeconds = (performance.now() - uploadStart) / 1000
-    const mbPerSecond = (uploaded * FILE_BYTES) / (1024 * 1024) / uploadSeconds
-    const sinkMbPerSecond = await bareSinkMbPerSecond(body, dataDir)
-    const uploadRatio = mbPerSecond / sinkMbPerSecond
+    try {
+      await uploadRound('storage', 1, false)
+      await uploadRound('sink', 1, false)
+      const uploadStart = performance.now()
+      for (let r = 0; r < UPLOAD_ROUNDS && performance.now() - uploadStart < UPLOAD_TIME_LIMIT_MS; r++) {
+        await uploadRound('storage', UPLOADS_PER_ROUND)
+        await uploadRound('sink', UPLOADS_PER_ROUND)
+      }
+    } finally {
+      await sink.stop()
+    }
+    const mbPerSecond = (t: { uploads: number; ms: number }) =>
+      (t.uploads * FILE_BYTES) / (1024 * 1024) / (t.ms / 1000)
+    const storageMbS = mbPerSecond(totals.storage)
+    const sinkMbS = mbPerSecond(totals.sink)
+    const uploadRatio = storageMbS / sinkMbS
 
     // Thumbnails: a phone's photo, each width asked for the first time, then one width again and again.
     const photo = await photoLikeJpeg(PHOTO_WIDTH, PHOTO_HEIGHT)
@@ -175,14 +173,15 @@ export default async function benchStorage(): Promise<void> {
     const busyP99 = percentile(busy.latencies, 99)
 
     console.log(
-      `upload, ${FILE_BYTES / 1024 / 1024} MB per request, ${uploaded} requests in ${uploadSeconds.toFixed(2)} s`,
+      `upload, ${FILE_BYTES / 1024 / 1024} MB per request, ${totals.storage.uploads} to the storage and ${totals.sink.uploads} to the sink in turns`,
     )
-    console.log(`  throughput ${mbPerSecond.toFixed(0)} MB/s`)
+    console.log(`  storage    ${storageMbS.toFixed(0)} MB/s`)
+    console.log(`  bare sink  ${sinkMbS.toFixed(0)} MB/s (node:http streaming each body to a file)`)
     console.log(
-      `  bare sink  ${sinkMbPerSecond.toFixed(0)} MB/s (writes the body to a file), ratio ${uploadRatio.toFixed(2)}x, goal >= ${GOAL_UPLOAD_RATIO}x: ${uploadRatio >= GOAL_UPLOAD_RATIO ? 'met' : 'NOT MET'}`,
+      `  goal       >= ${GOAL_UPLOAD_RATIO}x the sink: ${uploadRatio.toFixed(2)}x ${uploadRatio >= GOAL_UPLOAD_RATIO ? 'within' : 'UNDER'}`,
     )
     console.log(
-      `  budget     >= ${BUDGET_UPLOAD_MB_S} MB/s: ${mbPerSecond >= BUDGET_UPLOAD_MB_S ? 'within' : 'UNDER'}`,
+      `  budget     >= ${BUDGET_UPLOAD_MB_S} MB/s: ${storageMbS >= BUDGET_UPLOAD_MB_S ? 'within' : 'UNDER'}`,
     )
     console.log(`thumbnail of a ${PHOTO_WIDTH}x${PHOTO_HEIGHT} photo-like JPEG (${mb(photo.length)}) as PNG`)
     console.log(
@@ -216,6 +215,7 @@ export default async function benchStorage(): Promise<void> {
     server.send('close')
     await message().catch(() => undefined)
     rmSync(dataDir, { recursive: true, force: true })
+    rmSync(sinkDir, { recursive: true, force: true })
   }
 }
 

@@ -1,8 +1,9 @@
-import { createHash, randomBytes, type Hash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { link, mkdir, open, readFile, rm, stat, unlink, writeFile, type FileHandle } from 'node:fs/promises'
 import { join, resolve, sep } from 'node:path'
 import type { Readable } from 'node:stream'
 import { StorageError } from './errors.ts'
+import { HashThread, type RunningDigest } from './hashThread.ts'
 import { MemoryCache } from './memoryCache.ts'
 
 export interface StoredObject {
@@ -59,35 +60,65 @@ export function checkKey(key: string): string[] {
 // Past the limit the body is still read (and dropped) for a while, so that the client gets the
 // error answer instead of a broken connection; a body far past it is cut off.
 const DRAIN_FACTOR = 2
-// Bytes gathered before one write: a few large writes go much faster than many 64 KB ones.
-const WRITE_BATCH_BYTES = 4 * 1024 * 1024
+// Bytes of one body that arrived while a write was under way, before reading waits for it: small
+// writes soon after the bytes arrived keep the disk at the socket's pace.
+const WRITE_AHEAD_BYTES = 256 * 1024
+// Bytes of one body written and waiting for the hash, before reading waits.
+const UNHASHED_BYTES = 4 * 1024 * 1024
 
-/** Streams a body into a file and its hash; one batch is written while the next is read. */
-async function receive(body: Readable, file: FileHandle, maxBytes: number, hash: Hash): Promise<number> {
+/**
+ * Streams a body into a file and its hash. Whatever arrived while one write was under way goes to
+ * the file in the next, so that the disk keeps pace with the socket and little is left to write
+ * once the body has arrived; written chunks go on to the hashing thread.
+ */
+async function receive(
+  body: Readable,
+  file: FileHandle,
+  maxBytes: number,
+  digest: RunningDigest,
+): Promise<number> {
   let bytes = 0
-  let batch: Buffer[] = []
-  let batchBytes = 0
-  let writing: Promise<unknown> = Promise.resolve()
-  const flush = async (): Promise<void> => {
-    await writing
-    if (!batchBytes) return
-    writing = file.writev(batch)
-    batch = []
-    batchBytes = 0
+  let pending: Buffer[] = []
+  let pendingBytes = 0
+  let writing: Promise<void> | undefined
+  let failure: { error: unknown } | undefined
+  const write = (): void => {
+    if (writing || failure || !pending.length) return
+    const chunks = pending
+    pending = []
+    pendingBytes = 0
+    writing = file.writev(chunks).then(
+      () => {
+        writing = undefined
+        digest.add(chunks)
+        write()
+      },
+      (error: unknown) => {
+        writing = undefined
+        failure = { error }
+      },
+    )
   }
-  for await (const chunk of body as AsyncIterable<Buffer>) {
-    bytes += chunk.length
-    if (bytes > maxBytes) {
-      if (bytes > maxBytes * DRAIN_FACTOR) throw new StorageError('EntityTooLarge')
-      continue
+  try {
+    for await (const chunk of body as AsyncIterable<Buffer>) {
+      if (failure) throw failure.error
+      bytes += chunk.length
+      if (bytes > maxBytes) {
+        if (bytes > maxBytes * DRAIN_FACTOR) throw new StorageError('EntityTooLarge')
+        continue
+      }
+      pending.push(chunk)
+      pendingBytes += chunk.length
+      write()
+      while (writing && pendingBytes >= WRITE_AHEAD_BYTES) await writing
+      await digest.whenBehindLessThan(UNHASHED_BYTES)
     }
-    hash.update(chunk)
-    batch.push(chunk)
-    batchBytes += chunk.length
-    if (batchBytes >= WRITE_BATCH_BYTES) await flush()
+    while (writing) await writing
+    if (failure) throw failure.error
+  } finally {
+    // a refused body leaves no write running on a file about to be closed
+    while (writing) await writing
   }
-  await flush()
-  await writing
   if (bytes > maxBytes) throw new StorageError('EntityTooLarge')
   return bytes
 }
@@ -104,6 +135,7 @@ export class ObjectStore {
   private readonly tmpDir: string
   // Objects are never replaced, so what is known of one stays true.
   private readonly known = new MemoryCache<StoredObject>(10_000)
+  private readonly hashes = new HashThread()
 
   constructor(dataDir: string) {
     this.root = resolve(dataDir, 'objects')
@@ -115,6 +147,11 @@ export class ObjectStore {
   async init(): Promise<void> {
     await rm(this.tmpDir, { recursive: true, force: true })
     await Promise.all([this.root, this.metaDir, this.tmpDir].map((dir) => mkdir(dir, { recursive: true })))
+  }
+
+  /** Ends the hashing thread; an upload still running fails. */
+  close(): Promise<void> {
+    return this.hashes.close()
   }
 
   /** The file of a key, confined to the objects folder. */
@@ -175,28 +212,35 @@ export class ObjectStore {
     const path = this.pathOf(key)
     if (await this.exists(key)) throw new StorageError('FileAlreadyExists')
     const temp = join(this.tmpDir, randomBytes(16).toString('hex'))
+    const digest = this.hashes.begin()
+    let placed = false
     try {
       const file = await open(temp, 'wx')
-      const hash = createHash('md5')
       let bytes
       try {
-        bytes = await receive(body, file, options.maxBytes, hash)
+        bytes = await receive(body, file, options.maxBytes, digest)
       } finally {
         await file.close()
       }
       if (options.expectedLength !== undefined && bytes !== options.expectedLength) {
         throw new StorageError('IncompleteBody')
       }
-      const etag = `"${hash.digest('hex')}"`
+      const etag = `"${await digest.digest()}"`
       await this.place(temp, path, key)
-      await writeFile(this.metaPathOf(key), JSON.stringify({ etag, contentType: options.contentType ?? '' }))
+      placed = true
+      // the object's name is taken: its temporary name can go while its facts are written
+      await Promise.all([
+        writeFile(this.metaPathOf(key), JSON.stringify({ etag, contentType: options.contentType ?? '' })),
+        unlink(temp).catch(() => undefined),
+      ])
       return { etag, size: bytes }
     } catch (error) {
+      digest.abandon()
       if (error instanceof StorageError) throw error
       if (isCode(error, 'ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET')) throw new StorageError('IncompleteBody')
       throw error
     } finally {
-      await unlink(temp).catch(() => undefined)
+      if (!placed) await unlink(temp).catch(() => undefined)
     }
   }
 

@@ -232,6 +232,6 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       new Promise<void>((resolve) => {
         server.close(() => resolve())
         server.closeAllConnections()
-      }),
+      }).then(() => store.close()),
   }
 }
