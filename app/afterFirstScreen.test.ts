@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  afterFirstContentfulPaint,
-  afterNetworkQuiet,
-  attachLateHeadLinks,
-  LATE_LINKS_ID,
-  QUIET_NETWORK_LATEST_MS,
-  QUIET_NETWORK_MS,
-} from './afterFirstScreen'
+import { afterFirstContentfulPaint, attachLateHeadLinks, LATE_LINKS_ID } from './afterFirstScreen'
 
 describe('attachLateHeadLinks', () => {
   it('moves the parked links into the head once, and the template goes', () => {
@@ -75,65 +68,5 @@ describe('afterFirstContentfulPaint', () => {
     afterFirstContentfulPaint(job)
     vi.advanceTimersByTime(1)
     expect(job).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('afterNetworkQuiet', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.unstubAllGlobals()
-  })
-
-  /** A resource observer; the returned function reports one finished fetch. */
-  function stubResourceObserver() {
-    const callbacks: Array<() => void> = []
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        constructor(callback: () => void) {
-          callbacks.push(callback)
-        }
-        observe() {}
-        disconnect() {
-          callbacks.length = 0
-        }
-      },
-    )
-    return () => callbacks.forEach((callback) => callback())
-  }
-
-  it('waits until no fetch has finished for the quiet time, and runs once', () => {
-    vi.useFakeTimers()
-    const fetched = stubResourceObserver()
-    const job = vi.fn()
-    afterNetworkQuiet(job)
-    vi.advanceTimersByTime(QUIET_NETWORK_MS - 1)
-    fetched()
-    vi.advanceTimersByTime(QUIET_NETWORK_MS - 1)
-    expect(job).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    fetched()
-    vi.advanceTimersByTime(QUIET_NETWORK_LATEST_MS)
-    expect(job).toHaveBeenCalledTimes(1)
-  })
-
-  it('runs at the latest time on a network that never rests, and without an observer', () => {
-    vi.useFakeTimers()
-    const fetched = stubResourceObserver()
-    const job = vi.fn()
-    afterNetworkQuiet(job)
-    for (let t = 0; t < QUIET_NETWORK_LATEST_MS - 1000; t += 1000) {
-      vi.advanceTimersByTime(1000)
-      fetched()
-    }
-    expect(job).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1000)
-    expect(job).toHaveBeenCalledTimes(1)
-
-    vi.stubGlobal('PerformanceObserver', undefined)
-    const alone = vi.fn()
-    afterNetworkQuiet(alone)
-    vi.advanceTimersByTime(QUIET_NETWORK_MS)
-    expect(alone).toHaveBeenCalledTimes(1)
   })
 })

@@ -36,39 +36,3 @@ export function afterFirstContentfulPaint(job: () => void): void {
     run()
   }
 }
-
-/** The network counts as quiet once no fetch has finished for this long. */
-export const QUIET_NETWORK_MS = 3000
-/** However busy the page stays, the job runs this long after it was asked for. */
-export const QUIET_NETWORK_LATEST_MS = 20_000
-
-/**
- * Runs `job` once the page's fetches have stopped for a while: the first screen's code, its replies
- * and its pictures have come. For work that would take the slow network from them (the service
- * worker's precache of the whole build).
- */
-export function afterNetworkQuiet(job: () => void): void {
-  let done = false
-  let quiet: ReturnType<typeof setTimeout> | undefined
-  let observer: PerformanceObserver | undefined
-  const run = () => {
-    if (done) return
-    done = true
-    clearTimeout(quiet)
-    clearTimeout(latest)
-    observer?.disconnect()
-    job()
-  }
-  const restart = () => {
-    clearTimeout(quiet)
-    quiet = setTimeout(run, QUIET_NETWORK_MS)
-  }
-  const latest = setTimeout(run, QUIET_NETWORK_LATEST_MS)
-  try {
-    observer = new PerformanceObserver(restart)
-    observer.observe({ type: 'resource' })
-  } catch {
-    // without the observer, the quiet time counts from now
-  }
-  restart()
-}

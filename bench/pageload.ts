@@ -280,13 +280,8 @@ function printChecks(checks: readonly Check[]): boolean {
   return checks.every(([, , ok]) => ok)
 }
 
-/**
- * Drops the origin's service worker and its caches, and the HTTP cache: a first open after a release.
- * The page leaves the app first: a worker that still has a page of its own is only marked for removal,
- * and the next page's registration would take it back, installed, with nothing to fetch.
- */
+/** Drops the origin's service worker and its caches, and the HTTP cache: a first open after a release. */
 async function forgetInstall(context: BrowserContext, page: Page, origin: string): Promise<void> {
-  await page.goto('about:blank')
   const cdp = await context.newCDPSession(page)
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
   await cdp.send('Network.clearBrowserCache')
