@@ -7,6 +7,7 @@ import { relaunchAtLogin, signedInUser } from './utils/http'
 import { liveEvents, startLiveEvents } from './domain/live/liveEvents'
 import { lc_navigateTo } from './utils/navigateTo'
 import { ROUTES } from './utils/routes'
+import { followLookInStatusBar } from './utils/statusBarLook'
 
 /**
  * With a stored user record: drop the old profile at once, fetch a fresh one, then go to the home tab
@@ -60,6 +61,7 @@ export function startLiveUpdates(): void {
 export function onLaunch(): void {
   lockOrientation('portrait-primary')
   measureBars({ store: false })
+  followLookInStatusBar()
 }
 
 /**

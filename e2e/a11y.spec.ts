@@ -42,12 +42,24 @@ interface Look {
   media: { contrast?: 'more'; colorScheme?: 'dark' }
   /** The default look keeps the fixed palette; the phone's other looks pass with every pair. */
   paletteExempt: boolean
+  /** What the settings page says about it. */
+  settingText: string
 }
 
 const LOOKS: Look[] = [
-  { name: 'default look', media: {}, paletteExempt: true },
-  { name: 'more contrast', media: { contrast: 'more' }, paletteExempt: false },
-  { name: 'dark look', media: { colorScheme: 'dark' }, paletteExempt: false },
+  { name: 'default look', media: {}, paletteExempt: true, settingText: '跟随系统（浅色）' },
+  {
+    name: 'more contrast',
+    media: { contrast: 'more' },
+    paletteExempt: false,
+    settingText: '跟随系统（浅色，高对比度）',
+  },
+  {
+    name: 'dark look',
+    media: { colorScheme: 'dark' },
+    paletteExempt: false,
+    settingText: '跟随系统（深色）',
+  },
 ]
 
 /** Serious and critical findings, one line each, with the elements they concern. */
@@ -128,6 +140,11 @@ for (const look of LOOKS) {
           await openAndCheck(page, () => app.open(`launch=${route}`), route)
         })
       }
+
+      test('the settings page says which look the phone asks for', async ({ page, app }) => {
+        await app.open(`launch=${ROUTES.setting}`)
+        await expect(page.getByTestId('setting-look')).toHaveText(`外观${look.settingText}`)
+      })
 
       test('order detail, fee change and the one-to-one chat', async ({ page, app, stack }) => {
         const { services } = (await runTouristCommand(stack.appUrl, ['services'])) as {

@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import { sent } from '@app/testing/sentRequests'
+import { systemAppearance } from '@platform/runtime/appearance'
 
 /*
  * The runtime the publishing pages' modules see in their unit tests, with storage kept in `store`.
@@ -14,6 +15,8 @@ export const runtime = {
   hideLoading: vi.fn(),
   previewImage: vi.fn(),
   setStatusBarStyle: vi.fn(),
+  // the real one: the test browser asks for the light look
+  systemAppearance,
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   openURL: vi.fn(() => true),

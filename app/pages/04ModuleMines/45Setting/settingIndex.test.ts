@@ -4,7 +4,7 @@ import { currentToast, flushRuntime, mountPage, resetRuntime } from '@platform/r
 import { guideKey, StorageKey } from '@app/utils/storageKeys'
 import SettingIndex from './SettingIndex.vue'
 import { fullScreenAddress } from './hostedPage'
-import { logout } from './settingIndex'
+import { logout, lookText } from './settingIndex'
 
 afterEach(() => resetRuntime())
 
@@ -74,6 +74,22 @@ describe('settings page', () => {
     await flushRuntime()
     expect(getStorage(StorageKey.jwt)).toBe('token')
     expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('the look line', () => {
+  it.each([
+    [{ dark: false, moreContrast: false }, '跟随系统（浅色）'],
+    [{ dark: true, moreContrast: false }, '跟随系统（深色）'],
+    [{ dark: false, moreContrast: true }, '跟随系统（浅色，高对比度）'],
+    [{ dark: true, moreContrast: true }, '跟随系统（深色，高对比度）'],
+  ])('says the app follows the phone, and which look it asks for (%o)', (appearance, text) => {
+    expect(lookText(appearance)).toBe(text)
+  })
+
+  it('is shown on the settings page', async () => {
+    const { host } = await mountPage(SettingIndex, { route: '/pages/04ModuleMines/45Setting/SettingIndex' })
+    expect(host.get('[data-testid="setting-look"]').text()).toBe('外观跟随系统（浅色）')
   })
 })
 

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { getStorage, redirectTo, setStatusBarStyle, switchTab } from '@platform/runtime'
 import { goBack } from '@app/utils/navigateTo'
+import { surfaceStatusBarStyle } from '@app/utils/statusBarLook'
 import type { ConfirmParams } from '@app/components/tqConfirm'
 import { lc_httpapi_2 } from '@app/utils/api'
 import { toDisplayNodes, type DisplayNode } from '@app/utils/displayNodes'
@@ -40,7 +41,7 @@ export function titleBarOpacity(offset: number): number {
 /** The status bar text for an offset; undefined between the two bounds (it stays as it was). */
 export function statusBarStyleAt(offset: number): 'light' | 'dark' | undefined {
   if (offset <= BAR_FROM_PX) return 'light'
-  if (offset >= BAR_OPAQUE_PX) return 'dark'
+  if (offset >= BAR_OPAQUE_PX) return surfaceStatusBarStyle()
   return undefined
 }
 
