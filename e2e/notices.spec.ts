@@ -53,6 +53,8 @@ test('a booking while the guide is on 我的 shows a readable notice on top that
   const { orderId } = await tourist(stack, 'book', String(serviceId))
   const notice = page.getByText('您有新的订单，请及时确认')
   await expect(notice).toBeVisible()
+  // it slides in from the top edge: read it once it is wholly on the screen
+  await expect.poll(async () => (await notice.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0)
   const colours = await noticeColours(page, notice)
   expect(colours.onTop, 'the notice is drawn over the page').toBe(true)
   expect(contrastRatio(colours.text, colours.background)).toBeGreaterThanOrEqual(3)

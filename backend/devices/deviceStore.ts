@@ -7,6 +7,16 @@ export interface DeviceReport {
   phoneModel: string
 }
 
+/** The same device (user, app version, operator, model) has reported before. */
+export function isKnownDevice(db: DB, uid: string | null, report: DeviceReport): boolean {
+  return (
+    prepared(
+      db,
+      `SELECT 1 FROM devices WHERE uid = ? AND appVersion = ? AND equipmentOperator = ? AND phoneModel = ?`,
+    ).get(uid ?? '', report.appVersion, report.equipmentOperator, report.phoneModel) !== undefined
+  )
+}
+
 /** Records a launch report; the same device reporting again only moves its last-seen time. */
 export function recordDeviceReport(db: DB, uid: string | null, report: DeviceReport, at: number): void {
   prepared(

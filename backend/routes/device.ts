@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
-import { recordDeviceReport } from '../devices/deviceStore.ts'
+import { isKnownDevice, recordDeviceReport } from '../devices/deviceStore.ts'
 import { DeviceReportLimit } from '../devices/reportLimit.ts'
 import { ok } from '../envelope.ts'
 import { optionalUid } from '../plugins/auth.ts'
@@ -15,8 +15,10 @@ export default async function deviceRoutes(fastify: FastifyInstance): Promise<vo
     // An expired-login answer here would send a guide who just mistyped a code back to a fresh login page.
     { config: { public: true }, schema: deviceReport },
     async (request) => {
-      clients.take(request.ip)
-      recordDeviceReport(app.db, optionalUid(request), request.body, app.clock.now())
+      const uid = optionalUid(request)
+      // a device reporting again at each launch adds no row; only new rows count against the address
+      if (!isKnownDevice(app.db, uid, request.body)) clients.take(request.ip)
+      recordDeviceReport(app.db, uid, request.body, app.clock.now())
       return ok(null)
     },
   )

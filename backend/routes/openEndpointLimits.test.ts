@@ -54,6 +54,25 @@ describe.each([
   })
 })
 
+describe('device reports behind one address', () => {
+  it('count only devices not seen before: a phone relaunched all day is never refused', async () => {
+    t = await createTestApp()
+    const report = async (phoneModel: string) =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/talent/app/publish/info/saveDeviceInfo',
+          payload: { appVersion: 'V1.0', equipmentOperator: '', phoneModel },
+          remoteAddress: '203.0.113.10',
+        })
+      ).json()
+    for (let i = 0; i < 100; i++) expect(await report('HUAWEI  P40')).toMatchObject({ success: true })
+    for (let i = 1; i < 60; i++) await report(`Model ${i}`)
+    expect(await report('Model 60')).toMatchObject({ success: false, code: 429 })
+    expect(await report('HUAWEI  P40')).toMatchObject({ success: true })
+  })
+})
+
 describe('SMS codes behind one address', () => {
   it('for made-up numbers do not lock out the guides who sign in there', async () => {
     t = await createTestApp({ seed: true })
