@@ -30,7 +30,7 @@ registerServiceWorker()
 
 const launchPage = launchPageFrom(window.location.search, pages)
 if (launchPage) {
-  // after the prefetch, whose reply switches to the home tab and would close the page again
+  // after the prefetch: its reply may still move to the home tab while no other page is open
   void prefetched.then(() =>
     navigateTo(launchPage).catch((error: unknown) => console.warn('launch page:', launchPage, error)),
   )
