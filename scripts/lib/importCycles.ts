@@ -16,7 +16,7 @@ function sourceFiles(dir: string): string[] {
     const full = join(dir, name)
     if (name === 'node_modules' || name === 'static') return []
     if (statSync(full).isDirectory()) return sourceFiles(full)
-    return /\.(ts|vue)$/.test(name) && !/\.(test|spec)\.ts$/.test(name) ? [full] : []
+    return /\.(ts|vue)$/.test(name) && !name.endsWith('.test.ts') ? [full] : []
   })
 }
 
